@@ -1,0 +1,39 @@
+import { Hono } from 'hono'
+import { devControls } from './dev'
+import { faultInjection } from './faults'
+import type { FakeEnv } from './context'
+import { mountPictures } from './pictures'
+import { packageBytes } from './routes/app'
+import { routeModules } from './routes/index'
+import { Store } from './store'
+
+export interface FakeBackendOptions {
+  /** Development controls are mounted only in development and test mode. */
+  mode?: 'development' | 'test' | 'production'
+}
+
+export interface FakeBackend {
+  app: Hono
+  store: Store
+}
+
+/** The stand-in for the backend API, the picture host and the providers the app talks to. */
+export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend {
+  const mode = options.mode ?? 'development'
+  const store = new Store()
+  const app = new Hono()
+  const api = new Hono<FakeEnv>()
+  api.use('*', async (c, next) => {
+    c.set('store', store)
+    c.set('user', store.userByToken(c.req.header('LqsfKvt')))
+    await next()
+  })
+  api.use('*', faultInjection(store))
+  for (const register of routeModules) register(api, store)
+  api.notFound((c) => c.json({ code: 404, message: '接口不存在', data: null, other: {} }, 404))
+  app.route('/api', api)
+  mountPictures(app, store)
+  app.get('/downloads/:name', (c) => c.body(packageBytes(), 200, { 'content-type': 'application/vnd.android.package-archive', 'content-length': String(packageBytes().length) }))
+  if (mode !== 'production') app.route('/__dev', devControls(store))
+  return { app, store }
+}

@@ -1,0 +1,31 @@
+import type { Context } from 'hono'
+
+/** The reply envelope of every route. */
+export function ok(c: Context, data: unknown = null, other: Record<string, unknown> = {}, message = '操作成功', code = 0) {
+  return c.json({ code, message, data, other })
+}
+
+export function fail(c: Context, message: string, code = 1, data: unknown = null) {
+  return c.json({ code, message, data, other: {} })
+}
+
+export const NOT_LOGGED_IN = -11
+
+export async function body<T = Record<string, unknown>>(c: Context): Promise<T> {
+  try {
+    return (await c.req.json()) as T
+  } catch {
+    return {} as T
+  }
+}
+
+/** Paging from the query: page from 1, limit capped. */
+export function paging(c: Context, defaultLimit = 10) {
+  const page = Math.max(1, Number(c.req.query('page') ?? 1) || 1)
+  const limit = Math.min(100, Math.max(1, Number(c.req.query('limit') ?? defaultLimit) || defaultLimit))
+  return { page, limit, slice: <T>(rows: T[]) => rows.slice((page - 1) * limit, page * limit) }
+}
+
+/** Money is kept in cents; replies show yuan with two decimals. */
+export const yuan = (cents: number) => (cents / 100).toFixed(2)
+export const cents = (value: unknown) => Math.round(Number(value) * 100)

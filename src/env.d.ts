@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string
+  readonly VITE_IMAGE_HOST?: string
+  readonly VITE_AMAP_KEY?: string
+  readonly VITE_AMAP_HOST?: string
+  readonly VITE_PAY_REFERER_ORIGIN?: string
+  readonly VITE_SHARE_IMAGE_URL?: string
+  readonly VITE_FILING_NUMBER?: string
+  readonly VITE_HOME_NOTICE?: string
+  readonly VITE_DEFAULT_REGION?: string
+}

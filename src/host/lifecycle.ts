@@ -1,0 +1,39 @@
+/** The app coming to the foreground (show, resume) and going to the background (hide, pause). */
+export interface AppLifecycle {
+  onShow(listener: () => void): () => void
+  onHide(listener: () => void): () => void
+}
+
+export function createBrowserLifecycle(): AppLifecycle {
+  const on = (wanted: 'visible' | 'hidden', listener: () => void) => {
+    const handler = () => {
+      if (document.visibilityState === wanted) listener()
+    }
+    document.addEventListener('visibilitychange', handler)
+    return () => document.removeEventListener('visibilitychange', handler)
+  }
+  return {
+    onShow: (l) => on('visible', l),
+    onHide: (l) => on('hidden', l),
+  }
+}
+
+export function createTestLifecycle() {
+  const shows = new Set<() => void>()
+  const hides = new Set<() => void>()
+  return {
+    lifecycle: {
+      onShow(l: () => void) {
+        shows.add(l)
+        return () => shows.delete(l)
+      },
+      onHide(l: () => void) {
+        hides.add(l)
+        return () => hides.delete(l)
+      },
+    } satisfies AppLifecycle,
+    show: () => [...shows].forEach((l) => l()),
+    hide: () => [...hides].forEach((l) => l()),
+    listenerCount: () => shows.size + hides.size,
+  }
+}

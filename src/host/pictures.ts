@@ -1,0 +1,74 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+
+export interface PickedPictures {
+  tempFilePaths: string[]
+  tempFiles: File[]
+}
+export interface PickOptions {
+  count?: number
+  sourceType?: Array<'album' | 'camera'>
+}
+
+/** Picking, previewing and saving pictures. */
+export interface PictureService {
+  choose(options?: PickOptions): Promise<PickedPictures>
+  preview(urls: string[], current?: number | string): void
+  saveToAlbum(filePath: string): Promise<void>
+  /** The bytes behind a path handed out by choose() or a download. */
+  resolveFile(path: string): Promise<Blob>
+}
+
+export function createBrowserPictures(): PictureService {
+  const picked = new Map<string, File>()
+  return {
+    choose(options = {}) {
+      return new Promise((resolve, reject) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.multiple = (options.count ?? 9) > 1
+        if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+        input.style.display = 'none'
+        input.addEventListener('change', () => {
+          const files = [...(input.files ?? [])].slice(0, options.count ?? 9)
+          input.remove()
+          if (!files.length) {
+            reject({ errMsg: 'chooseImage:fail cancel' })
+            return
+          }
+          const paths = files.map((f) => {
+            const url = URL.createObjectURL(f)
+            picked.set(url, f)
+            return url
+          })
+          resolve({ tempFilePaths: paths, tempFiles: files })
+        })
+        input.addEventListener('cancel', () => {
+          input.remove()
+          reject({ errMsg: 'chooseImage:fail cancel' })
+        })
+        document.body.appendChild(input)
+        input.click()
+      })
+    },
+    preview(urls, current) {
+      const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
+      showImagePreview({ images: urls, startPosition: start })
+    },
+    async saveToAlbum(filePath) {
+      const a = document.createElement('a')
+      a.href = filePath
+      a.download = filePath.split('/').pop()?.split('?')[0] || 'picture.png'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+    },
+    async resolveFile(path) {
+      const file = picked.get(path)
+      if (file) return file
+      const response = await fetch(path)
+      return response.blob()
+    },
+  }
+}

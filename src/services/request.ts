@@ -1,0 +1,177 @@
+import { settings } from '@/app/settings'
+import { host, isTransportFailure, pageStack, type TransportFailure } from '@/host'
+import type { ApiResponse } from '@/types/api'
+import { NOT_LOGGED_IN, RESOLVING_CODES } from '@/types/api'
+import { STORAGE_KEYS } from '@/types/storage'
+
+export const REQUEST_TIMEOUT = 7000
+export const LOGIN_ROUTE = '/pages_user/verificationCodeLogin/verificationCodeLogin'
+
+export type RequestData = Record<string, unknown>
+
+export interface ApiRequest {
+  url: string
+  method?: string
+  data?: RequestData
+  header?: Record<string, string>
+}
+
+let isNetworkConnected = true
+let stopListening: (() => void) | null = null
+
+/** Asks the host for the network once, then follows its change events. */
+export function setUpConnectivity(): void {
+  isNetworkConnected = true
+  stopListening?.()
+  host.network
+    .getNetworkType()
+    .then(({ networkType }) => {
+      isNetworkConnected = networkType !== 'none'
+    })
+    .catch(() => {
+      isNetworkConnected = true
+    })
+  stopListening = host.network.onStatusChange((status) => {
+    isNetworkConnected = status.isConnected
+  })
+}
+
+export function isConnected(): boolean {
+  return isNetworkConnected
+}
+
+export function buildHeaders(extra: Record<string, string> = {}): Record<string, string> {
+  const headers: Record<string, string> = {
+    'X-Requested-With': 'XMLHttpRequest',
+    'Content-Type': 'application/json',
+    ...extra,
+  }
+  const token = host.storage.get<string>(STORAGE_KEYS.token)
+  if (token !== undefined && token !== null && String(token) !== '') headers.LqsfKvt = String(token)
+  return headers
+}
+
+function queryString(data: RequestData): string {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) continue
+    params.append(key, value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  return params.toString()
+}
+
+function withQuery(url: string, data: RequestData): string {
+  const q = queryString(data)
+  if (!q) return url
+  return `${url}${url.includes('?') ? '&' : '?'}${q}`
+}
+
+interface FailureDialog {
+  title: string
+  content: string
+  retry: boolean
+}
+
+/** Picks the dialog for a transport failure, first matching row wins. */
+export function transportFailureDialog(errMsg: string | undefined, connected: boolean): FailureDialog {
+  const m = (errMsg ?? '').toLowerCase()
+  if (!connected || (m.includes('fail') && !m.includes('timeout') && !m.includes('abort'))) {
+    return { title: '网络已断开', content: '请检查网络连接后重试', retry: false }
+  }
+  if (m.includes('network error')) return { title: '网络异常', content: '请检查网络连接是否正常', retry: false }
+  if (m.includes('timeout')) return { title: '请求超时', content: '服务器响应过慢，请重试', retry: true }
+  if (m.includes('abort')) return { title: '请求中断', content: '请求被中断，可能是网络波动导致', retry: true }
+  return { title: '请求失败', content: `未知错误：${m || '无法识别的错误'}`, retry: true }
+}
+
+/** Re-runs the page on screen: its load with its own query, and 100 ms later its show. */
+export function rerunTopPage(): void {
+  const top = pageStack.top()
+  if (!top) return
+  for (const load of top.handlers.load) load({ ...top.query })
+  setTimeout(() => {
+    for (const show of top.handlers.show) show()
+  }, 100)
+}
+
+function reportTransportFailure(failure: TransportFailure): void {
+  const dialog = transportFailureDialog(failure.errMsg, isNetworkConnected)
+  void host.feedback
+    .showModal({
+      title: dialog.title,
+      content: dialog.content,
+      showCancel: dialog.retry,
+      confirmText: dialog.retry ? '重试' : '确定',
+      cancelText: '取消',
+    })
+    .then(({ confirm }) => {
+      if (confirm) rerunTopPage()
+    })
+}
+
+function resetLogin(): void {
+  host.storage.remove(STORAGE_KEYS.userInfo)
+  host.storage.remove(STORAGE_KEYS.token)
+  host.storage.remove(STORAGE_KEYS.address)
+  void host.feedback.showModal({ title: '提示', content: '当前未登录，请重新登录后重试' }).then(({ confirm }) => {
+    if (confirm) pageStack.navigateTo(LOGIN_ROUTE).catch((e: unknown) => console.error('打开登录页失败', e))
+  })
+}
+
+function completeRequest(): void {
+  host.feedback.hideLoading()
+  host.feedback.hideToast()
+}
+
+function codeOf(body: unknown): unknown {
+  return typeof body === 'object' && body !== null ? (body as { code?: unknown }).code : undefined
+}
+
+/** The one road to the backend. Resolves on codes 0, 10, 18, 20, 28 and 30; rejects otherwise. */
+export async function apiRequest<T = unknown, O = Record<string, unknown>>(req: ApiRequest): Promise<ApiResponse<T, O>> {
+  if (!isNetworkConnected) {
+    void host.feedback.showModal({ title: '网络已断开', content: '请检查网络连接后重试', showCancel: false, confirmText: '确定' })
+    throw new Error('无网络连接')
+  }
+  const method = (req.method ?? 'GET').toUpperCase()
+  const data = req.data ?? {}
+  const address = settings.apiBaseUrl + req.url
+  const header = buildHeaders(req.header)
+  let body: unknown
+  try {
+    const reply = await host.http.request({
+      url: method === 'GET' ? withQuery(address, data) : address,
+      method,
+      header,
+      body: method === 'GET' ? undefined : JSON.stringify(data),
+      timeout: REQUEST_TIMEOUT,
+    })
+    body = reply.data
+  } catch (error) {
+    completeRequest()
+    const failure: TransportFailure = isTransportFailure(error) ? error : { errMsg: error instanceof Error ? error.message : '' }
+    reportTransportFailure(failure)
+    throw failure
+  }
+  completeRequest()
+  const code = codeOf(body)
+  if (typeof code === 'number' && RESOLVING_CODES.includes(code)) return body as ApiResponse<T, O>
+  if (code === NOT_LOGGED_IN) resetLogin()
+  throw body
+}
+
+/** The text to toast for a rejection of apiRequest. */
+export function failureMessage(error: unknown, fallback = '请求失败'): string {
+  if (error instanceof Error) return error.message
+  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message || fallback
+  }
+  return fallback
+}
+
+/** Toasts the message of a rejected call; transport failures already had their dialog. */
+export function toastFailure(error: unknown, fallback = ''): void {
+  if (isTransportFailure(error)) return
+  const message = failureMessage(error, fallback)
+  if (message) host.feedback.showToast({ title: message, icon: 'none' })
+}

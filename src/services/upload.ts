@@ -1,0 +1,44 @@
+import { settings } from '@/app/settings'
+import { host } from '@/host'
+import type { UploadResult } from '@/types/app'
+import { STORAGE_KEYS } from '@/types/storage'
+
+/** Uploads one picked picture; resolves with the whole reply so callers can read src and path. */
+export async function uploadPicture(filePath: string): Promise<UploadResult['data']> {
+  const token = host.storage.get<string>(STORAGE_KEYS.token)
+  const reply = await host.http.upload({
+    url: `${settings.apiBaseUrl}/user/upload`,
+    filePath,
+    name: 'file',
+    header: { LqsfKvt: token ? String(token) : '' },
+  })
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(reply.data)
+  } catch {
+    throw { errMsg: 'uploadFile:fail reply is not JSON' }
+  }
+  const data = (parsed as Partial<UploadResult> | null)?.data
+  if (!data || typeof data.src !== 'string') throw { errMsg: 'uploadFile:fail no picture in reply' }
+  return data
+}
+
+/** The upload handler of every image-upload control: resolves with the picture's full address. */
+export async function uploadImage(filePath: string): Promise<string> {
+  return (await uploadPicture(filePath)).src
+}
+
+/** Removes every occurrence of the image host from a text. */
+export function stripImageHost(text: string): string {
+  return text.split(settings.imageHost).join('')
+}
+
+/** A single-picture field: its list of full addresses becomes one ImagePathList text. */
+export function toImagePathList(addresses: string[]): string {
+  return stripImageHost(addresses.join(','))
+}
+
+/** A picture-list field travels as an array of ImagePath. */
+export function toImagePaths(addresses: string[]): string[] {
+  return addresses.map(stripImageHost)
+}

@@ -1,0 +1,70 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { createFakeBackend, type FakeBackend } from '../../fake-backend/app'
+import { DROP_HEADER } from '../../fake-backend/faults'
+import AppRoot from '@/app/AppRoot.vue'
+import { pageDefinitions } from '@/app/routes'
+import { pageStack } from '@/host'
+import { installTestHost, type TestHost } from '@/host/testing'
+import { setUpConnectivity } from '@/services/request'
+
+export interface TestApp {
+  backend: FakeBackend
+  host: TestHost
+  wrapper: VueWrapper
+  /** Every request the app sent, newest last. */
+  sent: Request[]
+  /** Opens a page as the only page, as a relaunch would. */
+  open(url: string): Promise<void>
+  /** The element of the page on top of the stack. */
+  top(): ReturnType<VueWrapper['find']>
+  settle(): Promise<void>
+  unmount(): void
+}
+
+/** The whole app on the host double, talking to the fake backend in-process. */
+export async function startTestApp(options: { storage?: Record<string, unknown> } = {}): Promise<TestApp> {
+  const backend = createFakeBackend({ mode: 'test' })
+  const sent: Request[] = []
+  const host = installTestHost(async (input, init) => {
+    const request = new Request(new URL(input, 'http://app.test'), init)
+    sent.push(request.clone())
+    const response = await backend.app.fetch(request)
+    if (response.headers.get(DROP_HEADER)) throw new TypeError('Failed to fetch')
+    return response
+  })
+  for (const [k, v] of Object.entries(options.storage ?? {})) host.storage.set(k, v)
+  setUpConnectivity()
+  pageStack.configure(pageDefinitions())
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const wrapper = mount(AppRoot, { attachTo: root })
+  const settle = async () => {
+    for (let i = 0; i < 6; i++) {
+      await pageStack.idle()
+      await flushPromises()
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+      else await new Promise((r) => setTimeout(r, 0))
+    }
+  }
+  return {
+    backend,
+    host,
+    wrapper,
+    sent,
+    async open(url) {
+      await pageStack.reLaunch(url)
+      await settle()
+    },
+    top() {
+      const entry = pageStack.top()
+      return wrapper.find(`[data-route="${entry?.route ?? ''}"]`)
+    },
+    settle,
+    unmount() {
+      wrapper.unmount()
+      root.remove()
+      pageStack.clear()
+    },
+  }
+}

@@ -1,0 +1,16 @@
+/** The reply envelope of every backend call. */
+export interface ApiResponse<T = unknown, O = Record<string, unknown>> {
+  code: number
+  message: string
+  data: T
+  other?: O & { total?: number }
+}
+
+export interface ListOther {
+  total?: number
+  [key: string]: unknown
+}
+
+/** Codes that resolve: success and the payment-call kinds. */
+export const RESOLVING_CODES: readonly number[] = [0, 10, 18, 20, 28, 30]
+export const NOT_LOGGED_IN = -11

@@ -1,0 +1,98 @@
+import { reactive, ref, shallowRef, type Ref } from 'vue'
+import { toastFailure } from '@/services/request'
+import type { ApiResponse } from '@/types/api'
+
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+export const LOAD_TEXTS: Record<LoadStatus | 'empty', string> = {
+  loadmore: '还有内容呢',
+  loading: '等等，数据正在赶来',
+  nomore: '哎呀，没有啦',
+  empty: '空空的呀',
+}
+
+export const EMPTY_IMAGE = '/static/index/empty.png'
+export const SEARCH_ICON = '/static/index/search.png'
+
+export interface ListQuery {
+  page: number
+  limit: number
+  [key: string]: unknown
+}
+
+export interface PagedListOptions<Row, Q extends ListQuery> {
+  query: Q
+  fetch: (query: Q) => Promise<ApiResponse<Row[] | null | undefined>>
+  /** Runs after a successful load, for badges and figures. */
+  onLoaded?: (reply: ApiResponse<Row[] | null | undefined>) => void
+}
+
+/** A paged list: query, rows, total, status, skeleton and refresh flags. */
+export function usePagedList<Row, Q extends ListQuery>(options: PagedListOptions<Row, Q>) {
+  const query = reactive(options.query) as Q
+  const rows = shallowRef<Row[]>([]) as Ref<Row[]>
+  const total = ref(0)
+  const status = ref<LoadStatus>('loadmore')
+  const skeleton = ref(false)
+  const refreshing = ref(false)
+  const triggered = ref(false)
+  // Each reset starts a new generation; replies of an older one are dropped.
+  let generation = 0
+  let skeletonTimer: ReturnType<typeof setTimeout> | undefined
+
+  async function loadList(reset = true): Promise<void> {
+    if (reset) {
+      query.page = 1
+      if (!refreshing.value) skeleton.value = true
+      rows.value = []
+      status.value = 'loadmore'
+      generation++
+    } else {
+      if (status.value !== 'loadmore') return
+      status.value = 'loading'
+    }
+    const mine = generation
+    try {
+      const reply = await options.fetch({ ...query } as Q)
+      if (mine !== generation) return
+      if (reply.code === 0) {
+        total.value = Number(reply.other?.total ?? 0) || 0
+        rows.value = [...rows.value, ...(reply.data ?? [])]
+        status.value = rows.value.length >= total.value ? 'nomore' : 'loadmore'
+        options.onLoaded?.(reply)
+      } else {
+        status.value = 'nomore'
+      }
+    } catch (error) {
+      if (mine !== generation) return
+      status.value = 'nomore'
+      toastFailure(error)
+    } finally {
+      if (mine === generation) {
+        triggered.value = false
+        refreshing.value = false
+        clearTimeout(skeletonTimer)
+        skeletonTimer = setTimeout(() => {
+          skeleton.value = false
+        }, 300)
+      }
+    }
+  }
+
+  function loadNextPage(): void {
+    if (status.value !== 'loadmore') return
+    query.page += 1
+    void loadList(false)
+  }
+
+  function refreshList(): void {
+    triggered.value = true
+    refreshing.value = true
+    query.page = 1
+    skeleton.value = true
+    status.value = 'loadmore'
+    void loadList(true)
+  }
+
+  return { query, rows, total, status, skeleton, refreshing, triggered, loadList, loadNextPage, refreshList }
+}
