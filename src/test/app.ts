@@ -29,7 +29,13 @@ export async function startTestApp(options: { storage?: Record<string, unknown> 
   const host = installTestHost(async (input, init) => {
     const request = new Request(new URL(input, 'http://app.test'), init)
     sent.push(request.clone())
-    const response = await backend.app.fetch(request)
+    // Like a real fetch, an aborted request rejects at once.
+    const aborted = new Promise<never>((_resolve, reject) => {
+      const signal = init.signal
+      if (signal?.aborted) reject(new DOMException('aborted', 'AbortError'))
+      signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    })
+    const response = await Promise.race([backend.app.fetch(request), aborted])
     if (response.headers.get(DROP_HEADER)) throw new TypeError('Failed to fetch')
     return response
   })
