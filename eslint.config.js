@@ -60,7 +60,7 @@ export default tseslint.config(
   {
     files: ['fake-backend/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../src/*', '../../src/*', '@/*', '!@/types/*'], message: 'The fake backend imports src/types only.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^((\\.\\./)+src/|@/)(?!types/)', message: 'The fake backend imports src/types only.' }] }],
     },
   },
 )

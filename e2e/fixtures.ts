@@ -53,6 +53,15 @@ export const test = base.extend<{ dev: Dev; screens: Screens }>({
   },
 })
 
+/** Closes the notice the home tab shows on a cold start (it hides the tab bar until closed). */
+export async function closeHomeNotice(page: Page): Promise<void> {
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 5000 })
+  const ok = page.getByRole('button', { name: '我知道了' })
+  await expect(ok).toBeVisible()
+  await ok.click()
+  await expect(ok).toBeHidden()
+}
+
 /** A returning user: the guide was already left once. */
 export async function startReturning(page: Page, storage: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript((items) => {

@@ -2,9 +2,11 @@ import { Hono } from 'hono'
 import { devControls } from './dev'
 import { faultInjection } from './faults'
 import type { FakeEnv } from './context'
+import { mountPayProvider } from './payProvider'
 import { mountPictures } from './pictures'
 import { packageBytes } from './routes/app'
 import { routeModules } from './routes/index'
+import { userOrderDevControls } from './routes/user-orders'
 import { Store } from './store'
 
 export interface FakeBackendOptions {
@@ -33,7 +35,9 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
   api.notFound((c) => c.json({ code: 404, message: '接口不存在', data: null, other: {} }, 404))
   app.route('/api', api)
   mountPictures(app, store)
+  mountPayProvider(app, store, mode)
   app.get('/downloads/:name', (c) => c.body(packageBytes(), 200, { 'content-type': 'application/vnd.android.package-archive', 'content-length': String(packageBytes().length) }))
   if (mode !== 'production') app.route('/__dev', devControls(store))
+  if (mode !== 'production') app.route('/__dev', userOrderDevControls(store))
   return { app, store }
 }

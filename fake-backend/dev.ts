@@ -1,5 +1,6 @@
 import { Hono } from 'hono'
 import { body } from './envelope'
+import { LATEST_VERSION, updateState } from './routes/app'
 import type { Fault, Store } from './store'
 
 /** Development controls: reset, SMS codes, clock, faults. Feature modules add their own under /__dev. */
@@ -25,6 +26,11 @@ export function devControls(store: Store): Hono {
     if (!b.path || !b.kind || !['delay', 'drop', 'code', 'html'].includes(b.kind)) return c.json({ ok: false, message: 'path and kind are needed' }, 400)
     store.state.faults.set(b.path, { kind: b.kind, ms: b.ms, code: b.code, message: b.message, times: b.times ?? 1 })
     return c.json({ ok: true })
+  })
+  dev.post('/update', async (c) => {
+    const b = await body<{ version?: string | null }>(c)
+    updateState(store).version = b.version === undefined ? LATEST_VERSION : b.version
+    return c.json({ ok: true, version: updateState(store).version })
   })
   dev.delete('/fault', (c) => {
     store.state.faults.clear()

@@ -19,8 +19,11 @@ export function faultInjection(store: Store): MiddlewareHandler {
       case 'drop': {
         const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
         if (incoming) {
-          incoming.socket.destroy()
-          return new Response(null, { status: 499 })
+          // Cut off in the middle of a reply: a browser does not silently retry that, as it may a refused one.
+          const socket = incoming.socket
+          socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 256\r\n\r\n{"code":')
+          setTimeout(() => socket.destroy(), 20)
+          return new Promise<Response>(() => {})
         }
         return new Response(null, { status: 599, headers: { [DROP_HEADER]: '1' } })
       }

@@ -1,5 +1,6 @@
 import { body, fail, ok } from '../envelope'
 import type { RouteModule } from '../context'
+import type { Store } from '../store'
 
 export const LATEST_VERSION = '3.1.0'
 export const PACKAGE_BYTES = 3 * 1024 * 1024
@@ -18,7 +19,7 @@ function newer(a: string, b: string): boolean {
 export const appRoutes: RouteModule = (api, store) => {
   api.post('/check_update', async (c) => {
     const b = await body<{ app_id?: string; version?: string; platform?: string }>(c)
-    const latest = store.ext('update', () => ({ version: LATEST_VERSION as string | null })).version
+    const latest = updateState(store).version
     if (!latest || !b.version || !newer(latest, b.version)) return fail(c, '当前已是最新版本')
     const origin = new URL(c.req.url).origin
     return ok(c, {
@@ -27,6 +28,11 @@ export const appRoutes: RouteModule = (api, store) => {
       download_url: `${origin}/downloads/app-${latest}.apk`,
     })
   })
+}
+
+/** The version the backend offers; none until a development control publishes one. */
+export function updateState(store: Store) {
+  return store.ext('update', () => ({ version: null as string | null }))
 }
 
 /** A package of fixed size, so the update page can show its progress. */

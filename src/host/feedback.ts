@@ -1,7 +1,3 @@
-import { showDialog, showToast as vantToast, showLoadingToast, closeToast, allowMultipleToast } from 'vant'
-import 'vant/es/dialog/style'
-import 'vant/es/toast/style'
-
 export interface ModalOptions {
   title?: string
   content?: string
@@ -33,15 +29,39 @@ export function normaliseToast(options: ToastOptions | string): ToastOptions {
   return typeof options === 'string' ? { title: options, icon: 'none' } : options
 }
 
+type VantFeedback = typeof import('./vantFeedback')
+interface Closable {
+  close(): void
+}
+
 export function createBrowserFeedback(): Feedback {
-  // The loading indicator and toasts are separate layers, as on the phone.
-  allowMultipleToast(true)
-  let loading: ReturnType<typeof showLoadingToast> | undefined
-  let toast: ReturnType<typeof vantToast> | undefined
+  let vant: VantFeedback | null = null
+  let loadingModule: Promise<VantFeedback> | null = null
+  const load = () => (loadingModule ??= import('./vantFeedback').then((m) => (vant = m)))
+  // Fetched once the first screen is up, so the first toast does not wait.
+  setTimeout(() => void load(), 1500)
+
+  let toast: Closable | undefined
+  let loading: Closable | undefined
+  // What was asked for before the module arrived; a later hide cancels it.
+  let pendingToast: ToastOptions | null = null
+  let pendingLoading: string | null = null
+
+  const openToast = (m: VantFeedback, o: ToastOptions) => {
+    toast?.close()
+    const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+    toast = m.showToast({ message: o.title, type, duration: o.duration ?? 1500, position: o.position ?? 'middle', className: 'host-toast' })
+  }
+  const openLoading = (m: VantFeedback, title: string) => {
+    loading?.close()
+    loading = m.showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'host-loading' })
+  }
+
   return {
     async showModal(o) {
+      const m = await load()
       try {
-        await showDialog({
+        await m.showDialog({
           title: o.title,
           message: o.content ?? '',
           showCancelButton: o.showCancel !== false,
@@ -57,23 +77,36 @@ export function createBrowserFeedback(): Feedback {
     },
     showToast(options) {
       const o = normaliseToast(options)
-      toast?.close()
-      const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-      toast = vantToast({ message: o.title, type, duration: o.duration ?? 1500, position: o.position ?? 'middle', className: 'host-toast' })
+      if (vant) {
+        openToast(vant, o)
+        return
+      }
+      pendingToast = o
+      void load().then((m) => {
+        if (pendingToast) openToast(m, pendingToast)
+        pendingToast = null
+      })
     },
     hideToast() {
+      pendingToast = null
       toast?.close()
       toast = undefined
     },
     showLoading(title = '加载中') {
-      loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'host-loading' })
+      if (vant) {
+        openLoading(vant, title)
+        return
+      }
+      pendingLoading = title
+      void load().then((m) => {
+        if (pendingLoading !== null) openLoading(m, pendingLoading)
+        pendingLoading = null
+      })
     },
     hideLoading() {
+      pendingLoading = null
       loading?.close()
       loading = undefined
     },
   }
 }
-
-export { closeToast }

@@ -3,11 +3,16 @@ import { createFetchTransport, type HttpTransport } from './http'
 import { createBrowserLifecycle, type AppLifecycle } from './lifecycle'
 import { createBrowserLocation, type LocationService } from './location'
 import { createBrowserNetwork, type NetworkState } from './network'
+import { createBrowserOutsideApp, type OutsideApp } from './outsideApp'
+import { createBrowserPayment, type Payment } from './payment'
 import { browserPermissionExplainer, type PermissionExplainer } from './permission'
+import { type PhoneNumberAuth } from './phoneNumber'
 import { createBrowserPictures, type PictureService } from './pictures'
 import { createBrowserRuntime, type Runtime } from './runtime'
+import { createBrowserScanner, type Scanner } from './scanner'
 import { createBrowserStorage, type KeyValueStorage } from './storage'
 import { APP_VERSION, APP_VERSION_CODE, createBrowserSystemInfo, type SystemInfoSource } from './system'
+import { createBrowserWebView, type WebViewService } from './webView'
 
 /** Everything the app asks of the platform. Tests install doubles in its place. */
 export interface Host {
@@ -21,6 +26,13 @@ export interface Host {
   pictures: PictureService
   permission: PermissionExplainer | null
   lifecycle: AppLifecycle
+  /** in-app WeChat Pay and Alipay */
+  payment: Payment
+  webView: WebViewService
+  outsideApp: OutsideApp
+  /** null where the platform has no phone-number button (the web). */
+  phoneNumber: PhoneNumberAuth | null
+  scanner: Scanner
 }
 
 function createBrowserHost(): Host {
@@ -36,6 +48,11 @@ function createBrowserHost(): Host {
     pictures,
     permission: browserPermissionExplainer,
     lifecycle: createBrowserLifecycle(),
+    payment: createBrowserPayment(() => `${window.location.origin}/pay-provider`),
+    webView: createBrowserWebView(),
+    outsideApp: createBrowserOutsideApp(),
+    phoneNumber: null,
+    scanner: createBrowserScanner(),
   }
 }
 
@@ -50,4 +67,5 @@ export type { PageQuery, PageEntry, ShareCard } from './pageStack'
 export { onPageLoad, onPageShow, onPageHide, onPageUnload, onShareCard, usePageEntry } from './pageEvents'
 export { tabBar, tabBarState } from './tabBar'
 export type { TransportFailure } from './http'
+export type { PhoneNumberAuth, PhoneNumberResult } from './phoneNumber'
 export { isTransportFailure } from './http'

@@ -1,6 +1,3 @@
-import gcoord from 'gcoord'
-import { showDialog } from 'vant'
-import 'vant/es/dialog/style'
 
 export interface Coordinates {
   latitude: number
@@ -18,7 +15,9 @@ export interface LocationService {
   openLocation(place: MapPlace): Promise<void>
 }
 
-export function toGcj02(wgs: Coordinates): Coordinates {
+/** Browsers report WGS-84; the app works in GCJ-02. */
+export async function toGcj02(wgs: Coordinates): Promise<Coordinates> {
+  const { default: gcoord } = await import('gcoord')
   const [longitude, latitude] = gcoord.transform([wgs.longitude, wgs.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
   return { latitude, longitude }
 }
@@ -45,6 +44,7 @@ export function createBrowserLocation(): LocationService {
     },
     async openLocation(place) {
       // A browser has no map app: show the place and offer the web map.
+      const { showDialog } = await import('./vantFeedback')
       await showDialog({
         title: place.name,
         message: `${place.address}\n${place.latitude.toFixed(6)}, ${place.longitude.toFixed(6)}`,

@@ -1,4 +1,5 @@
-import { inject, type InjectionKey } from 'vue'
+import { inject, onBeforeMount, type InjectionKey } from 'vue'
+import { pageStack } from './pageStack'
 import type { PageEntry, PageQuery, ShareCard } from './pageStack'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('pageEntry')
@@ -12,9 +13,13 @@ export function usePageEntry(): PageEntry | undefined {
   return currentEntry()
 }
 
-/** Runs once per page with its query object, before its first show. */
+/** Runs once per page with its query object, before the page first renders and before its first show. */
 export function onPageLoad(handler: (query: PageQuery) => void): void {
-  currentEntry()?.handlers.load.push(handler)
+  const entry = currentEntry()
+  if (!entry) return
+  entry.handlers.load.push(handler)
+  // The first requests leave before the page's first render, not after it.
+  onBeforeMount(() => pageStack.runLoad(entry))
 }
 /** Runs each time the page becomes the top page, the first time included. */
 export function onPageShow(handler: () => void): void {

@@ -34,7 +34,8 @@ export interface PageEntry {
   definition: PageDefinition
   handlers: PageHandlers
   mounted: boolean
-  loaded: boolean
+  /** How many load handlers have run; handlers of components set up later run at mount. */
+  loadedCount: number
 }
 
 export interface NavigationFailure {
@@ -202,13 +203,18 @@ export class PageStack {
     })
   }
 
-  /** Called by the page frame when a page has mounted: runs its load and first show. */
+  /** Runs the load handlers registered so far that have not run yet, each once per page. */
+  runLoad(entry: PageEntry): void {
+    while (entry.loadedCount < entry.handlers.load.length) {
+      const handler = entry.handlers.load[entry.loadedCount++]
+      handler({ ...entry.query })
+    }
+  }
+
+  /** Called by the page frame when a page has mounted: runs its remaining load handlers and first show. */
   pageMounted(entry: PageEntry): void {
     entry.mounted = true
-    if (!entry.loaded) {
-      entry.loaded = true
-      for (const h of entry.handlers.load) h({ ...entry.query })
-    }
+    this.runLoad(entry)
     if (this.top() === entry) for (const h of entry.handlers.show) h()
   }
 
@@ -280,7 +286,7 @@ export class PageStack {
       definition: target.definition,
       handlers: { load: [], show: [], hide: [], unload: [] },
       mounted: false,
-      loaded: false,
+      loadedCount: 0,
     }
   }
 

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 
 export interface PickedPictures {
   tempFilePaths: string[]
@@ -54,7 +52,7 @@ export function createBrowserPictures(): PictureService {
     },
     preview(urls, current) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-      showImagePreview({ images: urls, startPosition: start })
+      void import('./vantPreview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start }))
     },
     async saveToAlbum(filePath) {
       const a = document.createElement('a')

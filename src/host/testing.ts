@@ -6,10 +6,15 @@ import { createTestLifecycle } from './lifecycle'
 import type { Coordinates, MapPlace } from './location'
 import type { NetworkStatus } from './network'
 import type { PermissionExplanation } from './permission'
+import { createTestPhoneNumber } from './phoneNumber'
+import { createTestOutsideApp } from './outsideApp'
 import { pageStack } from './pageStack'
+import { createTestPayment } from './payment'
+import { createTestScanner } from './scanner'
 import { createMemoryStorage } from './storage'
 import { APP_ID, APP_VERSION, APP_VERSION_CODE, type PlatformName, type SystemInfo } from './system'
 import { tabBarState } from './tabBar'
+import { createTestWebView } from './webView'
 
 export interface RecordedModal extends ModalOptions {
   answer(confirm: boolean): void
@@ -53,6 +58,11 @@ export function createTestHost(fetchFn: FetchLike) {
   const picked: { next: File[] } = { next: [] }
   const saved: string[] = []
   const lifecycle = createTestLifecycle()
+  const payment = createTestPayment()
+  const webView = createTestWebView()
+  const outsideApp = createTestOutsideApp()
+  const phoneNumber = createTestPhoneNumber()
+  const scanner = createTestScanner()
 
   const host: Host = {
     storage,
@@ -164,6 +174,11 @@ export function createTestHost(fetchFn: FetchLike) {
       },
     },
     lifecycle: lifecycle.lifecycle,
+    payment: payment.payment,
+    webView: webView.webView,
+    outsideApp: outsideApp.outsideApp,
+    phoneNumber: phoneNumber.auth,
+    scanner: scanner.scanner,
   }
 
   return {
@@ -181,6 +196,11 @@ export function createTestHost(fetchFn: FetchLike) {
     picked,
     saved,
     lifecycle,
+    payment,
+    webView,
+    outsideApp: outsideApp.state,
+    phoneNumber: phoneNumber.state,
+    scanner,
     setPlatform(platform: PlatformName) {
       system.platform = platform
     },

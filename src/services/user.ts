@@ -1,4 +1,4 @@
-import type { OrderKind, UserOrder, UserOrderQuery } from '@/types/order'
+import type { ComboOrder, OrderKind, UserOrder, UserOrderQuery, VoucherOrder } from '@/types/order'
 import type { AppType, ReceivingAddress, RoleApplication, RoleType, UserInfo } from '@/types/user'
 import { apiRequest } from './request'
 
@@ -7,6 +7,16 @@ export const getUserInfo = () => apiRequest<UserInfo>({ url: '/user/user_info' }
 /** Voucher orders for kind 0, package orders for any other kind. */
 export const getUserOrderList = (kind: OrderKind | number = 0, query: UserOrderQuery) =>
   apiRequest<UserOrder[]>({ url: kind === 0 ? '/user/voucher_list' : '/user/combo_list', data: query })
+
+/** One order in full: a voucher order for kind 0, a package order for any other kind. */
+export const getUserOrderItem = (id: number | string, kind: OrderKind | number) =>
+  apiRequest<VoucherOrder | ComboOrder>({ url: `${kind === 0 ? '/user/voucher_item' : '/user/combo_item'}?id=${encodeURIComponent(String(id))}` })
+
+export const applyUserOrderRefund = (id: number | string, kind: OrderKind | number) =>
+  apiRequest({ url: kind === 0 ? '/user/voucher_refund' : '/user/combo_refund', method: 'post', data: { id } })
+
+/** The one cancellation endpoint serves orders of both kinds. */
+export const cancelUserOrder = (id: number | string) => apiRequest({ url: '/user/voucher_cancel', method: 'post', data: { id } })
 
 export const applyApp = (form: RoleApplication) => apiRequest({ url: '/user/apply_app', method: 'post', data: form })
 

@@ -1,14 +1,49 @@
-import type { RoleRecord } from './user'
+import type { RoleRecord, RoleType } from './user'
 
 export interface RoleExtend {
-  agree_contract?: number
+  /** 0 (or "0") = the role's contract is not agreed to yet. */
+  agree_contract?: number | string
   contract?: string
+  /** The role's contract text (rich text), one field per role. */
+  seller_contract?: string
+  delivery_contract?: string
+  sale_contract?: string
+  /** Yuan amounts. */
   available_commission?: number | string
   frozen_commission?: number | string
+  environment?: string[]
+  feature?: string[]
+  introduce?: string[]
+  [key: string]: unknown
+}
+
+/** The field under `extend` that holds a role's contract. */
+export type RoleContractField = 'seller_contract' | 'delivery_contract' | 'sale_contract'
+
+export const ROLE_CONTRACT_FIELD: Record<RoleType, RoleContractField> = {
+  1: 'delivery_contract',
+  2: 'sale_contract',
+  3: 'seller_contract',
+}
+
+/** A merchant's voucher stock, counts of vouchers. */
+export interface SellerVoucherStock {
+  voucher_stock?: number
+  stock?: number
+  raise?: number
+  volume_name?: string
   [key: string]: unknown
 }
 
 export interface SellerInfo extends RoleRecord {
+  seller_name?: string
+  seller_image?: string
+  seller_avatar?: string
+  contact_name?: string
+  contact_tel?: string
+  maxRaise?: number
+  /** Absent while the merchant has no voucher yet. */
+  voucher?: SellerVoucherStock | null
   extend?: RoleExtend
 }
 export interface DeliveryInfo extends RoleRecord {
@@ -16,6 +51,39 @@ export interface DeliveryInfo extends RoleRecord {
 }
 export interface SaleInfo extends RoleRecord {
   extend?: RoleExtend
+}
+
+/** The merchant home's money figures, yuan. */
+export interface SellerMain {
+  waitAmount?: number | string
+  comboWrite?: number | string
+  quotaAmount?: number | string
+  quotaT1?: number | string
+  quotaT2?: number | string
+}
+
+/** The merchant home's voucher counts. */
+export interface SellerVoucherMain {
+  sendCount?: number
+  waitSend?: number
+  sellCount?: number
+  useCount?: number
+  incCount?: number
+}
+
+/** A coupon looked up for a write-off: a voucher order or a package order, amounts as yuan texts. */
+export interface WriteOffCoupon {
+  id: number
+  order_no?: string
+  status?: number
+  volume_name?: string
+  quota_amount?: string
+  use_quota?: string
+  surplus_quota?: string
+  seller?: { seller_name?: string; seller_image?: string; [key: string]: unknown }
+  combo_id?: number | null
+  combo?: { title?: string; image?: string; price?: number | string; [key: string]: unknown }
+  [key: string]: unknown
 }
 
 export interface CartLine {

@@ -14,10 +14,34 @@ export interface UserInfo {
   mobile: string
   nickname?: string
   avatar?: string
+  /** the public user number, shown after "UID:" */
+  user_code?: string
+  openid?: string
   seller: RoleRecord[]
   sale: RoleRecord[]
   delivery: RoleRecord[]
   [key: string]: unknown
+}
+
+/** The reply data of the three login calls. */
+export interface LoginResult {
+  token: string
+  [key: string]: unknown
+}
+
+/** The user tab's voucher figures; amounts are yuan texts as the backend sends them. */
+export interface UserVoucherCounts {
+  surplusCount: number
+  surplusQuota: string
+  totalDiscount: string
+}
+
+/** Eleven digits, the first 1, the second 3 to 9. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+/** Whether a typed mobile number, surrounding blanks removed, is one. */
+export function isMobileNumber(text: string | null | undefined): boolean {
+  return MOBILE_PATTERN.test(String(text ?? '').trim())
 }
 
 export interface RoleApplication {

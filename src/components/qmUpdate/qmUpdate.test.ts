@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { updateState } from '../../../fake-backend/routes/app'
 import { pageStack } from '@/host'
 import { startTestApp, type TestApp } from '@/test/app'
 import { jsonQueryParam } from '@/utils/queryParams'
@@ -19,6 +20,7 @@ describe('checkUpdate', () => {
     { platform: 'web' as const, opens: false },
   ])('on $platform an available update toasts the installed version; opens the page: $opens', async ({ platform, opens }) => {
     app = await startTestApp()
+    updateState(app.backend.store).version = '3.1.0'
     await app.open('/pages/order/order')
     app.host.setPlatform(platform)
     await checkUpdate('apk')
@@ -31,7 +33,6 @@ describe('checkUpdate', () => {
 
   it('shows nothing when there is no update', async () => {
     app = await startTestApp()
-    app.backend.store.ext('update', () => ({ version: null as string | null })).version = null
     app.host.setPlatform('android')
     await checkUpdate('apk')
     expect(app.host.toasts).toHaveLength(0)

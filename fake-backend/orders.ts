@@ -1,0 +1,282 @@
+import { combosOfSeller, sellerById, voucherOfSeller, type SeedCombo, type SeedSeller, type SeedVoucher } from './catalog'
+import type { Store } from './store'
+
+// The same codes as the app's OrderKind and UserOrderStatus (the lint rule keeps src/ imports out).
+/** 0 voucher order, 1 package order */
+export type OrderKind = 0 | 1
+/** 0 待付款, 1 待核销, 2 退款申请中, 3 已退款, 4 已取消, 5 已核销 */
+export type UserOrderStatus = 0 | 1 | 2 | 3 | 4 | 5
+
+/** One write-off against an order: an amount of face value (voucher) or a number of uses (package). */
+export interface WriteOffRecord {
+  id: number
+  at: number
+  /** the merchant user who wrote it off */
+  by_user_id: number | null
+  amount_cents: number
+  uses: number
+}
+
+/** What was bought, as it was when ordered. */
+export interface OrderItemSnapshot {
+  title: string
+  image: string
+  /** package contents (ComboDishGroup list), empty for vouchers */
+  combo_data: unknown[]
+}
+
+/** A consumer's voucher or package order. Money in cents. */
+export interface ConsumerOrder {
+  id: number
+  order_no: string
+  kind: OrderKind
+  /** the pay call's order type: "voucher", "combo" or "auto" (quick pay) */
+  order_type: 'voucher' | 'combo' | 'auto'
+  user_id: number
+  merchant_id: number
+  voucher_id: number | null
+  combo_id: number | null
+  sale_id: number
+  quantity: number
+  /** price per unit */
+  unit_price_cents: number
+  /** face value per unit (voucher) or the package's list price */
+  unit_face_cents: number
+  amount_cents: number
+  discount_cents: number
+  status: UserOrderStatus
+  created_at: number
+  paid_at: number | null
+  pay_type: string
+  cancelled_at: number | null
+  refunded_at: number | null
+  /** voucher order: face value left to redeem */
+  remaining_cents: number
+  /** package order: uses left to redeem */
+  remaining_uses: number
+  write_offs: WriteOffRecord[]
+  item: OrderItemSnapshot
+}
+
+interface OrderState {
+  [key: string]: unknown
+  orders: ConsumerOrder[]
+  serial: number
+}
+
+const KEY = 'orders'
+
+function state(store: Store): OrderState {
+  return store.ext<OrderState>(KEY, () => ({ orders: [], serial: 1 }))
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0')
+}
+
+/** Order numbers look like the backend's: date-time digits and a serial. */
+function nextOrderNo(store: Store): string {
+  const s = state(store)
+  const d = new Date(store.now())
+  const stamp = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`
+  return `${stamp}${pad(s.serial++, 4)}`
+}
+
+export interface NewOrder {
+  kind: OrderKind
+  order_type: ConsumerOrder['order_type']
+  user_id: number
+  merchant_id: number
+  voucher_id?: number | null
+  combo_id?: number | null
+  sale_id?: number
+  quantity: number
+  unit_price_cents: number
+  unit_face_cents: number
+  item: OrderItemSnapshot
+  /** package orders: uses per package bought */
+  uses_per_unit?: number
+}
+
+/** Creates an unpaid order; the caller has priced it from the catalogue. */
+export function createOrder(store: Store, input: NewOrder): ConsumerOrder {
+  const quantity = Math.max(1, Math.floor(input.quantity))
+  const amount = input.unit_price_cents * quantity
+  const face = input.unit_face_cents * quantity
+  const order: ConsumerOrder = {
+    id: store.id(),
+    order_no: nextOrderNo(store),
+    kind: input.kind,
+    order_type: input.order_type,
+    user_id: input.user_id,
+    merchant_id: input.merchant_id,
+    voucher_id: input.voucher_id ?? null,
+    combo_id: input.combo_id ?? null,
+    sale_id: input.sale_id ?? 0,
+    quantity,
+    unit_price_cents: input.unit_price_cents,
+    unit_face_cents: input.unit_face_cents,
+    amount_cents: amount,
+    discount_cents: Math.max(0, face - amount),
+    status: 0,
+    created_at: store.now(),
+    paid_at: null,
+    pay_type: '',
+    cancelled_at: null,
+    refunded_at: null,
+    remaining_cents: input.kind === 0 ? face : 0,
+    remaining_uses: input.kind === 1 ? quantity * (input.uses_per_unit ?? 1) : 0,
+    write_offs: [],
+    item: input.item,
+  }
+  state(store).orders.push(order)
+  return order
+}
+
+export function findOrderByNo(store: Store, orderNo: string): ConsumerOrder | undefined {
+  if (!orderNo) return undefined
+  return state(store).orders.find((o) => o.order_no === orderNo)
+}
+
+export function findOrderById(store: Store, id: number): ConsumerOrder | undefined {
+  return state(store).orders.find((o) => o.id === id)
+}
+
+/** A user's orders of one kind, newest first. */
+export function listOrders(store: Store, userId: number, kind?: OrderKind): ConsumerOrder[] {
+  return state(store)
+    .orders.filter((o) => o.user_id === userId && (kind === undefined || o.kind === kind))
+    .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+}
+
+export function listMerchantOrders(store: Store, merchantId: number): ConsumerOrder[] {
+  return state(store).orders.filter((o) => o.merchant_id === merchantId)
+}
+
+const ALLOWED_MOVES: Record<UserOrderStatus, UserOrderStatus[]> = {
+  0: [1, 4],
+  1: [2, 5],
+  2: [1, 3],
+  3: [],
+  4: [],
+  5: [],
+}
+
+/** Moves an order along an allowed step only; answers whether it moved. */
+export function moveOrderStatus(store: Store, order: ConsumerOrder, to: UserOrderStatus): boolean {
+  if (!ALLOWED_MOVES[order.status].includes(to)) return false
+  order.status = to
+  if (to === 3) order.refunded_at = store.now()
+  if (to === 4) order.cancelled_at = store.now()
+  return true
+}
+
+/** Marks an unpaid order paid (待核销); a second report for a paid order changes nothing. */
+export function markPaid(store: Store, orderNo: string, payType = 'wechat'): ConsumerOrder | undefined {
+  const order = findOrderByNo(store, orderNo)
+  if (!order) return undefined
+  if (order.status === 0) {
+    order.status = 1
+    order.paid_at = store.now()
+    order.pay_type = payType
+  }
+  return order
+}
+
+export function isPaid(order: ConsumerOrder): boolean {
+  return order.paid_at !== null
+}
+
+/** Records a write-off; refuses one beyond what is left. Answers the record or null. */
+export function writeOffOrder(store: Store, order: ConsumerOrder, by: { amount_cents?: number; uses?: number; by_user_id?: number | null }): WriteOffRecord | null {
+  if (order.status !== 1) return null
+  const amount = Math.round(by.amount_cents ?? 0)
+  const uses = Math.floor(by.uses ?? 0)
+  if (order.kind === 0 && (amount <= 0 || amount > order.remaining_cents)) return null
+  if (order.kind === 1 && (uses <= 0 || uses > order.remaining_uses)) return null
+  const record: WriteOffRecord = { id: store.id(), at: store.now(), by_user_id: by.by_user_id ?? null, amount_cents: order.kind === 0 ? amount : 0, uses: order.kind === 1 ? uses : 0 }
+  order.write_offs.push(record)
+  if (order.kind === 0) order.remaining_cents -= amount
+  else order.remaining_uses -= uses
+  if ((order.kind === 0 && order.remaining_cents === 0) || (order.kind === 1 && order.remaining_uses === 0)) order.status = 5
+  return record
+}
+
+/** Face value already redeemed of a voucher order. */
+export function usedCents(order: ConsumerOrder): number {
+  return order.write_offs.reduce((sum, w) => sum + w.amount_cents, 0)
+}
+
+/** A voucher order priced from the catalogue. */
+export function voucherOrderInput(userId: number, seller: SeedSeller, voucher: SeedVoucher, quantity: number, saleId: number, unitPriceCents = voucher.discount_price): NewOrder {
+  return {
+    kind: 0,
+    order_type: 'voucher',
+    user_id: userId,
+    merchant_id: seller.id,
+    voucher_id: voucher.id,
+    sale_id: saleId,
+    quantity,
+    unit_price_cents: unitPriceCents,
+    unit_face_cents: voucher.volume_price,
+    item: { title: voucher.volume_name, image: seller.seller_image, combo_data: [] },
+  }
+}
+
+/** A package order priced from the catalogue; each package is used once. */
+export function comboOrderInput(userId: number, combo: SeedCombo, quantity: number, saleId: number): NewOrder {
+  return {
+    kind: 1,
+    order_type: 'combo',
+    user_id: userId,
+    merchant_id: combo.seller_id,
+    combo_id: combo.id,
+    sale_id: saleId,
+    quantity,
+    unit_price_cents: combo.price,
+    unit_face_cents: combo.original_price,
+    uses_per_unit: 1,
+    item: { title: combo.title, image: combo.image, combo_data: structuredClone(combo.combo_data) },
+  }
+}
+
+/** Consumer 1 at merchant 1: one order in each interesting state. */
+export function seedOrders(store: Store): void {
+  const s = state(store)
+  s.orders = []
+  s.serial = 1
+  const day = 24 * 3600 * 1000
+  const base = store.now() - 10 * day
+  const seller = sellerById(store, 1)
+  const v = voucherOfSeller(store, 1)
+  const c = combosOfSeller(store, 1)[0]
+  if (!seller || !v || !c) return
+  const voucher = voucherOrderInput(1, seller, v, 1, 0)
+  const combo = comboOrderInput(1, c, 1, 0)
+  const at = (order: ConsumerOrder, offsetDays: number) => {
+    order.created_at = base + offsetDays * day
+    if (order.paid_at !== null) order.paid_at = order.created_at + 60_000
+  }
+
+  const paidVoucher = createOrder(store, voucher)
+  markPaid(store, paidVoucher.order_no, 'wechat')
+  at(paidVoucher, 1)
+
+  const paidCombo = createOrder(store, combo)
+  markPaid(store, paidCombo.order_no, 'alipay')
+  at(paidCombo, 2)
+
+  const unpaid = createOrder(store, { ...voucher, quantity: 2 })
+  at(unpaid, 9)
+
+  const refunded = createOrder(store, voucher)
+  markPaid(store, refunded.order_no, 'wechat')
+  moveOrderStatus(store, refunded, 2)
+  moveOrderStatus(store, refunded, 3)
+  at(refunded, 3)
+
+  const redeemed = createOrder(store, voucher)
+  markPaid(store, redeemed.order_no, 'alipay')
+  at(redeemed, 4)
+  writeOffOrder(store, redeemed, { amount_cents: redeemed.remaining_cents, by_user_id: 2 })
+}

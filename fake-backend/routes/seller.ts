@@ -1,0 +1,275 @@
+import type { SellerInfo, SellerMain, SellerVoucherMain, WriteOffCoupon } from '../../src/types/business'
+import type { OrderKind } from '../../src/types/order'
+import { pictureUrl, registerCatalog, sellerById, voucherOfSeller } from '../catalog'
+import { authed, imageHostOf, type FakeContext, type RouteModule } from '../context'
+import { body, fail, ok, yuan } from '../envelope'
+import { findOrderByNo, listMerchantOrders, usedCents, writeOffOrder, type ConsumerOrder } from '../orders'
+import type { FakeUser, Store } from '../store'
+
+const SELLER_CONTRACT = [
+  '<h3 style="text-align:center">禾悦集商家入驻合作协议</h3>',
+  '<p>甲方：禾悦集平台运营方</p><p>乙方：入驻商家</p>',
+  '<p><strong>第一条 合作内容</strong></p>',
+  '<p>乙方通过平台发布代金券与套餐券，消费者在平台购买后到乙方门店使用。乙方应按券面约定为消费者提供餐饮服务，不得拒收、加价或设置额外使用条件。</p>',
+  '<p><strong>第二条 核销规则</strong></p>',
+  '<p>乙方须使用平台商家端扫描消费者出示的核销二维码完成核销；二维码自生成起三分钟内有效。代金券可按实际消费金额分次核销，套餐券每次核销一份。</p>',
+  '<p><strong>第三条 结算</strong></p>',
+  '<p>已核销的货款代金券金额按平台结算周期结算至乙方结算账户；增发代金券按增发协议另行结算。乙方提现申请经平台审核后打款。</p>',
+  '<p><strong>第四条 双方义务</strong></p>',
+  '<p>乙方应保证所提交的门店信息、资质证照真实有效，食品安全符合国家标准；甲方负责平台的正常运行与消费者售后协调。</p>',
+  '<p><strong>第五条 违约责任</strong></p>',
+  '<p>任何一方违反本协议约定，应承担相应违约责任；给对方造成损失的，应予赔偿。</p>',
+  '<p><strong>第六条 其他</strong></p>',
+  '<p>本协议自乙方点击确认之日起生效。未尽事宜，双方协商解决。</p>',
+].join('')
+
+const DAY_MS = 24 * 3600 * 1000
+const ROLE_TYPES = [1, 2, 3] as const
+
+interface SellerState {
+  [key: string]: unknown
+  /** agreed contracts, keyed "<role_type>:<record id>" */
+  agreed: Set<string>
+  /** per merchant: settleable and frozen balances, raised voucher stock, the raise limit; cents and counts */
+  accounts: Map<number, { available_cents: number; frozen_cents: number; raise_stock: number; max_raise: number }>
+}
+
+function sellerState(store: Store): SellerState {
+  return store.ext<SellerState>('seller-home', () => ({
+    agreed: new Set(),
+    accounts: new Map([[1, { available_cents: 128050, frozen_cents: 0, raise_stock: 20, max_raise: 100 }]]),
+  }))
+}
+
+function accountOf(store: Store, sellerId: number) {
+  const accounts = sellerState(store).accounts
+  let account = accounts.get(sellerId)
+  if (!account) {
+    account = { available_cents: 0, frozen_cents: 0, raise_stock: 0, max_raise: 50 }
+    accounts.set(sellerId, account)
+  }
+  return account
+}
+
+/** The record id the user holds for a role, or null. */
+function roleRecordId(user: FakeUser, roleType: number): number | null {
+  if (roleType === 3) return user.sellerId
+  if (roleType === 2) return user.saleId
+  if (roleType === 1) return user.deliveryId
+  return null
+}
+
+export function hasAgreedContract(store: Store, roleType: number, recordId: number): boolean {
+  return sellerState(store).agreed.has(`${roleType}:${recordId}`)
+}
+
+function sellerInfoOf(store: Store, sellerId: number, imageHost: string): SellerInfo | null {
+  const seller = sellerById(store, sellerId)
+  if (!seller) return null
+  const voucher = voucherOfSeller(store, sellerId)
+  const account = accountOf(store, sellerId)
+  const pic = (path: string) => pictureUrl(imageHost, path)
+  const { extend, ...rest } = structuredClone(seller)
+  const introduce = Array.isArray(extend.introduce) ? (extend.introduce as string[]) : []
+  return {
+    ...rest,
+    id: seller.id,
+    seller_name: seller.seller_name,
+    seller_image: pic(seller.seller_image),
+    seller_avatar: pic(typeof seller.seller_avatar === 'string' && seller.seller_avatar ? seller.seller_avatar : seller.seller_image),
+    contact_name: typeof seller.contact_name === 'string' ? seller.contact_name : seller.contact,
+    contact_tel: typeof seller.contact_tel === 'string' ? seller.contact_tel : seller.mobile,
+    maxRaise: account.max_raise,
+    ...(voucher
+      ? { voucher: { voucher_stock: voucher.stock + account.raise_stock, stock: voucher.stock, raise: account.raise_stock, volume_name: voucher.volume_name } }
+      : {}),
+    extend: {
+      ...extend,
+      agree_contract: hasAgreedContract(store, 3, seller.id) ? 1 : 0,
+      seller_contract: SELLER_CONTRACT,
+      contract: SELLER_CONTRACT,
+      available_commission: yuan(account.available_cents),
+      frozen_commission: yuan(account.frozen_cents),
+      environment: extend.environment.map(pic),
+      feature: extend.feature.map(pic),
+      introduce: introduce.map(pic),
+    },
+  }
+}
+
+function startOfDay(at: number): number {
+  const d = new Date(at)
+  d.setHours(0, 0, 0, 0)
+  return d.getTime()
+}
+
+function sellerMainOf(store: Store, sellerId: number): SellerMain {
+  const today = startOfDay(store.now())
+  let total = 0
+  let comboToday = 0
+  let voucherToday = 0
+  for (const order of listMerchantOrders(store, sellerId)) {
+    for (const w of order.write_offs) {
+      if (order.kind === 0) {
+        total += w.amount_cents
+        if (w.at >= today && w.at < today + DAY_MS) voucherToday += w.amount_cents
+      } else if (w.at >= today && w.at < today + DAY_MS) {
+        comboToday += w.uses * order.unit_price_cents
+      }
+    }
+  }
+  // Consumer orders redeem ordinary vouchers; raised vouchers are not sold to consumers here.
+  return { waitAmount: yuan(total), comboWrite: yuan(comboToday), quotaAmount: yuan(voucherToday), quotaT1: yuan(voucherToday), quotaT2: yuan(0) }
+}
+
+function voucherMainOf(store: Store, sellerId: number): SellerVoucherMain {
+  const voucher = voucherOfSeller(store, sellerId)
+  const orders = listMerchantOrders(store, sellerId).filter((o) => o.kind === 0 && o.paid_at !== null)
+  const sold = orders.reduce((n, o) => n + o.quantity, 0)
+  const used = orders.filter((o) => o.status === 5).reduce((n, o) => n + o.quantity, 0)
+  const raise = accountOf(store, sellerId).raise_stock
+  return { sendCount: (voucher?.stock ?? 0) + sold, waitSend: raise, sellCount: sold, useCount: used, incCount: raise }
+}
+
+const REFUSED_BY_STATUS: Record<number, string> = {
+  0: '该订单尚未支付',
+  2: '该订单正在申请退款',
+  3: '该订单已退款',
+  4: '该订单已取消',
+  5: '该券已核销完毕',
+}
+
+/** The caller's merchant's paid order of the kind, or the message that refuses it. */
+function couponFor(store: Store, user: FakeUser, orderNo: unknown, kind: OrderKind): { order: ConsumerOrder } | { error: string } {
+  if (!user.sellerId) return { error: '您还不是商家，无法核销' }
+  const no = typeof orderNo === 'string' ? orderNo.trim() : typeof orderNo === 'number' ? String(orderNo) : ''
+  if (!no) return { error: '券码不能为空' }
+  const order = findOrderByNo(store, no)
+  // Another merchant's order reads as unknown, so order numbers can not be probed.
+  if (!order || order.kind !== kind || order.merchant_id !== user.sellerId) return { error: kind === 0 ? '代金券不存在' : '套餐券不存在' }
+  if (order.status !== 1) return { error: REFUSED_BY_STATUS[order.status] ?? '该券不可核销' }
+  return { order }
+}
+
+function couponRecord(store: Store, order: ConsumerOrder, imageHost: string): WriteOffCoupon {
+  const seller = sellerById(store, order.merchant_id)
+  const base = {
+    id: order.id,
+    order_no: order.order_no,
+    status: order.status,
+    buy_num: order.quantity,
+    price: yuan(order.amount_cents),
+    seller: { id: order.merchant_id, seller_name: seller?.seller_name ?? '', seller_image: pictureUrl(imageHost, seller?.seller_image ?? '') },
+  }
+  if (order.kind === 0) {
+    return {
+      ...base,
+      volume_name: order.item.title,
+      quota_amount: yuan(order.unit_face_cents * order.quantity),
+      use_quota: yuan(usedCents(order)),
+      surplus_quota: yuan(order.remaining_cents),
+    }
+  }
+  return {
+    ...base,
+    combo_id: order.combo_id,
+    combo: { title: order.item.title, image: pictureUrl(imageHost, order.item.image), price: yuan(order.unit_price_cents) },
+    item: { title: order.item.title, combo_data: order.item.combo_data },
+    surplus_num: order.remaining_uses,
+  }
+}
+
+/** A yuan amount with at most two decimals, in cents; null when it is not one. */
+export function amountCents(value: unknown): number | null {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
+  const m = /^(\d{1,9})(?:\.(\d{0,2}))?$/.exec(text)
+  if (!m) return null
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+}
+
+function couponNoOf(c: FakeContext, key: string): string {
+  return c.req.query(key) ?? ''
+}
+
+/** The merchant's own record and home figures, contract agreement, and the write-off of consumer coupons. */
+export const sellerRoutes: RouteModule = (api, store) => {
+  registerCatalog(store)
+
+  api.get(
+    '/seller/seller_info',
+    authed((c, user) => {
+      const info = user.sellerId ? sellerInfoOf(store, user.sellerId, imageHostOf(c)) : null
+      if (!info) return fail(c, '您还不是商家')
+      return ok(c, info)
+    }),
+  )
+
+  api.get(
+    '/seller/main',
+    authed((c, user) => (user.sellerId ? ok(c, sellerMainOf(store, user.sellerId)) : fail(c, '您还不是商家'))),
+  )
+
+  api.get(
+    '/seller/voucher_main',
+    authed((c, user) => (user.sellerId ? ok(c, voucherMainOf(store, user.sellerId)) : fail(c, '您还不是商家'))),
+  )
+
+  api.post(
+    '/user/agree_contract',
+    authed(async (c, user) => {
+      const roleType = Number((await body<{ role_type?: unknown }>(c)).role_type)
+      if (!(ROLE_TYPES as readonly number[]).includes(roleType)) return fail(c, '身份类型有误')
+      const recordId = roleRecordId(user, roleType)
+      if (!recordId) return fail(c, '您还没有该身份')
+      sellerState(store).agreed.add(`${roleType}:${recordId}`)
+      return ok(c, null, {}, '签署成功')
+    }),
+  )
+
+  api.get(
+    '/seller/voucher_item',
+    authed((c, user) => {
+      const found = couponFor(store, user, couponNoOf(c, 'voucherNo'), 0)
+      return 'error' in found ? fail(c, found.error) : ok(c, couponRecord(store, found.order, imageHostOf(c)))
+    }),
+  )
+
+  api.get(
+    '/seller/combo_coupon',
+    authed((c, user) => {
+      const found = couponFor(store, user, couponNoOf(c, 'comboNo'), 1)
+      return 'error' in found ? fail(c, found.error) : ok(c, couponRecord(store, found.order, imageHostOf(c)))
+    }),
+  )
+
+  api.post(
+    '/seller/voucher_write',
+    authed(async (c, user) => {
+      const b = await body<{ voucherNo?: unknown; writeQuota?: unknown }>(c)
+      // From here on nothing awaits: the check and the deduction happen in one step.
+      const found = couponFor(store, user, b.voucherNo, 0)
+      if ('error' in found) return fail(c, found.error)
+      const cents = amountCents(b.writeQuota)
+      if (cents === null || cents <= 0) return fail(c, '请输入正确的核销金额')
+      if (cents > found.order.remaining_cents) return fail(c, `超出可核销金额，剩余可核销${yuan(found.order.remaining_cents)}元`)
+      const record = writeOffOrder(store, found.order, { amount_cents: cents, by_user_id: user.id })
+      if (!record) return fail(c, '核销失败，请重试')
+      return ok(c, { surplus_quota: yuan(found.order.remaining_cents), status: found.order.status }, {}, '核销成功')
+    }),
+  )
+
+  api.post(
+    '/seller/combo_write',
+    authed(async (c, user) => {
+      const b = await body<{ comboNo?: unknown; writeNum?: unknown }>(c)
+      const found = couponFor(store, user, b.comboNo, 1)
+      if ('error' in found) return fail(c, found.error)
+      const uses = Number(b.writeNum)
+      if (uses !== 1) return fail(c, '套餐券每次核销一张')
+      if (uses > found.order.remaining_uses) return fail(c, '该套餐券已核销完毕')
+      const record = writeOffOrder(store, found.order, { uses, by_user_id: user.id })
+      if (!record) return fail(c, '核销失败，请重试')
+      return ok(c, { surplus_num: found.order.remaining_uses, status: found.order.status }, {}, '核销成功')
+    }),
+  )
+}

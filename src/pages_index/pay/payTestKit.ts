@@ -1,0 +1,44 @@
+import { pageStack } from '@/host'
+import { startTestApp, type TestApp } from '@/test/app'
+import type { PayRequest } from '@/types/pay'
+import { jsonQueryParam } from '@/utils/queryParams'
+import { comboById } from '../../../fake-backend/catalog'
+import { comboOrderInput, createOrder, listOrders } from '../../../fake-backend/orders'
+
+export const PAY_ROUTE = 'pages_index/pay/pay'
+
+/** The app with consumer 1 logged in. */
+export async function startLoggedIn(): Promise<TestApp> {
+  const app = await startTestApp({ storage: { runFlag: true } })
+  app.host.storage.set('token', app.backend.store.issueToken(1))
+  return app
+}
+
+/** Opens the pay page with the request, as the second page (on the order tab) or deeper. */
+export async function openPay(app: TestApp, request: PayRequest | null, depth: 2 | 3 = 3): Promise<void> {
+  await app.open(depth === 2 ? '/pages/order/order' : '/pages/index/index')
+  if (depth === 3) await pageStack.navigateTo('/pages_index/voucherDetail/voucherDetail?id=1')
+  await pageStack.navigateTo(`/${PAY_ROUTE}${request ? `?${jsonQueryParam('obj', request)}` : ''}`)
+  await app.settle()
+}
+
+export const paths = (app: TestApp) => app.sent.map((r) => new URL(r.url).pathname.replace(/^\/api/, ''))
+
+export async function dev(app: TestApp, path: string, data: unknown): Promise<void> {
+  await app.backend.app.fetch(new Request(`http://app.test/__dev${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) }))
+}
+
+export const ordersOf = (app: TestApp) => listOrders(app.backend.store, 1)
+export const unpaidOrder = (app: TestApp, kind: 0 | 1 = 0) => ordersOf(app).find((o) => o.status === 0 && o.kind === kind)
+
+export async function tapPay(app: TestApp): Promise<void> {
+  await app.top().find('[data-testid="pay-confirm"]').trigger('click')
+  await app.settle()
+}
+
+export const amountText = (app: TestApp) => app.top().find('[data-testid="pay-amount"]').text()
+
+/** An unpaid package order of consumer 1; the seed has none. */
+export function createUnpaidCombo(app: TestApp): string {
+  return createOrder(app.backend.store, comboOrderInput(1, comboById(app.backend.store, 1)!, 1, 0)).order_no
+}

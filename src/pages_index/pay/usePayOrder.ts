@@ -1,0 +1,80 @@
+import { ref } from 'vue'
+import { host, pageStack, type PageQuery } from '@/host'
+import { buyAutoVoucher, buyCombo, buyVoucher, resetSpecialPay, resetUserOrderPay } from '@/services/pay'
+import { toastFailure } from '@/services/request'
+import type { ApiResponse } from '@/types/api'
+import type { PayOrder, PayRequest } from '@/types/pay'
+import { QueryParamError, readJsonQueryParam } from '@/utils/queryParams'
+
+const toast = (title: string) => host.feedback.showToast({ title, icon: 'none' })
+
+/** The pay page's `obj`: absent counts as an empty request. */
+export function readPayRequest(query: PageQuery): PayRequest {
+  if (query.obj === undefined || query.obj === '') return {}
+  const parsed = readJsonQueryParam<unknown>(query, 'obj')
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new QueryParamError('obj')
+  return parsed as PayRequest
+}
+
+const orderNoOf = (request: PayRequest): string => (typeof request.order_no === 'string' ? request.order_no : request.order_no == null ? '' : String(request.order_no))
+
+// Random enough to tell one purchase from another; not a secret.
+const newPurchaseKey = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`
+
+/** Turns the page's PayRequest into the PayOrder it pays: created, re-opened or handed over. */
+export function usePayOrder() {
+  const order = ref<PayOrder | null>(null)
+  let inFlight = false
+  // one key per page: a repeated load (retry, resume) gets the same order back from the backend
+  const purchaseKey = newPurchaseKey()
+
+  async function take(call: Promise<ApiResponse<PayOrder>>, fallback: string, consoleLabel: string) {
+    try {
+      const reply = await call
+      if (reply.code === 0 && reply.data && typeof reply.data === 'object') order.value = reply.data
+      else toast(reply.message || fallback)
+    } catch (error) {
+      toastFailure(error, '网络异常，请重试')
+      console.error(consoleLabel, error)
+    }
+  }
+
+  /** The load dispatch; a page that already holds its order, or is fetching it, keeps it. */
+  async function load(query: PageQuery): Promise<void> {
+    if (order.value || inFlight) return
+    let request: PayRequest
+    try {
+      request = readPayRequest(query)
+    } catch (error) {
+      toast(error instanceof Error ? error.message : '页面参数有误，请返回重试')
+      return
+    }
+    inFlight = true
+    try {
+      switch (request.type) {
+        case 'auto':
+          return await take(buyAutoVoucher(request, purchaseKey), '创建订单失败', '创建订单错误:')
+        case 'combo':
+          return await take(buyCombo(request, purchaseKey), '创建订单失败', '创建订单错误:')
+        case 'special':
+          order.value = { ...request } as PayOrder
+          return
+        case 'special_resetPay': {
+          const orderNo = orderNoOf(request)
+          if (!orderNo) return toast('订单号异常')
+          return await take(resetSpecialPay(orderNo), '重置支付状态失败', '重置支付错误:')
+        }
+      }
+      // untyped: directly on the order tab it is a re-open, deeper a voucher purchase
+      if (pageStack.depth() !== 2) return await take(buyVoucher(request, purchaseKey), '创建订单失败', '创建订单错误:')
+      const orderNo = orderNoOf(request)
+      if (!orderNo) return toast('订单号异常')
+      const kind = (request as { resetPayType?: number | string }).resetPayType
+      await take(resetUserOrderPay(orderNo, kind), '重置支付状态失败', '重置支付错误:')
+    } finally {
+      inFlight = false
+    }
+  }
+
+  return { order, load }
+}

@@ -1,0 +1,20 @@
+import { host, pageStack } from '@/host'
+import { SCAN_CANCEL } from '@/host/scanner'
+import { writeOffPageUrl } from '@/utils/writeOffCode'
+
+/** Scans a consumer's write-off code and opens the write-off page with it. */
+export async function scanWriteOffCode(): Promise<void> {
+  let text: string
+  try {
+    text = (await host.scanner.scan()).result
+  } catch (error) {
+    const errMsg = (error as { errMsg?: unknown } | null)?.errMsg
+    if (errMsg !== SCAN_CANCEL) host.feedback.showToast({ title: '非法二维码', icon: 'none' })
+    return
+  }
+  if (!text.includes('lqsf')) {
+    host.feedback.showToast({ title: '二维码不符合要求', icon: 'none' })
+    return
+  }
+  await pageStack.navigateTo(writeOffPageUrl(text)).catch((e: unknown) => console.error('打开核销页失败', e))
+}

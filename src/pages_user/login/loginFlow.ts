@@ -1,0 +1,54 @@
+import { host, isTransportFailure, pageStack } from '@/host'
+import { failureMessage, toastFailure } from '@/services/request'
+import { getUserInfo } from '@/services/user'
+import type { ApiResponse } from '@/types/api'
+import { STORAGE_KEYS } from '@/types/storage'
+import type { LoginResult } from '@/types/user'
+
+export const HOME_AFTER_LOGIN = '/pages/index/index?id=0'
+export const AGREEMENT_ROUTE = '/pages_user/agreement/agreement'
+export const RELAUNCH_DELAY = 1000
+export const CONSENT_REQUIRED = '请先同意用户协议'
+export const NO_TOKEN_MESSAGE = '登录失败，请稍后重试'
+
+/** Toasts a rejected call with the error icon; transport failures already had their dialog. */
+export function toastError(error: unknown): void {
+  if (isTransportFailure(error)) return
+  const title = failureMessage(error, '')
+  if (title) host.feedback.showToast({ title, icon: 'error' })
+}
+
+/**
+ * Takes a resolved login reply: stores the token, relaunches on the home tab, then stores the user's record.
+ * Answers false (and stores nothing) for a reply that carries no token.
+ */
+export function finishLogin(reply: ApiResponse<LoginResult | null>, options: { reportUserInfoFailure?: boolean } = {}): boolean {
+  const token = reply.data?.token
+  if (typeof token !== 'string' || !token) {
+    host.feedback.showToast({ title: NO_TOKEN_MESSAGE, icon: 'error' })
+    return false
+  }
+  host.storage.set(STORAGE_KEYS.token, token)
+  // A record left from an earlier account must not stand for this one until the new record arrives.
+  host.storage.remove(STORAGE_KEYS.userInfo)
+  host.feedback.showToast({ title: reply.message, icon: 'success' })
+  // Not tied to the login page: the relaunch closes that page, and the login must finish anyway.
+  setTimeout(() => {
+    pageStack
+      .reLaunch(HOME_AFTER_LOGIN)
+      .then(async () => {
+        try {
+          const info = await getUserInfo()
+          host.storage.set(STORAGE_KEYS.userInfo, info.data)
+        } catch (error) {
+          if (options.reportUserInfoFailure) toastFailure(error)
+        }
+      })
+      .catch((e: unknown) => console.error('打开首页失败', e))
+  }, RELAUNCH_DELAY)
+  return true
+}
+
+export function openAgreement(type: 0 | 1): void {
+  pageStack.navigateTo(`${AGREEMENT_ROUTE}?type=${type}`).catch((e: unknown) => console.error('打开协议失败', e))
+}

@@ -1,0 +1,36 @@
+import { host } from '@/host'
+import { formatYuan } from './money'
+
+/** A cap that reads as a finite number, in cents; anything else never limits. */
+function capCents(cap: unknown): number | null {
+  if (cap === null || cap === undefined || (typeof cap === 'string' && cap.trim() === '')) return null
+  const n = typeof cap === 'number' ? cap : Number(String(cap).trim())
+  return Number.isFinite(n) ? Math.round(n * 100) : null
+}
+
+/**
+ * Cleans a typed money amount: digits and one ".", at most two decimals, no leading zeros;
+ * above the cap it becomes the cap with two decimals and a toast says so.
+ */
+export function cleanAmountInput(value: unknown, cap: unknown, capLabel: string): string {
+  const original = value === null || value === undefined ? '' : String(value)
+  const trimmed = original.trim()
+  // Nothing typed yet: the field keeps what it holds.
+  if (trimmed === '') return original
+  let text = trimmed.replace(/[^\d.]/g, '')
+  const dot = text.indexOf('.')
+  if (dot >= 0) text = text.slice(0, dot + 1) + text.slice(dot + 1).replace(/\./g, '')
+  if (text.startsWith('.')) text = text.slice(1)
+  const at = text.indexOf('.')
+  let whole = at < 0 ? text : text.slice(0, at)
+  const fraction = at < 0 ? null : text.slice(at + 1, at + 3)
+  if (whole !== '') whole = whole.replace(/^0+/, '') || '0'
+  const result = fraction === null ? whole : `${whole}.${fraction}`
+  const limit = capCents(cap)
+  if (result !== '' && limit !== null && Number.isFinite(Number(result)) && Math.round(Number(result) * 100) > limit) {
+    const capped = formatYuan(limit)
+    host.feedback.showToast({ title: `${capLabel}${capped}`, icon: 'none' })
+    return capped
+  }
+  return result
+}
