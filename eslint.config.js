@@ -57,6 +57,8 @@ export default tseslint.config(
     },
   },
   { files: ['e2e/**/*.ts'], rules: { 'no-empty-pattern': 'off' } },
+  // Tests define small stand-in pages inline.
+  { files: ['src/**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   {
     files: ['fake-backend/**/*.ts'],
     rules: {

@@ -1,4 +1,4 @@
-import { combosOfSeller, sellerById, voucherOfSeller, type SeedCombo, type SeedSeller, type SeedVoucher } from './catalog'
+import { catalogOf, comboById, combosOfSeller, sellerById, voucherOfSeller, type SeedCombo, type SeedSeller, type SeedVoucher } from './catalog'
 import type { Store } from './store'
 
 // The same codes as the app's OrderKind and UserOrderStatus (the lint rule keeps src/ imports out).
@@ -179,6 +179,12 @@ export function markPaid(store: Store, orderNo: string, payType = 'wechat'): Con
     order.status = 1
     order.paid_at = store.now()
     order.pay_type = payType
+    // What was bought leaves the stock and counts as sold.
+    const item = order.combo_id ? comboById(store, order.combo_id) : catalogOf(store).vouchers.find((v) => v.id === order.voucher_id)
+    if (item) {
+      item.stock = Math.max(0, item.stock - order.quantity)
+      item.sell_num += order.quantity
+    }
   }
   return order
 }

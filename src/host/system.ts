@@ -22,9 +22,14 @@ export const APP_VERSION = '3.0.12'
 export const APP_VERSION_CODE = 30012
 
 export function createBrowserSystemInfo(): SystemInfoSource {
-  return {
+  // Read once and on resize: reading window sizes while pages mount would force a layout each time.
+  let cached: SystemInfo | null = null
+  window.addEventListener('resize', () => {
+    cached = null
+  })
+  const source: SystemInfoSource = {
     getSystemInfo() {
-      return {
+      cached ??= {
         statusBarHeight: 0,
         windowHeight: window.innerHeight,
         windowWidth: window.innerWidth,
@@ -35,6 +40,9 @@ export function createBrowserSystemInfo(): SystemInfoSource {
         appVersionCode: APP_VERSION_CODE,
         osVersion: navigator.userAgent,
       }
+      return { ...cached }
     },
   }
+  source.getSystemInfo()
+  return source
 }
