@@ -3,11 +3,27 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 import { fakeBackendPlugin } from './fake-backend/vitePlugin'
 
+// What the first screen needs; the rest stays in the chunks of the pages that use it.
+const FIRST_SCREEN = /node_modules[\\/](@vue|vue)[\\/]|[\\/]src[\\/](app|host|services|utils|types)[\\/]|[\\/]src[\\/]components[\\/](CustomNav|PageLayout|ListState)[\\/]|[\\/]src[\\/]pages[\\/]index[\\/](launch|index|VoucherCard|shopLink)\./
+const LAZY = /[\\/]src[\\/]host[\\/](ScannerView|scannerMount|PaymentSheet|WebPayView|OutsideAppSheet|vantFeedback|vantPreview)\.|\.test\.ts$/
+
 export default defineConfig({
   plugins: [vue(), fakeBackendPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
-  build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        // The first screen's code travels as one chunk instead of a score of small ones.
+        codeSplitting: {
+          groups: [{ name: 'start', test: (id: string) => FIRST_SCREEN.test(id) && !LAZY.test(id) }],
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'fake-backend/**/*.test.ts'],

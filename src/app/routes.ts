@@ -103,7 +103,14 @@ export const ENTRY_ROUTE = 'pages/index/launch'
 export const HOME_ROUTE = 'pages/index/index'
 
 // Each page is its own chunk; the launch page and the home tab come with the first screen.
-const lazyPages = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pages_*/**/*.vue', '../components/qmUpdate/qmUpdate.vue'])
+const lazyPages = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '../pages_*/**/*.vue',
+  '../components/qmUpdate/qmUpdate.vue',
+  '!../pages/index/launch.vue',
+  '!../pages/index/index.vue',
+  '!../pages/index/VoucherCard.vue',
+])
 const eagerPages: Record<string, Component> = {
   [ENTRY_ROUTE]: LaunchPage,
   [HOME_ROUTE]: HomePage,
