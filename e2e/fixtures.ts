@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs'
-import { test as base, expect, type Page } from '@playwright/test'
+import jsQR from 'jsqr'
+import { test as base, expect, type Browser, type Locator, type Page } from '@playwright/test'
 
 export interface Dev {
   reset(): Promise<void>
@@ -72,6 +73,43 @@ export async function startReturning(page: Page, storage: Record<string, unknown
   }, storage)
   await page.goto('/')
   await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
+}
+
+export interface Login {
+  token: string
+  userInfo: unknown
+}
+
+/** A second phone, in its own browser context, set up like the project's own. */
+export async function phone(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  return context.newPage()
+}
+
+/** A seeded user, logged in through the test-only control, on the home tab with its notice closed. */
+export async function loggedIn(page: Page, dev: Dev, mobile: string): Promise<Login> {
+  const login = (await dev.post('/login', { mobile })) as Login
+  await startReturning(page, { token: login.token, userInfo: login.userInfo })
+  await closeHomeNotice(page)
+  await expect(page.locator('.app-tabbar')).toBeVisible()
+  return login
+}
+
+/** The text a scanner reads off a QR picture: its pixels, with a quiet zone around them. */
+export async function readQrPicture(picture: Locator): Promise<string> {
+  await expect(picture).toBeVisible()
+  const side = 240
+  const pixels = await picture.evaluate((img: HTMLImageElement, size: number) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = size
+    canvas.height = size
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, size, size)
+    ctx.drawImage(img, 20, 20, size - 40, size - 40)
+    return Array.from(ctx.getImageData(0, 0, size, size).data)
+  }, side)
+  return jsQR(Uint8ClampedArray.from(pixels), side, side)?.data ?? ''
 }
 
 /** The page on top of the stack. */

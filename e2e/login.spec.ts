@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, startReturning, test, topPage } from './fixtures'
+import { closeHomeNotice, expect, startReturning, test, topPage } from './fixtures'
 
 const HOME = 'pages/index/index'
 const USER = 'pages/user/user'
@@ -10,10 +10,7 @@ const SEED_PASSWORD = 'Dining2027'
 /** A returning user on the home tab, its start-up notice closed. */
 async function start(page: Page) {
   await startReturning(page)
-  // The home tab may first show its notice, which hides the tab bar.
-  const notice = page.getByRole('button', { name: '我知道了' })
-  await expect(page.locator('.app-tabbar').or(notice)).toBeVisible()
-  if (await notice.isVisible()) await notice.click()
+  await closeHomeNotice(page)
   await expect(page.locator('.app-tabbar')).toBeVisible()
 }
 

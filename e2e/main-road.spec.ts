@@ -1,6 +1,5 @@
-import jsQR from 'jsqr'
-import type { Browser, Page } from '@playwright/test'
-import { expect, startReturning, test, topPage, type Dev, type Screens } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, loggedIn, phone, readQrPicture, test, topPage, type Screens } from './fixtures'
 
 const HOME = 'pages/index/index'
 const SEARCH = 'pages_index/search/search'
@@ -22,28 +21,7 @@ const FACE_CENTS = 10000
 
 const yuan = (cents: number) => (cents / 100).toFixed(2)
 
-interface Login {
-  token: string
-  userInfo: unknown
-}
 
-/** A second phone, set up as the test project's own. */
-async function phone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  return context.newPage()
-}
-
-async function loggedIn(page: Page, dev: Dev, mobile: string): Promise<void> {
-  const login = (await dev.post('/login', { mobile })) as Login
-  await startReturning(page, { token: login.token, userInfo: login.userInfo })
-  // The home tab may first show its notice, which hides the tab bar.
-  const notice = page.getByRole('button', { name: '我知道了' })
-  await expect(page.locator('.app-tabbar').or(notice)).toBeVisible()
-  if (await notice.isVisible()) await notice.click()
-  // closing lets the notice fade out over the tab bar
-  await expect(notice).toBeHidden()
-  await expect(page.locator('.app-tabbar')).toBeVisible()
-}
 
 /** Resolves once every finite animation and transition on the page has run, so a screenshot shows the resting state. */
 async function settled(page: Page): Promise<void> {
@@ -108,22 +86,8 @@ async function confirmPaid(page: Page) {
 
 const orderRow = (page: Page, orderNo: string) => topPage(page, ORDERS).locator(`[data-order-row][data-order-no="${orderNo}"]`)
 
-/** The text a scanner reads off the code picture, with a quiet zone around it. */
 async function readQr(page: Page): Promise<string> {
-  const qr = topPage(page, CODE).locator('[data-qr]')
-  await expect(qr).toBeVisible()
-  const side = 240
-  const pixels = await qr.evaluate((img: HTMLImageElement, size: number) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = size
-    canvas.height = size
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = '#fff'
-    ctx.fillRect(0, 0, size, size)
-    ctx.drawImage(img, 20, 20, size - 40, size - 40)
-    return Array.from(ctx.getImageData(0, 0, size, size).data)
-  }, side)
-  return jsQR(Uint8ClampedArray.from(pixels), side, side)?.data ?? ''
+  return readQrPicture(topPage(page, CODE).locator('[data-qr]'))
 }
 
 test('a consumer buys and pays two vouchers, a merchant redeems part of one, and the consumer sees what is left', async ({ page, browser, dev, screens }, testInfo) => {

@@ -1,17 +1,11 @@
-import jsQR from 'jsqr'
-import { expect, startReturning, test, topPage } from './fixtures'
+import { expect, loggedIn, readQrPicture, test, topPage } from './fixtures'
 
 const orders = 'pages/order/order'
 const detail = 'pages_order/orderInfo/orderInfo'
 const code = 'pages_order/writeOffQRCode/writeOffQRCode'
 
 test('a consumer sees its paid order, opens the detail and the write-off code, and asks for a refund', async ({ page, dev, screens }) => {
-  const login = (await dev.post('/login', { mobile: '13800000001' })) as { token: string; userInfo: unknown }
-  await startReturning(page, { token: login.token, userInfo: login.userInfo })
-  // The home tab may first show its notice, which hides the tab bar.
-  const notice = page.getByRole('button', { name: '我知道了' })
-  await expect(page.locator('.app-tabbar').or(notice)).toBeVisible()
-  if (await notice.isVisible()) await notice.click()
+  await loggedIn(page, dev, '13800000001')
   await page.locator('.app-tab[data-tab="1"]').click()
   const tab = topPage(page, orders)
   await expect(tab).toBeVisible()
@@ -38,20 +32,8 @@ test('a consumer sees its paid order, opens the detail and the write-off code, a
   await expect(qr).toBeVisible()
   await expect(codePage.getByText('核销二维码')).toBeVisible()
   await screens.shot(page, 'write-off-code')
-  // Read the picture back as a scanner would: its pixels, with a quiet zone around them.
-  const side = 240
-  const pixels = await qr.evaluate((img: HTMLImageElement, size: number) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = size
-    canvas.height = size
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = '#fff'
-    ctx.fillRect(0, 0, size, size)
-    ctx.drawImage(img, 20, 20, size - 40, size - 40)
-    return Array.from(ctx.getImageData(0, 0, size, size).data)
-  }, side)
-  const read = jsQR(Uint8ClampedArray.from(pixels), side, side)
-  expect(read?.data).toMatch(new RegExp(`^lqsf:${orderNo}\\|timer:\\d{13}\\|type:0$`))
+  const read = await readQrPicture(qr)
+  expect(read).toMatch(new RegExp(`^lqsf:${orderNo}\\|timer:\\d{13}\\|type:0$`))
 
   await page.goBack()
   await page.goBack()

@@ -1,5 +1,5 @@
-import type { Browser, Page } from '@playwright/test'
-import { expect, startReturning, test, topPage, type Dev } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, loggedIn, phone, test, topPage } from './fixtures'
 
 const ORDERS = 'pages/order/order'
 const CODE = 'pages_order/writeOffQRCode/writeOffQRCode'
@@ -8,25 +8,7 @@ const HOME = 'pages_merchant/merchantManagement/merchantManagement'
 const WRITE_OFF = 'pages_merchant/writeOffAmount/writeOffAmount'
 const STATUS = 'pages_merchant/writeStatus/writeStatus'
 
-interface Login {
-  token: string
-  userInfo: unknown
-}
 
-async function phone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  return context.newPage()
-}
-
-async function loggedIn(page: Page, dev: Dev, mobile: string): Promise<Login> {
-  const login = (await dev.post('/login', { mobile })) as Login
-  await startReturning(page, { token: login.token, userInfo: login.userInfo })
-  // The home tab may first show its notice, which hides the tab bar.
-  const notice = page.getByRole('button', { name: '我知道了' })
-  await expect(page.locator('.app-tabbar').or(notice)).toBeVisible()
-  if (await notice.isVisible()) await notice.click()
-  return login
-}
 
 /** The consumer opens the code of its paid voucher order; the test takes the text the QR carries. */
 async function showCode(consumer: Page): Promise<string> {
