@@ -35,7 +35,7 @@ export async function startTestApp(options: { storage?: Record<string, unknown> 
       if (signal?.aborted) reject(new DOMException('aborted', 'AbortError'))
       signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
     })
-    const response = await Promise.race([backend.app.fetch(request), aborted])
+    const response = await Promise.race([backend.app.request(request), aborted])
     if (response.headers.get(DROP_HEADER)) throw new TypeError('Failed to fetch')
     return response
   })

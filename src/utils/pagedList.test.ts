@@ -16,7 +16,7 @@ const reply = (rows: number[], total: number): ApiResponse<number[]> => ({ code:
 function list25(fail?: (page: number) => boolean) {
   return usePagedList<number, ListQuery>({
     query: { page: 1, limit: 10 },
-    fetch: async (q) => {
+    request: async (q) => {
       if (fail?.(q.page)) throw { code: 1, message: '加载失败' }
       const rows = Array.from({ length: 25 }, (_, i) => i + 1).slice((q.page - 1) * 10, q.page * 10)
       return reply(rows, 25)
@@ -42,7 +42,7 @@ describe('paged list', () => {
   })
 
   it('shows the empty picture state for total 0, and the skeleton goes off 300 ms after the load', async () => {
-    const l = usePagedList<number, ListQuery>({ query: { page: 1, limit: 10 }, fetch: async () => ({ code: 0, message: '', data: [], other: { total: 0 } }) })
+    const l = usePagedList<number, ListQuery>({ query: { page: 1, limit: 10 }, request: async () => ({ code: 0, message: '', data: [], other: { total: 0 } }) })
     const loading = l.loadList()
     expect(l.skeleton.value).toBe(true)
     await loading
@@ -68,7 +68,7 @@ describe('paged list', () => {
     const pending: Array<(r: ApiResponse<string[]>) => void> = []
     const l = usePagedList<string, ListQuery & { kind: number }>({
       query: { page: 1, limit: 10, kind: 0 },
-      fetch: (q) => new Promise((resolve) => pending.push((r) => resolve({ ...r, data: r.data.map((x) => `${q.kind}:${x}`) }))),
+      request: (q) => new Promise((resolve) => pending.push((r) => resolve({ ...r, data: r.data.map((x) => `${q.kind}:${x}`) }))),
     })
     const first = l.loadList()
     l.query.kind = 1

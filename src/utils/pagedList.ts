@@ -22,7 +22,7 @@ export interface ListQuery {
 
 export interface PagedListOptions<Row, Q extends ListQuery> {
   query: Q
-  fetch: (query: Q) => Promise<ApiResponse<Row[] | null | undefined>>
+  request: (query: Q) => Promise<ApiResponse<Row[] | null | undefined>>
   /** Runs after a successful load, for badges and figures. */
   onLoaded?: (reply: ApiResponse<Row[] | null | undefined>) => void
 }
@@ -53,7 +53,7 @@ export function usePagedList<Row, Q extends ListQuery>(options: PagedListOptions
     }
     const mine = generation
     try {
-      const reply = await options.fetch({ ...query } as Q)
+      const reply = await options.request({ ...query } as Q)
       if (mine !== generation) return
       if (reply.code === 0) {
         total.value = Number(reply.other?.total ?? 0) || 0
