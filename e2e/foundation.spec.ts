@@ -76,20 +76,23 @@ test.describe('failure dialogs of the request client', () => {
   test('a dropped connection shows "网络已断开", and "确定" re-runs the page', async ({ page, dev, screens }) => {
     await dev.fault('/index/voucher_list', { kind: 'drop', times: 1 })
     await startReturning(page)
-    await closeHomeNotice(page)
+    // Dialogs stay above the home notice.
     await expect(modal(page)).toContainText('网络已断开')
     await expect(modal(page).getByRole('button', { name: '取消' })).toHaveCount(0)
     await screens.shot(page, 'dropped')
     const rerun = page.waitForRequest((r) => r.url().includes(feed))
     await modal(page).getByRole('button', { name: '确定' }).click()
     await rerun
+    await expect(topPage(page, home).locator('[data-feed-card]').first()).toBeAttached()
+    // The re-run load brings the notice up again, half a second after it ran.
+    await page.waitForTimeout(600)
+    await closeHomeNotice(page)
     await expect(topPage(page, home).locator('[data-feed-card]').first()).toBeVisible()
   })
 
   test('code -11 clears the login and offers the SMS login page', async ({ page, dev, screens }) => {
     await dev.fault('/index/voucher_list', { kind: 'code', code: -11, message: '请先登录', times: 1 })
     await startReturning(page, { token: 'stale-token', userInfo: { id: 1 } })
-    await closeHomeNotice(page)
     await expect(modal(page)).toContainText('当前未登录，请重新登录后重试')
     await screens.shot(page, 'not-logged-in')
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()

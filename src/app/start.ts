@@ -5,6 +5,16 @@ import { setUpConnectivity } from '@/services/request'
 import AppRoot from './AppRoot.vue'
 import { ENTRY_ROUTE, pageDefinitions } from './routes'
 
+// Pages a user is likely to open from the first screen; fetched once it is up, so a tap does not wait for code.
+const PREFETCH = ['pages_index/voucherDetail/voucherDetail', 'pages_index/search/search']
+const PREFETCH_AFTER_MS = 1000
+
+function prefetchLikelyPages(): void {
+  setTimeout(() => {
+    for (const route of PREFETCH) void pageStack.definition(route)?.load().catch(() => undefined)
+  }, PREFETCH_AFTER_MS)
+}
+
 /** Starts the app: service layer first, then the page stack, then the entry page. */
 export async function startApp(target: string | Element, history: (HistoryAdapter & { savedStack(): string[] | null }) | null) {
   setUpConnectivity()
@@ -12,6 +22,7 @@ export async function startApp(target: string | Element, history: (HistoryAdapte
   pageStack.attachHistory(history)
   const app = createApp(AppRoot)
   app.mount(target)
+  prefetchLikelyPages()
   const saved = history?.savedStack()
   if (saved?.length) {
     try {
