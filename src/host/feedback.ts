@@ -4,6 +4,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Colour of the confirm button; the brand orange when absent. */
+  confirmColor?: string
 }
 export interface ModalResult {
   confirm: boolean
@@ -14,6 +16,8 @@ export interface ToastOptions {
   icon?: 'none' | 'success' | 'error' | 'loading'
   duration?: number
   position?: 'top' | 'middle' | 'bottom'
+  /** Blocks taps on the page while the toast shows. */
+  mask?: boolean
 }
 
 /** Modal dialogs, toasts and the loading indicator. */
@@ -50,7 +54,7 @@ export function createBrowserFeedback(): Feedback {
   const openToast = (m: VantFeedback, o: ToastOptions) => {
     toast?.close()
     const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-    toast = m.showToast({ message: o.title, type, duration: o.duration ?? 1500, position: o.position ?? 'middle', className: 'host-toast' })
+    toast = m.showToast({ message: o.title, type, duration: o.duration ?? 1500, position: o.position ?? 'middle', forbidClick: o.mask === true, className: 'host-toast' })
   }
   const openLoading = (m: VantFeedback, title: string) => {
     loading?.close()
@@ -67,7 +71,7 @@ export function createBrowserFeedback(): Feedback {
           showCancelButton: o.showCancel !== false,
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: '#F1791B',
+          confirmButtonColor: o.confirmColor ?? '#F1791B',
           className: 'host-modal',
         })
         return { confirm: true, cancel: false }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { catalogOf } from '../../../fake-backend/catalog'
 import { pageStack, tabBarState } from '@/host'
+import PageLayout from '@/components/PageLayout/PageLayout.vue'
 import { startTestApp, type TestApp } from '@/test/app'
 import { readQueryText } from '@/utils/queryParams'
 import { launchUrl, scannedTextUrl, shopLinkOrigin } from './shopLink'
@@ -139,6 +141,19 @@ describe('home feed', () => {
     expect(a.top().find('[data-load-status]').attributes('data-status')).toBe('nomore')
   })
 
+  it('a failed feed page toasts its message with the error icon, ends the list and keeps the cards', async () => {
+    const a = await openHome()
+    const before = cards(a).map((c) => c.text())
+    a.backend.store.state.faults.set('/index/voucher_list', { kind: 'code', code: 1, message: '列表服务维护中', times: 1 })
+    const scroller = a.top().find('.page-layout__scroll')
+    Object.defineProperty(scroller.element, 'scrollHeight', { value: 0, configurable: true })
+    await scroller.trigger('scroll')
+    await done(a)
+    expect(a.host.toasts.at(-1)).toMatchObject({ title: '列表服务维护中', icon: 'error' })
+    expect(cards(a).map((c) => c.text())).toEqual(before)
+    expect(a.top().find('[data-load-status]').attributes('data-status')).toBe('nomore')
+  })
+
   it('sets the unread badge of the message tab when logged in, and leaves it alone at 0', async () => {
     app = await startTestApp()
     const token = app.backend.store.issueToken(1)
@@ -255,6 +270,26 @@ describe('launch link', () => {
 
 describe('search', () => {
   const searches = (a: TestApp) => a.sent.filter((r) => r.url.includes('/index/voucher_list')).map((r) => new URL(r.url).searchParams.get('keyword'))
+
+  it('a failed search toasts its message with the error icon', async () => {
+    app = await startTestApp()
+    app.backend.store.state.faults.set('/index/voucher_list', { kind: 'code', code: 1, message: '搜索服务维护中', times: 1 })
+    await app.open('/pages_index/search/search')
+    expect(app.host.toasts.at(-1)).toMatchObject({ title: '搜索服务维护中', icon: 'error' })
+  })
+
+  it('a pull-down shows the placeholders and takes them away as soon as the reply is in', async () => {
+    app = await startTestApp()
+    await app.open('/pages_index/search/search')
+    await app.settle()
+    app.top().findComponent(PageLayout).vm.$emit('refresherrefresh')
+    await nextTick()
+    expect(app.top().findAll('[data-skeleton]').length).toBeGreaterThan(0)
+    await app.settle()
+    expect(app.top().findAll('[data-skeleton]').length).toBe(0)
+    expect(app.top().findAll('[data-feed-card]').length).toBe(10)
+    expect(searches(app)).toEqual(['', ''])
+  })
 
   it('lists everything at first, searches the typed keyword, ignores blanks and reloads on clear', async () => {
     app = await startTestApp()

@@ -61,7 +61,7 @@ export function usePayment(order: Ref<PayOrder | null>, channel: Ref<PayChannel>
       if (!alive()) return
       const message = error && typeof error === 'object' ? String((error as { errMsg?: unknown }).errMsg ?? '') : String(error)
       if (!message.includes('cancel')) return toast(FAILURE_TOAST[code])
-      toast('您已取消支付')
+      host.feedback.showToast({ title: '您已取消支付', icon: 'none', mask: true })
       if (code === PAY_REPLY.wechatApp) return
       const t = setTimeout(() => {
         timers.delete(t)

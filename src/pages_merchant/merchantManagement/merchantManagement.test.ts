@@ -105,6 +105,22 @@ describe('merchant home', () => {
       await a.settle()
     }
   })
+  it('opens the data centre once from anywhere on its two cards, and not from the figures card', async () => {
+    const a = await merchantApp()
+    await agreeFirst(a)
+    await a.open(HOME)
+    for (const selector of ['[data-test="combo-card"] .merchant__card-amount', '[data-test="combo-card"] .merchant__more', '[data-test="voucher-card"] .merchant__cell', '[data-test="voucher-card"] .merchant__more']) {
+      await a.top().find(selector).trigger('click')
+      await a.settle()
+      expect(pageStack.depth()).toBe(2)
+      expect(pageStack.top()?.route).toBe('pages_merchant/voucherDetails/voucherDetails')
+      await pageStack.navigateBack()
+      await a.settle()
+    }
+    await a.top().find('[data-test="quota-card"]').trigger('click')
+    await a.settle()
+    expect(pageStack.depth()).toBe(1)
+  })
 })
 
 describe('write-off scan from the merchant home', () => {
