@@ -170,8 +170,11 @@ export function failureMessage(error: unknown, fallback = '请求失败'): strin
 }
 
 /** Toasts the message of a rejected call; transport failures already had their dialog. */
-export function toastFailure(error: unknown, fallback = ''): void {
+export function toastFailure(error: unknown, fallback = '', icon: 'none' | 'error' = 'none'): void {
   if (isTransportFailure(error)) return
   const message = failureMessage(error, fallback)
-  if (message) host.feedback.showToast({ title: message, icon: 'none' })
+  if (message) host.feedback.showToast({ title: message, icon })
 }
+
+/** The same, with the error icon. */
+export const toastError = (error: unknown): void => toastFailure(error, '', 'error')

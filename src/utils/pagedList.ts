@@ -25,6 +25,8 @@ export interface PagedListOptions<Row, Q extends ListQuery> {
   request: (query: Q) => Promise<ApiResponse<Row[] | null | undefined>>
   /** Runs after a successful load, for badges and figures. */
   onLoaded?: (reply: ApiResponse<Row[] | null | undefined>) => void
+  /** Reports a rejected load; a plain toast of its message when absent. */
+  onFailed?: (error: unknown) => void
 }
 
 /** A paged list: query, rows, total, status, skeleton and refresh flags. */
@@ -66,7 +68,7 @@ export function usePagedList<Row, Q extends ListQuery>(options: PagedListOptions
     } catch (error) {
       if (mine !== generation) return
       status.value = 'nomore'
-      toastFailure(error)
+      ;(options.onFailed ?? toastFailure)(error)
     } finally {
       if (mine === generation) {
         triggered.value = false

@@ -1,5 +1,5 @@
-import { host, isTransportFailure, pageStack } from '@/host'
-import { failureMessage, toastFailure } from '@/services/request'
+import { host, pageStack } from '@/host'
+import { toastFailure } from '@/services/request'
 import { getUserInfo } from '@/services/user'
 import type { ApiResponse } from '@/types/api'
 import { STORAGE_KEYS } from '@/types/storage'
@@ -10,13 +10,6 @@ export const AGREEMENT_ROUTE = '/pages_user/agreement/agreement'
 export const RELAUNCH_DELAY = 1000
 export const CONSENT_REQUIRED = '请先同意用户协议'
 export const NO_TOKEN_MESSAGE = '登录失败，请稍后重试'
-
-/** Toasts a rejected call with the error icon; transport failures already had their dialog. */
-export function toastError(error: unknown): void {
-  if (isTransportFailure(error)) return
-  const title = failureMessage(error, '')
-  if (title) host.feedback.showToast({ title, icon: 'error' })
-}
 
 /**
  * Takes a resolved login reply: stores the token, relaunches on the home tab, then stores the user's record.

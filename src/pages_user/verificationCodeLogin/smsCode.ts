@@ -2,7 +2,7 @@ import { computed, onBeforeUnmount, ref } from 'vue'
 import { host, onPageUnload } from '@/host'
 import { sendSms } from '@/services/login'
 import { isMobileNumber } from '@/types/user'
-import { toastError } from '../login/loginFlow'
+import { toastError } from '@/services/request'
 
 export const COUNTDOWN_SECONDS = 60
 export const SEND_LABEL = '获取验证码'
