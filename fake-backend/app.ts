@@ -1,7 +1,8 @@
 import { Hono } from 'hono'
 import { devControls } from './dev'
 import { faultInjection } from './faults'
-import type { FakeEnv } from './context'
+import { BadInput, type FakeEnv } from './context'
+import { fail } from './envelope'
 import { mountPayProvider } from './payProvider'
 import { mountPictures } from './pictures'
 import { packageBytes } from './routes/app'
@@ -32,6 +33,12 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
   })
   api.use('*', faultInjection(store))
   for (const register of routeModules) register(api, store)
+  // A malformed request gets its message in the envelope; anything else is still an envelope, never a stack trace.
+  api.onError((error, c) => {
+    if (error instanceof BadInput) return fail(c, error.message)
+    console.error('fake backend:', error)
+    return fail(c, '服务器繁忙，请稍后再试', 500)
+  })
   api.notFound((c) => c.json({ code: 404, message: '接口不存在', data: null, other: {} }, 404))
   app.route('/api', api)
   mountPictures(app, store)

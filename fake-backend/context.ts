@@ -24,3 +24,95 @@ export function imageHostOf(c: Context): string {
   const url = new URL(c.req.url)
   return `${url.protocol}//${forwarded ?? url.host}/images/`
 }
+
+export type RoleKey = 'seller' | 'sale' | 'delivery'
+const ROLE_ID_FIELD = { seller: 'sellerId', sale: 'saleId', delivery: 'deliveryId' } as const
+const ROLE_REFUSAL: Record<RoleKey, string> = { seller: '您还不是商家', sale: '您还不是销售', delivery: '您还不是配送商' }
+
+/** Runs the handler for a logged-in user who holds the role, with the id of the user's role record. */
+export function withRole(role: RoleKey, handler: (c: FakeContext, user: FakeUser, roleId: number) => Response | Promise<Response>) {
+  return authed((c, user) => {
+    const roleId = user[ROLE_ID_FIELD[role]]
+    if (typeof roleId !== 'number') return fail(c, ROLE_REFUSAL[role])
+    return handler(c, user, roleId)
+  })
+}
+
+/** A malformed request: answered in the envelope with its message, never as a 500. */
+export class BadInput extends Error {}
+
+/**
+ * The one reader of request input: the JSON body of a POST (an object, else BadInput) merged over the
+ * query. Getters check each field and throw BadInput with the message the app shows.
+ */
+export class Input {
+  private constructor(private readonly fields: Record<string, unknown>) {}
+
+  static async of(c: Context): Promise<Input> {
+    const query: Record<string, unknown> = { ...c.req.query() }
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return new Input(query)
+    const text = await c.req.text()
+    if (text.trim() === '') return new Input(query)
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(text)
+    } catch {
+      throw new BadInput('请求格式有误')
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new BadInput('请求格式有误')
+    return new Input({ ...query, ...(parsed as Record<string, unknown>) })
+  }
+
+  has(key: string): boolean {
+    const v = this.fields[key]
+    return v !== undefined && v !== null && v !== ''
+  }
+
+  raw(key: string): unknown {
+    return this.fields[key]
+  }
+
+  /** A text, trimmed; '' when absent. Objects are refused. */
+  text(key: string, message = `参数${key}有误`): string {
+    const v = this.fields[key]
+    if (v === undefined || v === null) return ''
+    if (typeof v === 'object') throw new BadInput(message)
+    return String(v).trim()
+  }
+
+  /** A required whole number (numbers or numeric texts). */
+  int(key: string, message = `参数${key}有误`): number {
+    const v = this.fields[key]
+    const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim()) ? Number(v) : NaN
+    if (!Number.isSafeInteger(n)) throw new BadInput(message)
+    return n
+  }
+
+  optionalInt(key: string, fallback: number, message?: string): number {
+    return this.has(key) ? this.int(key, message) : fallback
+  }
+
+  /** A money amount in yuan (at most two decimals) as integer cents. */
+  cents(key: string, message = `参数${key}有误`): number {
+    const v = this.fields[key]
+    const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+    if (!/^\d{1,9}(\.\d{1,2})?$/.test(text)) throw new BadInput(message)
+    const [whole, frac = ''] = text.split('.')
+    return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
+  }
+
+  /** An array field (a JSON array, or its JSON text). */
+  list(key: string, message = `参数${key}有误`): unknown[] {
+    let v = this.fields[key]
+    if (typeof v === 'string' && v.trim().startsWith('[')) {
+      try {
+        v = JSON.parse(v)
+      } catch {
+        throw new BadInput(message)
+      }
+    }
+    if (v === undefined || v === null || v === '') return []
+    if (!Array.isArray(v)) throw new BadInput(message)
+    return v
+  }
+}

@@ -1,138 +1,150 @@
-import type { Component } from 'vue'
-import type { PageDefinition } from '@/host/pageStack'
-import LaunchPage from '@/pages/index/launch.vue'
-import HomePage from '@/pages/index/index.vue'
+import { pageStack, type PageQuery } from '@/host'
+import { decodeQuery, encodeQuery, q, QUERY_ERROR_MESSAGE, type QueryOf, type QuerySpec } from './query'
 
-export interface RouteInfo {
-  route: string
-  title: string
+export { q, QueryParamError, QUERY_ERROR_MESSAGE } from './query'
+export type { QueryOf } from './query'
+
+export interface RouteFlags {
+  /** the start-up page */
   entry?: boolean
+  /** TabIndex of a tab page */
   tab?: number
+  /** a back press on this page asks before leaving the app */
   quit?: boolean
+  /** the page may be swiped back */
   pan?: boolean
+  /** a transparent page laid over the page below it */
   overlay?: boolean
 }
 
-const r = (route: string, title: string, flags: Omit<RouteInfo, 'route' | 'title'> = {}): RouteInfo => ({ route, title, ...flags })
-
-/** Every page of the app, in folder order. */
-export const routeTable: RouteInfo[] = [
-  r('pages/index/launch', '', { entry: true, quit: true }),
-  r('pages/index/guide', ''),
-  r('pages/index/payStatus', ''),
-  r('pages/index/index', '首页', { tab: 0, quit: true }),
-  r('pages/store/store', '销售店铺', { pan: true }),
-  r('pages/order/order', '订单中心', { tab: 1, quit: true, pan: true }),
-  r('pages/user/user', '个人中心', { tab: 3, quit: true }),
-  r('pages/message/message', '消息中心', { tab: 2, quit: true }),
-
-  r('components/qmUpdate/qmUpdate', '', { overlay: true }),
-
-  r('pages_index/voucherDetail/voucherDetail', '代金券详情', { pan: true }),
-  r('pages_index/pay/pay', '支付'),
-  r('pages_index/search/search', '搜索'),
-  r('pages_index/customerService/customerService', '客服中心'),
-  r('pages_index/packageDetail/packageDetail', '套餐详情'),
-
-  r('pages_store/storeDetail/storeDetail', '销售商铺详情'),
-
-  r('pages_order/writeOffQRCode/writeOffQRCode', '核销二维码'),
-  r('pages_order/orderInfo/orderInfo', '订单详情'),
-
-  r('pages_user/login/login', '登录'),
-  r('pages_user/verificationCodeLogin/verificationCodeLogin', '验证码登录'),
-  r('pages_user/passwordLogin/passwordLogin', '密码登录'),
-  r('pages_user/myVoucher/myVoucher', '我的代金券'),
-  r('pages_user/voucherDetail/voucherDetail', '代金券明细'),
-  r('pages_user/merchant/merchant', '商家注册', { pan: true }),
-  r('pages_user/sales/sales', '销售注册', { pan: true }),
-  r('pages_user/delivery/delivery', '配送注册', { pan: true }),
-  r('pages_user/editPassword/editPassword', '修改密码'),
-  r('pages_user/editPhone/editPhone', '修改手机号'),
-  r('pages_user/agreement/agreement', '用户协议/隐私政策'),
-  r('pages_user/accountCancellation/accountCancellation', '账户注销'),
-  r('pages_user/cancelledApp/cancelledApp', '注销账户'),
-  r('pages_user/userInfo/userInfo', '个人资料'),
-  r('pages_user/about/about', '关于我们'),
-
-  r('pages_delivery/deliveryManagement/deliveryManagement', '配送管理'),
-  r('pages_delivery/goodsManagement/goodsManagement', '货品管理', { pan: true }),
-  r('pages_delivery/addGoods/addGoods', '货品添加', { pan: true }),
-  r('pages_delivery/orderManagement/orderManagement', '订单管理'),
-  r('pages_delivery/orderDetail/orderDetail', '订单详情'),
-  r('pages_delivery/billDetails/billDetails', '订单明细'),
-  r('pages_delivery/userManagement/userManagement', '配送用户管理'),
-  r('pages_delivery/settlement/settlement', '结算'),
-  r('pages_delivery/editDeliveryInfo/editDeliveryInfo', '修改商铺信息', { pan: true }),
-  r('pages_delivery/addSettlementInfo/addSettlementInfo', '新增结算信息'),
-  r('pages_delivery/SettlementList/SettlementList', '结算配置列表'),
-
-  r('pages_merchant/merchantManagement/merchantManagement', '商家管理'),
-  r('pages_merchant/search/search', '搜索'),
-  r('pages_merchant/deliveryStore/deliveryStore', '配送店铺'),
-  r('pages_merchant/goodDetail/goodDetail', '商品详情', { pan: true }),
-  r('pages_merchant/purchaseList/purchaseList', '采购列表'),
-  r('pages_merchant/placeAnOrder/placeAnOrder', '下单', { pan: true }),
-  r('pages_merchant/deliveryAddress/deliveryAddress', '收货地址'),
-  r('pages_merchant/addAddress/addAddress', '新添地址'),
-  r('pages_merchant/orderCenter/orderCenter', '订单中心'),
-  r('pages_merchant/editVoucher/editVoucher', '编辑代金券'),
-  r('pages_merchant/addIssManagement/addIssManagement', '增发管理'),
-  r('pages_merchant/writeOffAmount/writeOffAmount', '核销金额'),
-  r('pages_merchant/writeStatus/writeStatus', '核销状态'),
-  r('pages_merchant/oneGoodplaceAnOrder/oneGoodplaceAnOrder', '创建订单', { pan: true }),
-  r('pages_merchant/userManagement/userManagement', '商家用户管理'),
-  r('pages_merchant/voucherDetails/voucherDetails', '代金券明细'),
-  r('pages_merchant/merchantQRCode/merchantQRCode', '商家店铺码'),
-  r('pages_merchant/consumptionAmount/consumptionAmount', '消费金额'),
-  r('pages_merchant/packageList/packageList', '套餐列表'),
-  r('pages_merchant/addPackage/addPackage', '套餐添加'),
-  r('pages_merchant/specialOfferArea/specialOfferArea', '特价专区'),
-  r('pages_merchant/specialDetail/specialDetail', '特价商品详情', { pan: true }),
-  r('pages_merchant/specialOrder/specialOrder', '特价商品订单'),
-  r('pages_merchant/specialOrderDetail/specialOrderDetail', '特价订单详情'),
-
-  r('pages_sales/salesManagement/salesManagement', '销售管理'),
-  r('pages_sales/voucherList/voucherList', '代金券列表', { pan: true }),
-  r('pages_sales/myShop/myShop', '我的店铺'),
-  r('pages_sales/editShopInfo/editShopInfo', '修改店铺信息', { pan: true }),
-  r('pages_sales/settlementDetails/settlementDetails', '结算明细'),
-]
-
-export const ENTRY_ROUTE = 'pages/index/launch'
-export const HOME_ROUTE = 'pages/index/index'
-
-// Each page is its own chunk; the launch page and the home tab come with the first screen.
-const lazyPages = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../pages_*/**/*.vue',
-  '../components/qmUpdate/qmUpdate.vue',
-  '!../pages/index/launch.vue',
-  '!../pages/index/index.vue',
-  '!../pages/index/VoucherCard.vue',
-])
-const eagerPages: Record<string, Component> = {
-  [ENTRY_ROUTE]: LaunchPage,
-  [HOME_ROUTE]: HomePage,
+export interface RouteInfo extends RouteFlags {
+  route: string
+  title: string
 }
 
-let notBuilt: Promise<Component> | undefined
-const placeholder = () => (notBuilt ??= import('@/components/NotBuiltPage.vue').then((m) => m.default))
+/** A page of the route table: called with its query, it gives the page's address. */
+export interface RouteBuilder<S extends QuerySpec> extends RouteInfo {
+  (params: QueryOf<S>): string
+  spec: S
+  /** The page's query, typed; throws QueryParamError on a missing or malformed value. */
+  read(query: PageQuery): QueryOf<S>
+}
 
-export function pageDefinitions(): PageDefinition[] {
-  return routeTable.map((info) => {
-    const eager = eagerPages[info.route]
-    const lazy = lazyPages[`../${info.route}.vue`]
-    return {
-      route: info.route,
-      tab: info.tab,
-      overlay: info.overlay,
-      load: eager ? async () => eager : lazy ? () => lazy().then((m) => m.default) : placeholder,
-    }
-  })
+function page<S extends QuerySpec>(route: string, title: string, spec: S, flags: RouteFlags = {}): RouteBuilder<S> {
+  const build = (params: QueryOf<S>) => {
+    const search = encodeQuery(spec, params as Record<string, unknown>)
+    return `/${route}${search ? `?${search}` : ''}`
+  }
+  return Object.assign(build, { route, title, spec, ...flags, read: (query: PageQuery) => decodeQuery(spec, query) })
+}
+
+/**
+ * Every page of the app, in folder order, with the query it takes. Pages navigate with these builders
+ * (`routes.voucherDetail({ id })`) and read their query with `readQuery`; nothing else writes a route.
+ */
+export const routes = {
+  launch: page('pages/index/launch', '', {}, { entry: true, quit: true }),
+  guide: page('pages/index/guide', '', {}),
+  payStatus: page('pages/index/payStatus', '', {}),
+  home: page('pages/index/index', '首页', { id: q.optional(q.int) }, { tab: 0, quit: true }),
+  store: page('pages/store/store', '销售店铺', {}, { pan: true }),
+  order: page('pages/order/order', '订单中心', {}, { tab: 1, quit: true, pan: true }),
+  user: page('pages/user/user', '个人中心', {}, { tab: 3, quit: true }),
+  message: page('pages/message/message', '消息中心', {}, { tab: 2, quit: true }),
+  qmUpdate: page('components/qmUpdate/qmUpdate', '', { dowInfo: q.json<Record<string, unknown>>() }, { overlay: true }),
+  voucherDetail: page('pages_index/voucherDetail/voucherDetail', '代金券详情', { id: q.id }, { pan: true }),
+  pay: page('pages_index/pay/pay', '支付', { obj: q.json<Record<string, unknown>>() }),
+  search: page('pages_index/search/search', '搜索', {}),
+  customerService: page('pages_index/customerService/customerService', '客服中心', {}),
+  packageDetail: page('pages_index/packageDetail/packageDetail', '套餐详情', { ids: q.json<Record<string, unknown>>() }),
+  storeDetail: page('pages_store/storeDetail/storeDetail', '销售商铺详情', {}),
+  writeOffQRCode: page('pages_order/writeOffQRCode/writeOffQRCode', '核销二维码', { item: q.json<Record<string, unknown>>() }),
+  orderInfo: page('pages_order/orderInfo/orderInfo', '订单详情', { obj: q.json<Record<string, unknown>>() }),
+  login: page('pages_user/login/login', '登录', {}),
+  verificationCodeLogin: page('pages_user/verificationCodeLogin/verificationCodeLogin', '验证码登录', {}),
+  passwordLogin: page('pages_user/passwordLogin/passwordLogin', '密码登录', {}),
+  myVoucher: page('pages_user/myVoucher/myVoucher', '我的代金券', {}),
+  userVoucherDetail: page('pages_user/voucherDetail/voucherDetail', '代金券明细', {}),
+  merchant: page('pages_user/merchant/merchant', '商家注册', {}, { pan: true }),
+  sales: page('pages_user/sales/sales', '销售注册', {}, { pan: true }),
+  delivery: page('pages_user/delivery/delivery', '配送注册', {}, { pan: true }),
+  editPassword: page('pages_user/editPassword/editPassword', '修改密码', {}),
+  editPhone: page('pages_user/editPhone/editPhone', '修改手机号', {}),
+  agreement: page('pages_user/agreement/agreement', '用户协议/隐私政策', { type: q.optional(q.text) }),
+  accountCancellation: page('pages_user/accountCancellation/accountCancellation', '账户注销', {}),
+  cancelledApp: page('pages_user/cancelledApp/cancelledApp', '注销账户', {}),
+  userInfo: page('pages_user/userInfo/userInfo', '个人资料', {}),
+  about: page('pages_user/about/about', '关于我们', {}),
+  deliveryManagement: page('pages_delivery/deliveryManagement/deliveryManagement', '配送管理', {}),
+  goodsManagement: page('pages_delivery/goodsManagement/goodsManagement', '货品管理', {}, { pan: true }),
+  addGoods: page('pages_delivery/addGoods/addGoods', '货品添加', {}, { pan: true }),
+  orderManagement: page('pages_delivery/orderManagement/orderManagement', '订单管理', {}),
+  deliveryOrderDetail: page('pages_delivery/orderDetail/orderDetail', '订单详情', {}),
+  billDetails: page('pages_delivery/billDetails/billDetails', '订单明细', {}),
+  deliveryUserManagement: page('pages_delivery/userManagement/userManagement', '配送用户管理', {}),
+  settlement: page('pages_delivery/settlement/settlement', '结算', {}),
+  editDeliveryInfo: page('pages_delivery/editDeliveryInfo/editDeliveryInfo', '修改商铺信息', {}, { pan: true }),
+  addSettlementInfo: page('pages_delivery/addSettlementInfo/addSettlementInfo', '新增结算信息', {}),
+  settlementList: page('pages_delivery/SettlementList/SettlementList', '结算配置列表', {}),
+  merchantManagement: page('pages_merchant/merchantManagement/merchantManagement', '商家管理', {}),
+  merchantSearch: page('pages_merchant/search/search', '搜索', {}),
+  deliveryStore: page('pages_merchant/deliveryStore/deliveryStore', '配送店铺', {}),
+  goodDetail: page('pages_merchant/goodDetail/goodDetail', '商品详情', {}, { pan: true }),
+  purchaseList: page('pages_merchant/purchaseList/purchaseList', '采购列表', {}),
+  placeAnOrder: page('pages_merchant/placeAnOrder/placeAnOrder', '下单', {}, { pan: true }),
+  deliveryAddress: page('pages_merchant/deliveryAddress/deliveryAddress', '收货地址', {}),
+  addAddress: page('pages_merchant/addAddress/addAddress', '新添地址', {}),
+  orderCenter: page('pages_merchant/orderCenter/orderCenter', '订单中心', {}),
+  editVoucher: page('pages_merchant/editVoucher/editVoucher', '编辑代金券', {}),
+  addIssManagement: page('pages_merchant/addIssManagement/addIssManagement', '增发管理', {}),
+  writeOffAmount: page('pages_merchant/writeOffAmount/writeOffAmount', '核销金额', { info: q.text }),
+  writeStatus: page('pages_merchant/writeStatus/writeStatus', '核销状态', { writeQuota: q.text, orderType: q.text }),
+  oneGoodplaceAnOrder: page('pages_merchant/oneGoodplaceAnOrder/oneGoodplaceAnOrder', '创建订单', {}, { pan: true }),
+  merchantUserManagement: page('pages_merchant/userManagement/userManagement', '商家用户管理', {}),
+  voucherDetails: page('pages_merchant/voucherDetails/voucherDetails', '代金券明细', {}),
+  merchantQRCode: page('pages_merchant/merchantQRCode/merchantQRCode', '商家店铺码', {}),
+  consumptionAmount: page('pages_merchant/consumptionAmount/consumptionAmount', '消费金额', {}),
+  packageList: page('pages_merchant/packageList/packageList', '套餐列表', {}),
+  addPackage: page('pages_merchant/addPackage/addPackage', '套餐添加', {}),
+  specialOfferArea: page('pages_merchant/specialOfferArea/specialOfferArea', '特价专区', {}),
+  specialDetail: page('pages_merchant/specialDetail/specialDetail', '特价商品详情', {}, { pan: true }),
+  specialOrder: page('pages_merchant/specialOrder/specialOrder', '特价商品订单', {}),
+  specialOrderDetail: page('pages_merchant/specialOrderDetail/specialOrderDetail', '特价订单详情', {}),
+  salesManagement: page('pages_sales/salesManagement/salesManagement', '销售管理', {}),
+  voucherList: page('pages_sales/voucherList/voucherList', '代金券列表', {}, { pan: true }),
+  myShop: page('pages_sales/myShop/myShop', '我的店铺', {}),
+  editShopInfo: page('pages_sales/editShopInfo/editShopInfo', '修改店铺信息', {}, { pan: true }),
+  settlementDetails: page('pages_sales/settlementDetails/settlementDetails', '结算明细', {}),
+}
+
+export type RouteName = keyof typeof routes
+
+export const routeTable: RouteInfo[] = Object.values(routes)
+
+export const ENTRY_ROUTE = routes.launch.route
+export const HOME_ROUTE = routes.home.route
+
+export type QueryResult<T> = { ok: true; value: T } | { ok: false; message: string }
+
+/** A page's query as its route declares it, or the page's "参数有误" state. */
+export function readQuery<S extends QuerySpec>(builder: RouteBuilder<S>, query: PageQuery): QueryResult<QueryOf<S>> {
+  try {
+    return { ok: true, value: builder.read(query) }
+  } catch {
+    return { ok: false, message: QUERY_ERROR_MESSAGE }
+  }
 }
 
 export function routeInfo(route: string): RouteInfo | undefined {
   const path = route.replace(/^\/+/, '').split('?')[0]
   return routeTable.find((r) => r.route === path)
+}
+
+/** The five page moves, each on an address from a route builder; a refused move is logged, never thrown. */
+export const go = {
+  to: (url: string) => pageStack.navigateTo(url).catch((e: unknown) => console.error('打开页面失败', url, e)),
+  redirect: (url: string) => pageStack.redirectTo(url).catch((e: unknown) => console.error('打开页面失败', url, e)),
+  relaunch: (url: string) => pageStack.reLaunch(url).catch((e: unknown) => console.error('打开页面失败', url, e)),
+  tab: (url: string) => pageStack.switchTab(url).catch((e: unknown) => console.error('切换标签页失败', url, e)),
+  back: (delta = 1) => pageStack.navigateBack(delta).catch((e: unknown) => console.error('返回失败', e)),
 }

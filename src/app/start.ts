@@ -3,7 +3,8 @@ import { host, pageStack } from '@/host'
 import type { HistoryAdapter } from '@/host/pageStack'
 import { setUpConnectivity } from '@/services/request'
 import AppRoot from './AppRoot.vue'
-import { ENTRY_ROUTE, pageDefinitions } from './routes'
+import { pageDefinitions } from './pages'
+import { ENTRY_ROUTE } from './routes'
 
 // Pages a user is likely to open from the first screen; fetched once it is up, so a tap does not wait for code.
 const PREFETCH = ['pages_index/voucherDetail/voucherDetail', 'pages_index/search/search']

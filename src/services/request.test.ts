@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { onPageLoad, onPageShow, pageStack } from '@/host'
 import { installTestHost, type TestHost } from '@/host/testing'
-import { pageDefinitions } from '@/app/routes'
+import { pageDefinitions } from '@/app/pages'
 import { startTestApp } from '@/test/app'
 import { apiRequest, LOGIN_ROUTE, setUpConnectivity, transportFailureDialog } from './request'
 

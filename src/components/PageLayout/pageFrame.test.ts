@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { pageDefinitions } from '@/app/routes'
+import { pageDefinitions } from '@/app/pages'
 import { pageStack } from '@/host'
 import { startTestApp, type TestApp } from '@/test/app'
 import CustomNav from '../CustomNav/CustomNav.vue'

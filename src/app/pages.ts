@@ -1,0 +1,36 @@
+import type { Component } from 'vue'
+import type { PageDefinition } from '@/host/pageStack'
+import { ENTRY_ROUTE, HOME_ROUTE, routeTable } from './routes'
+import LaunchPage from '@/pages/index/launch.vue'
+import HomePage from '@/pages/index/index.vue'
+
+// Each page is its own chunk; the launch page and the home tab come with the first screen.
+const lazyPages = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '../pages_*/**/*.vue',
+  '../components/qmUpdate/qmUpdate.vue',
+  '!../pages/index/launch.vue',
+  '!../pages/index/index.vue',
+  '!../pages/index/VoucherCard.vue',
+])
+const eagerPages: Record<string, Component> = {
+  [ENTRY_ROUTE]: LaunchPage,
+  [HOME_ROUTE]: HomePage,
+}
+
+let notBuilt: Promise<Component> | undefined
+const placeholder = () => (notBuilt ??= import('@/components/NotBuiltPage.vue').then((m) => m.default))
+
+export function pageDefinitions(): PageDefinition[] {
+  return routeTable.map((info) => {
+    const eager = eagerPages[info.route]
+    const lazy = lazyPages[`../${info.route}.vue`]
+    return {
+      route: info.route,
+      tab: info.tab,
+      overlay: info.overlay,
+      load: eager ? async () => eager : lazy ? () => lazy().then((m) => m.default) : placeholder,
+    }
+  })
+}
+
