@@ -178,3 +178,16 @@ export function toastFailure(error: unknown, fallback = '', icon: 'none' | 'erro
 
 /** The same, with the error icon. */
 export const toastError = (error: unknown): void => toastFailure(error, '', 'error')
+
+/** What a resolved call hands its caller: the data and the other block, typed; the code was checked already. */
+export interface ApiResult<T, O = Record<string, unknown>> {
+  data: T
+  other: O & { total?: number }
+  message: string
+}
+
+/** apiRequest for service functions: resolves with typed data and other, rejects as apiRequest does. */
+export async function callApi<T, O = Record<string, unknown>>(req: ApiRequest): Promise<ApiResult<T, O>> {
+  const reply = await apiRequest<T, O>(req)
+  return { data: reply.data, other: (reply.other ?? {}) as O & { total?: number }, message: reply.message }
+}
