@@ -3,8 +3,12 @@ import { defineComponent, h } from 'vue'
 import { onPageLoad, onPageShow, pageStack } from '@/host'
 import { installTestHost, type TestHost } from '@/host/testing'
 import { pageDefinitions } from '@/app/pages'
+import { routes } from '@/app/routes'
+import { session } from '@/stores/session'
 import { startTestApp } from '@/test/app'
-import { apiRequest, LOGIN_ROUTE, setUpConnectivity, transportFailureDialog } from './request'
+import { apiRequest, setUpConnectivity, transportFailureDialog } from './request'
+
+const LOGIN_ROUTE = routes.verificationCodeLogin({})
 
 type Reply = { status?: number; body: unknown } | { fail: Error }
 let host: TestHost
@@ -21,6 +25,7 @@ beforeEach(async () => {
     const text = typeof next.body === 'string' ? next.body : JSON.stringify(next.body)
     return new Response(text, { status: next.status ?? 200 })
   })
+  session.reload()
   setUpConnectivity()
   await Promise.resolve()
 })
@@ -70,11 +75,13 @@ describe('apiRequest outcome by reply code', () => {
     ])
     await pageStack.reLaunch('/pages/index/index')
     for (const key of ['token', 'userInfo', 'address']) host.storage.set(key, 'x')
+    session.reload()
     replies.push({ body: { code: -11, message: '请登录' } }, { body: { code: -11, message: '请登录' } })
     await expect(apiRequest({ url: '/a' })).rejects.toMatchObject({ code: -11 })
     expect(host.storage.get('token')).toBeUndefined()
     expect(host.storage.get('userInfo')).toBeUndefined()
     expect(host.storage.get('address')).toBeUndefined()
+    expect(session.isLoggedIn).toBe(false)
     const modal = host.openModal()!
     expect(modal).toMatchObject({ title: '提示', content: '当前未登录，请重新登录后重试' })
     modal.answer(false)
@@ -91,7 +98,7 @@ describe('apiRequest outcome by reply code', () => {
 
 describe('apiRequest request building', () => {
   it('sends the fixed headers in order, the stored token as it is, GET data as query parameters', async () => {
-    host.storage.set('token', 'tok en')
+    session.logIn('tok en')
     await apiRequest({ url: '/index/advert_list?type=1', data: { page: 2, keyword: '火 锅' }, header: { LqsfKvt: 'caller', 'X-Extra': '1' } })
     const { url, init } = requests[0]
     expect(url.endsWith('/api/index/advert_list?type=1&page=2&keyword=%E7%81%AB+%E9%94%85')).toBe(true)
@@ -108,10 +115,10 @@ describe('apiRequest request building', () => {
     expect(requests[0].init.body).toBe('{"role_type":3}')
   })
 
-  it('leaves the token header out when no token is stored, and reads storage at every call', async () => {
+  it('leaves the token header out when logged out, and reads the session at every call', async () => {
     await apiRequest({ url: '/a' })
     expect(sentHeaders().has('LqsfKvt')).toBe(false)
-    host.storage.set('token', 'later')
+    session.logIn('later')
     await apiRequest({ url: '/a' })
     expect(sentHeaders().get('LqsfKvt')).toBe('later')
   })

@@ -1,11 +1,11 @@
 import { settings } from '@/app/settings'
+import { go, routes } from '@/app/routes'
 import { host, isTransportFailure, pageStack, type TransportFailure } from '@/host'
+import { session } from '@/stores/session'
 import type { ApiResponse } from '@/types/api'
 import { NOT_LOGGED_IN, RESOLVING_CODES } from '@/types/api'
-import { STORAGE_KEYS } from '@/types/storage'
 
 export const REQUEST_TIMEOUT = 7000
-export const LOGIN_ROUTE = '/pages_user/verificationCodeLogin/verificationCodeLogin'
 
 export type RequestData = Record<string, unknown>
 
@@ -46,8 +46,7 @@ export function buildHeaders(extra: Record<string, string> = {}): Record<string,
     'Content-Type': 'application/json',
     ...extra,
   }
-  const token = host.storage.get<string>(STORAGE_KEYS.token)
-  if (token !== undefined && token !== null && String(token) !== '') headers.LqsfKvt = String(token)
+  if (session.isLoggedIn) headers.LqsfKvt = session.token
   return headers
 }
 
@@ -110,11 +109,9 @@ function reportTransportFailure(failure: TransportFailure): void {
 }
 
 function resetLogin(): void {
-  host.storage.remove(STORAGE_KEYS.userInfo)
-  host.storage.remove(STORAGE_KEYS.token)
-  host.storage.remove(STORAGE_KEYS.address)
+  session.logOut()
   void host.feedback.showModal({ title: '提示', content: '当前未登录，请重新登录后重试' }).then(({ confirm }) => {
-    if (confirm) pageStack.navigateTo(LOGIN_ROUTE).catch((e: unknown) => console.error('打开登录页失败', e))
+    if (confirm) void go.to(routes.verificationCodeLogin({}))
   })
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { settings } from '@/app/settings'
+import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
 import { stripImageHost, toImagePathList, toImagePaths, uploadImage, uploadPicture } from './upload'
 
@@ -19,7 +20,7 @@ describe('uploadImage', () => {
   it('sends the picture as the multipart field "file" and resolves with its full address', async () => {
     app = await startTestApp()
     const login = app.backend.store.issueToken(1)
-    app.host.storage.set('token', login)
+    session.logIn(login)
     const path = await picked(app)
     const result = await uploadPicture(path)
     const sent = app.sent[app.sent.length - 1]

@@ -1,16 +1,15 @@
 import { settings } from '@/app/settings'
 import { host } from '@/host'
+import { session } from '@/stores/session'
 import type { UploadResult } from '@/types/app'
-import { STORAGE_KEYS } from '@/types/storage'
 
 /** Uploads one picked picture; resolves with the whole reply so callers can read src and path. */
 export async function uploadPicture(filePath: string): Promise<UploadResult['data']> {
-  const token = host.storage.get<string>(STORAGE_KEYS.token)
   const reply = await host.http.upload({
     url: `${settings.apiBaseUrl}/user/upload`,
     filePath,
     name: 'file',
-    header: { LqsfKvt: token ? String(token) : '' },
+    header: { LqsfKvt: session.token },
   })
   let parsed: unknown
   try {

@@ -7,6 +7,7 @@ import { pageDefinitions } from '@/app/pages'
 import { pageStack } from '@/host'
 import { installTestHost, type TestHost } from '@/host/testing'
 import { setUpConnectivity } from '@/services/request'
+import { session } from '@/stores/session'
 
 export interface TestApp {
   backend: FakeBackend
@@ -40,6 +41,8 @@ export async function startTestApp(options: { storage?: Record<string, unknown> 
     return response
   })
   for (const [k, v] of Object.entries(options.storage ?? {})) host.storage.set(k, v)
+  // A returning user's login, read from the new host's storage; tests log in with session.logIn.
+  session.reload()
   setUpConnectivity()
   pageStack.configure(pageDefinitions())
   const root = document.createElement('div')

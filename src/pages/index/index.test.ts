@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { catalogOf } from '../../../fake-backend/catalog'
 import { pageStack, tabBarState } from '@/host'
 import PageLayout from '@/components/PageLayout/PageLayout.vue'
+import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
 import { readQueryText } from '@/utils/queryParams'
 import { launchUrl, scannedTextUrl, shopLinkOrigin } from './shopLink'
@@ -157,12 +158,12 @@ describe('home feed', () => {
   it('sets the unread badge of the message tab when logged in, and leaves it alone at 0', async () => {
     app = await startTestApp()
     const token = app.backend.store.issueToken(1)
-    app.host.storage.set('token', token)
+    session.logIn(token)
     await app.open('/pages/index/index?id=0')
     expect(tabBarState.badges[2]).toBe('3')
     app.unmount()
     app = await startTestApp()
-    app.host.storage.set('token', app.backend.store.issueToken(3))
+    session.logIn(app.backend.store.issueToken(3))
     await app.open('/pages/index/index?id=0')
     expect(tabBarState.badges[2]).toBeUndefined()
     expect(app.sent.some((r) => r.url.includes('/user/message_not_read'))).toBe(true)

@@ -3,6 +3,7 @@ import { comboOrderInput, createOrder, listOrders, markPaid, moveOrderStatus, vo
 import { comboById, sellerById, voucherOfSeller } from '../../../fake-backend/catalog'
 import type { Store } from '../../../fake-backend/store'
 import { pageStack, tabBarState } from '@/host'
+import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
 import type { UserOrderStatus } from '@/types/order'
 
@@ -24,7 +25,7 @@ async function wait(ms: number) {
 
 async function openOrders(): Promise<TestApp> {
   app = await startTestApp({ storage: { runFlag: true } })
-  app.host.storage.set('token', app.backend.store.issueToken(1))
+  session.logIn(app.backend.store.issueToken(1))
   await app.open('/pages/order/order')
   await wait(350)
   return app
@@ -84,7 +85,7 @@ describe('order tab', () => {
   ])('a status $status row on tab $tab reads "$label" with buttons $buttons', async ({ tab, status, label, buttons }) => {
     app = await startTestApp({ storage: { runFlag: true } })
     const o = voucherOrder(app.backend.store, status, 2)
-    app.host.storage.set('token', app.backend.store.issueToken(1))
+    session.logIn(app.backend.store.issueToken(1))
     await app.open('/pages/order/order')
     await wait(350)
     if (tab !== 0) await pickTab(tab)
@@ -104,7 +105,7 @@ describe('order tab', () => {
     moveOrderStatus(store, cancelled, 4)
     // The package was renamed after these orders were placed.
     comboById(store, 1)!.title = '新版套餐'
-    app.host.storage.set('token', store.issueToken(1))
+    session.logIn(store.issueToken(1))
     await app.open('/pages/order/order')
     await wait(350)
     await pickTab(1)
@@ -144,7 +145,7 @@ describe('order tab', () => {
 describe('switching fast', () => {
   it('drops the slow reply of the kind left behind', async () => {
     app = await startTestApp({ storage: { runFlag: true } })
-    app.host.storage.set('token', app.backend.store.issueToken(1))
+    session.logIn(app.backend.store.issueToken(1))
     app.backend.store.state.faults.set('/user/voucher_list', { kind: 'delay', ms: 150, times: 1 })
     await app.open('/pages/order/order')
     await pickKind(1, 10)
@@ -191,7 +192,7 @@ describe('row buttons', () => {
     app = await startTestApp({ storage: { runFlag: true } })
     const store = app.backend.store
     const closed = voucherOrder(store, 0, 2)
-    app.host.storage.set('token', store.issueToken(1))
+    session.logIn(store.issueToken(1))
     sellerById(store, 2)!.status = 0
     await app.open('/pages/order/order')
     await wait(350)

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { pageStack } from '@/host'
+import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
 import { settings } from '@/app/settings'
 import { createOrder, markPaid, voucherOrderInput } from '../../../fake-backend/orders'
@@ -30,8 +31,8 @@ async function tapCell(title: string) {
 async function openAs(userId: number) {
   app = await startTestApp({ storage: { runFlag: true } })
   const user = app.backend.store.state.users.find((u) => u.id === userId)!
-  app.host.storage.set('token', app.backend.store.issueToken(userId))
-  app.host.storage.set('userInfo', userInfoOf(app.backend.store, user, 'http://app.test/images/'))
+  session.logIn(app.backend.store.issueToken(userId))
+  session.setUserInfo(userInfoOf(app.backend.store, user, 'http://app.test/images/'))
   app.host.storage.set('address', { id: 9 })
   await app.open(TAB)
   return user
@@ -167,7 +168,7 @@ describe('user tab, logged in', () => {
 
   it('fetches the record of a login whose record had not arrived', async () => {
     app = await startTestApp({ storage: { runFlag: true } })
-    app.host.storage.set('token', app.backend.store.issueToken(4))
+    session.logIn(app.backend.store.issueToken(4))
     await app.open(TAB)
     expect(page().find('[data-test="nickname"]').text()).toBe('推荐官阿月')
     expect(app.host.storage.get('userInfo')).toMatchObject({ id: 4, sale: [{ id: 1 }] })

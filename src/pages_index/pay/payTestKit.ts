@@ -1,4 +1,5 @@
 import { pageStack } from '@/host'
+import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
 import type { PayRequest } from '@/types/pay'
 import { jsonQueryParam } from '@/utils/queryParams'
@@ -10,7 +11,7 @@ export const PAY_ROUTE = 'pages_index/pay/pay'
 /** The app with consumer 1 logged in. */
 export async function startLoggedIn(): Promise<TestApp> {
   const app = await startTestApp({ storage: { runFlag: true } })
-  app.host.storage.set('token', app.backend.store.issueToken(1))
+  session.logIn(app.backend.store.issueToken(1))
   return app
 }
 

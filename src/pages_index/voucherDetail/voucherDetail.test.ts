@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { catalogOf, saleListing } from '../../../fake-backend/catalog'
 import { pageStack } from '@/host'
+import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
 import { readJsonQueryParam } from '@/utils/queryParams'
 import { readVoucherId, shortYuan, voucherTitle } from './voucherRules'
@@ -15,7 +16,7 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function openVoucher(id: string, loggedInAs?: number) {
   app = await startTestApp()
-  if (loggedInAs) app.host.storage.set('token', app.backend.store.issueToken(loggedInAs))
+  if (loggedInAs) session.logIn(app.backend.store.issueToken(loggedInAs))
   await app.open(`/pages_index/voucherDetail/voucherDetail?id=${id}`)
   return app
 }
@@ -96,7 +97,7 @@ describe('voucher page', () => {
 
   it('hides "立即购买" for a promoter browsing the voucher catalogue, not elsewhere', async () => {
     app = await startTestApp()
-    app.host.storage.set('token', app.backend.store.issueToken(4))
+    session.logIn(app.backend.store.issueToken(4))
     await app.open('/pages/user/user')
     await pageStack.navigateTo('/pages_sales/salesManagement/salesManagement')
     await pageStack.navigateTo('/pages_sales/voucherList/voucherList')

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/host'
+import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
 import { readJsonQueryParam } from '@/utils/queryParams'
 
@@ -15,7 +16,7 @@ const HOME = '/pages_merchant/merchantManagement/merchantManagement'
 /** The app logged in as the owner of merchant 1; reshape edits the data of chosen replies. */
 async function merchantApp(reshape: Record<string, (data: Record<string, unknown>) => void> = {}) {
   const a = await startTestApp()
-  a.host.storage.set('token', a.backend.store.issueToken(2))
+  session.logIn(a.backend.store.issueToken(2))
   const original = a.backend.app.fetch.bind(a.backend.app)
   vi.spyOn(a.backend.app, 'fetch').mockImplementation(async (request: Request, ...rest: unknown[]) => {
     const response = await original(request, ...(rest as []))
@@ -33,7 +34,7 @@ const calls = (a: TestApp, path: string) => a.sent.filter((r) => new URL(r.url).
 const popupOpen = (a: TestApp) => a.top().find('[data-test="role-contract"]').exists() && a.top().find('.contract-popup').isVisible()
 
 async function agreeFirst(a: TestApp) {
-  await a.backend.app.fetch(new Request('http://app.test/api/user/agree_contract', { method: 'POST', headers: { LqsfKvt: String(a.host.storage.get('token')), 'content-type': 'application/json' }, body: '{"role_type":3}' }))
+  await a.backend.app.fetch(new Request('http://app.test/api/user/agree_contract', { method: 'POST', headers: { LqsfKvt: session.token, 'content-type': 'application/json' }, body: '{"role_type":3}' }))
 }
 
 describe('merchant home', () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { listMerchantOrders, writeOffOrder } from '../../../fake-backend/orders'
 import { pageStack } from '@/host'
+import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
 import { formatWriteOffCode, writeOffPageUrl } from '@/utils/writeOffCode'
 import { isWriteOffCodeFresh } from './freshness'
@@ -17,7 +18,7 @@ const PAGE = 'pages_merchant/writeOffAmount/writeOffAmount'
 /** The app logged in as the owner of merchant 1, with its paid orders at hand. */
 async function merchantApp() {
   const a = await startTestApp()
-  a.host.storage.set('token', a.backend.store.issueToken(2))
+  session.logIn(a.backend.store.issueToken(2))
   const paid = listMerchantOrders(a.backend.store, 1).filter((o) => o.status === 1)
   const voucher = paid.find((o) => o.kind === 0)!
   const combo = paid.find((o) => o.kind === 1)!

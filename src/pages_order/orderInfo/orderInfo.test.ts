@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { comboById, sellerById, voucherOfSeller } from '../../../fake-backend/catalog'
 import { comboOrderInput, createOrder, listOrders, markPaid, moveOrderStatus, voucherOrderInput, writeOffOrder } from '../../../fake-backend/orders'
 import { pageStack } from '@/host'
+import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
 import { jsonQueryParam } from '@/utils/queryParams'
 
@@ -13,7 +14,7 @@ afterEach(() => {
 
 async function start(): Promise<TestApp> {
   app = await startTestApp({ storage: { runFlag: true } })
-  app.host.storage.set('token', app.backend.store.issueToken(1))
+  session.logIn(app.backend.store.issueToken(1))
   return app
 }
 

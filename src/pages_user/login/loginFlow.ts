@@ -1,12 +1,10 @@
+import { go, routes } from '@/app/routes'
 import { host, pageStack } from '@/host'
 import { toastFailure } from '@/services/request'
 import { getUserInfo } from '@/services/user'
-import type { ApiResponse } from '@/types/api'
-import { STORAGE_KEYS } from '@/types/storage'
+import { session } from '@/stores/session'
 import type { LoginResult } from '@/types/user'
 
-export const HOME_AFTER_LOGIN = '/pages/index/index?id=0'
-export const AGREEMENT_ROUTE = '/pages_user/agreement/agreement'
 export const RELAUNCH_DELAY = 1000
 export const CONSENT_REQUIRED = '请先同意用户协议'
 export const NO_TOKEN_MESSAGE = '登录失败，请稍后重试'
@@ -15,24 +13,23 @@ export const NO_TOKEN_MESSAGE = '登录失败，请稍后重试'
  * Takes a resolved login reply: stores the token, relaunches on the home tab, then stores the user's record.
  * Answers false (and stores nothing) for a reply that carries no token.
  */
-export function finishLogin(reply: ApiResponse<LoginResult | null>, options: { reportUserInfoFailure?: boolean } = {}): boolean {
+export function finishLogin(reply: { data: LoginResult | null; message: string }, options: { reportUserInfoFailure?: boolean } = {}): boolean {
   const token = reply.data?.token
   if (typeof token !== 'string' || !token) {
     host.feedback.showToast({ title: NO_TOKEN_MESSAGE, icon: 'error' })
     return false
   }
-  host.storage.set(STORAGE_KEYS.token, token)
   // A record left from an earlier account must not stand for this one until the new record arrives.
-  host.storage.remove(STORAGE_KEYS.userInfo)
+  session.logIn(token)
   host.feedback.showToast({ title: reply.message, icon: 'success' })
   // Not tied to the login page: the relaunch closes that page, and the login must finish anyway.
   setTimeout(() => {
     pageStack
-      .reLaunch(HOME_AFTER_LOGIN)
+      .reLaunch(routes.home({ id: 0 }))
       .then(async () => {
         try {
           const info = await getUserInfo()
-          host.storage.set(STORAGE_KEYS.userInfo, info.data)
+          session.setUserInfo(info.data)
         } catch (error) {
           if (options.reportUserInfoFailure) toastFailure(error)
         }
@@ -43,5 +40,5 @@ export function finishLogin(reply: ApiResponse<LoginResult | null>, options: { r
 }
 
 export function openAgreement(type: 0 | 1): void {
-  pageStack.navigateTo(`${AGREEMENT_ROUTE}?type=${type}`).catch((e: unknown) => console.error('打开协议失败', e))
+  void go.to(routes.agreement({ type: String(type) }))
 }
