@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import type { PageDefinition } from '@/host/pageStack'
-import { ENTRY_ROUTE, HOME_ROUTE, routeTable } from './routes'
+import { ENTRY_ROUTE, HOME_ROUTE, routes, routeTable } from './routes'
 import LaunchPage from '@/pages/index/launch.vue'
 import HomePage from '@/pages/index/index.vue'
 
@@ -27,8 +27,10 @@ export function pageDefinitions(): PageDefinition[] {
     const lazy = lazyPages[`../${info.route}.vue`]
     return {
       route: info.route,
+      title: info.title,
       tab: info.tab,
       overlay: info.overlay,
+      startUp: info.entry || info.route === routes.guide.route,
       load: eager ? async () => eager : lazy ? () => lazy().then((m) => m.default) : placeholder,
     }
   })

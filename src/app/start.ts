@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { host, pageStack } from '@/host'
-import type { HistoryAdapter } from '@/host/pageStack'
+import type { HistoryAdapter, SavedPage } from '@/host/pageStack'
 import { setUpConnectivity } from '@/services/request'
 import AppRoot from './AppRoot.vue'
 import { pageDefinitions } from './pages'
@@ -17,7 +17,7 @@ function prefetchLikelyPages(): void {
 }
 
 /** Starts the app: service layer first, then the page stack, then the entry page. */
-export async function startApp(target: string | Element, history: (HistoryAdapter & { savedStack(): string[] | null }) | null) {
+export async function startApp(target: string | Element, history: (HistoryAdapter & { savedStack(): SavedPage[] | null }) | null) {
   setUpConnectivity()
   pageStack.configure(pageDefinitions())
   pageStack.attachHistory(history)
@@ -27,10 +27,11 @@ export async function startApp(target: string | Element, history: (HistoryAdapte
   const saved = history?.savedStack()
   if (saved?.length) {
     try {
-      await pageStack.restore(saved)
-      // A reload skips the launch page, which would have closed the splash.
-      host.runtime.closeSplash()
-      return app
+      if (await pageStack.restore(saved)) {
+        // A reload skips the launch page, which would have closed the splash.
+        host.runtime.closeSplash()
+        return app
+      }
     } catch (error) {
       console.error('恢复页面失败', error)
     }

@@ -4,10 +4,14 @@ export type PageQuery = Record<string, string>
 
 export interface PageDefinition {
   route: string
+  /** The page's title in the route table; the page frame shows it when the page gives none. */
+  title?: string
   /** TabIndex of a tab page. */
   tab?: number
   /** A transparent page laid over the page below it. */
   overlay?: boolean
+  /** A page of the app's start (launch, guide): a reload never brings it back. */
+  startUp?: boolean
   load: () => Promise<Component>
 }
 
@@ -34,8 +38,19 @@ export interface PageEntry {
   definition: PageDefinition
   handlers: PageHandlers
   mounted: boolean
-  /** How many load handlers have run; handlers of components set up later run at mount. */
-  loadedCount: number
+  /** Load handlers that have run; handlers of components set up later run at mount. */
+  loadsRun: WeakSet<(query: PageQuery) => void>
+  /** What the page keeps across a reload (JSON values), saved with the stack. */
+  state: Record<string, unknown>
+  /** Settles once the page has mounted and had its first show (or has left the stack unmounted). */
+  shown: Promise<void>
+  markShown: () => void
+}
+
+/** One page of the saved stack. */
+export interface SavedPage {
+  url: string
+  state?: Record<string, unknown>
 }
 
 export interface NavigationFailure {
@@ -48,8 +63,11 @@ export interface HistoryAdapter {
   replace(url: string): void
   /** Removes n entries of the browser history; the adapter replaces the new top with url. */
   drop(n: number, url: string): void
-  save(snapshot: string[]): void
-  onBack(listener: () => void): void
+  /** Lines the browser history up with a stack rebuilt from a saved one. */
+  restored(urls: string[]): void
+  save(snapshot: SavedPage[]): void
+  /** The user went back n pages with the browser's own controls. */
+  onBack(listener: (n: number) => void): void
 }
 
 /** Splits "/a/b?x=1&y=2" into the route "a/b" and its query, values kept as written. */
@@ -86,8 +104,8 @@ export class PageStack {
 
   attachHistory(history: HistoryAdapter | null): void {
     this.history = history
-    history?.onBack(() => {
-      if (this.pages.length > 1) this.popEntries(1, false)
+    history?.onBack((n) => {
+      if (this.pages.length > 1) this.popEntries(n, false)
     })
   }
 
@@ -118,6 +136,7 @@ export class PageStack {
     return !!top.definition.overlay && this.pages[this.pages.length - 2] === entry
   }
 
+  /** Opens a page; settles once that page is on screen, so a button can stay busy until then. */
   navigateTo(url: string): Promise<void> {
     return this.serial(async () => {
       const target = this.resolve(url, 'navigateTo')
@@ -127,11 +146,13 @@ export class PageStack {
       this.pages.push(entry)
       this.history?.push(entryUrl(entry))
       this.afterChange(below)
-    })
+      return entry
+    }).then((entry) => entry.shown)
   }
 
+  /** Replaces the top page; settles once the new page is on screen. */
   redirectTo(url: string): Promise<void> {
-    return this.serial(async () => {
+    return this.serialShown(async () => {
       const target = this.resolve(url, 'redirectTo')
       if (target.definition.tab !== undefined) throw this.fail('redirectTo', 'can not redirectTo a tabbar page')
       const entry = await this.create(target)
@@ -140,6 +161,7 @@ export class PageStack {
       if (old) this.dispose(old)
       this.history?.replace(entryUrl(entry))
       this.afterChange(undefined)
+      return entry
     })
   }
 
@@ -184,29 +206,37 @@ export class PageStack {
     })
   }
 
-  /** Restores a saved stack after a reload, with fresh pages. */
-  restore(urls: string[]): Promise<void> {
+  /**
+   * Restores a saved stack after a reload, with fresh pages that keep their saved state. Start-up
+   * pages are left out, and a tab page only counts at the bottom; settles false when nothing was left.
+   */
+  restore(saved: Array<SavedPage | string>): Promise<boolean> {
     return this.serial(async () => {
       const entries: PageEntry[] = []
-      for (const url of urls) {
-        const target = this.resolve(url, 'reLaunch')
+      for (const item of saved) {
+        const page = typeof item === 'string' ? { url: item } : item
+        const target = this.resolve(page.url, 'reLaunch')
+        if (target.definition.startUp) continue
         if (target.definition.tab !== undefined && entries.length) continue
         const entry = await this.create(target)
+        if (page.state && typeof page.state === 'object') Object.assign(entry.state, page.state)
         entries.push(entry)
       }
-      if (!entries.length) return
+      if (!entries.length) return false
       const first = entries[0]
       if (first.definition.tab !== undefined) this.tabPages.set(first.definition.tab, first)
       this.pages.splice(0, this.pages.length, ...entries)
-      this.saveSnapshot()
+      this.history?.restored(entries.map(entryUrl))
       this.afterChange(undefined)
+      return true
     })
   }
 
   /** Runs the load handlers registered so far that have not run yet, each once per page. */
   runLoad(entry: PageEntry): void {
-    while (entry.loadedCount < entry.handlers.load.length) {
-      const handler = entry.handlers.load[entry.loadedCount++]
+    for (const handler of [...entry.handlers.load]) {
+      if (entry.loadsRun.has(handler)) continue
+      entry.loadsRun.add(handler)
       handler({ ...entry.query })
     }
   }
@@ -215,7 +245,15 @@ export class PageStack {
   pageMounted(entry: PageEntry): void {
     entry.mounted = true
     this.runLoad(entry)
-    if (this.top() === entry) for (const h of entry.handlers.show) h()
+    if (this.top() === entry) for (const h of [...entry.handlers.show]) h()
+    entry.markShown()
+  }
+
+  /** Saves what a page keeps across a reload. */
+  keep(entry: PageEntry, key: string, value: unknown): void {
+    if (value === undefined) delete entry.state[key]
+    else entry.state[key] = value
+    if (this.pages.includes(entry)) this.saveSnapshot()
   }
 
   /** Settles when every move asked for so far has been made. */
@@ -250,19 +288,21 @@ export class PageStack {
   private afterChange(previousTop: PageEntry | undefined): void {
     const top = this.top()
     if (previousTop && previousTop !== top && previousTop.mounted && this.alive().includes(previousTop)) {
-      for (const h of previousTop.handlers.hide) h()
+      for (const h of [...previousTop.handlers.hide]) h()
     }
-    if (top && top !== previousTop && top.mounted) for (const h of top.handlers.show) h()
+    if (top && top !== previousTop && top.mounted) for (const h of [...top.handlers.show]) h()
     this.saveSnapshot()
   }
 
   private saveSnapshot(): void {
-    this.history?.save(this.pages.map(entryUrl))
+    this.history?.save(this.pages.map((p) => (Object.keys(p.state).length ? { url: entryUrl(p), state: { ...p.state } } : { url: entryUrl(p) })))
   }
 
   private dispose(entry: PageEntry): void {
-    if (entry.mounted) for (const h of entry.handlers.unload) h()
+    if (entry.mounted) for (const h of [...entry.handlers.unload]) h()
     entry.mounted = false
+    // a page that leaves before it ever mounted must not keep its opener waiting
+    entry.markShown()
     if (entry.definition.tab !== undefined && this.tabPages.get(entry.definition.tab) === entry && !this.pages.includes(entry)) {
       this.tabPages.delete(entry.definition.tab)
     }
@@ -277,6 +317,8 @@ export class PageStack {
 
   private async create(target: { route: string; query: PageQuery; search: string; definition: PageDefinition }): Promise<PageEntry> {
     const component = await target.definition.load()
+    let markShown = () => {}
+    const shown = new Promise<void>((resolve) => (markShown = resolve))
     return {
       id: this.nextId++,
       route: target.route,
@@ -286,7 +328,10 @@ export class PageStack {
       definition: target.definition,
       handlers: { load: [], show: [], hide: [], unload: [] },
       mounted: false,
-      loadedCount: 0,
+      loadsRun: new WeakSet(),
+      state: {},
+      shown,
+      markShown,
     }
   }
 
@@ -300,61 +345,120 @@ export class PageStack {
     this.queue = next.catch(() => undefined)
     return next
   }
+
+  /** A move that opens a page: the queue moves on at once, the caller hears when the page is up. */
+  private serialShown(run: () => Promise<PageEntry>): Promise<void> {
+    return this.serial(run).then((entry) => entry.shown)
+  }
 }
 
 export const pageStack = new PageStack()
 
 const SNAPSHOT_KEY = 'pageStack'
 
-/** Address bar as "#/route?query", browser back pops one page, a reload restores the stack. */
-export function createBrowserHistory(): HistoryAdapter & { savedStack(): string[] | null } {
+/** The parts of the browser that the history adapter uses. */
+export interface BrowserWindow {
+  history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>
+  sessionStorage: Pick<Storage, 'getItem' | 'setItem'>
+  addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void
+}
+
+interface AppHistoryState {
+  app: true
+  /** This entry's place in the stack: 0 for the bottom page. */
+  depth: number
+}
+
+const appState = (value: unknown): AppHistoryState | null => {
+  const s = value as Partial<AppHistoryState> | null
+  return s && s.app === true && Number.isInteger(s.depth) && (s.depth as number) >= 0 ? (s as AppHistoryState) : null
+}
+
+/**
+ * Address bar as "#/route?query"; browser back pops pages, browser forward is undone (it never closes a
+ * page), a reload restores the stack. Each entry the app writes carries its depth, so a move of the
+ * browser's own controls tells back from forward, and a reload knows how many entries are the app's.
+ */
+export function createBrowserHistory(win: BrowserWindow = window): HistoryAdapter & { savedStack(): SavedPage[] | null } {
+  let depth = appState(win.history.state)?.depth ?? 0
   let ignorePops = 0
   let pendingUrl: string | null = null
-  let backListener: (() => void) | null = null
+  let backListener: ((n: number) => void) | null = null
   const hash = (url: string) => `#${url}`
-  window.addEventListener('popstate', () => {
+  const write = (url: string) => win.history.replaceState({ app: true, depth } satisfies AppHistoryState, '', hash(url))
+  win.addEventListener('popstate', (event) => {
     if (ignorePops > 0) {
       ignorePops--
       if (ignorePops === 0 && pendingUrl) {
-        window.history.replaceState({ app: true }, '', hash(pendingUrl))
+        write(pendingUrl)
         pendingUrl = null
       }
       return
     }
-    backListener?.()
+    const at = appState(event.state)?.depth
+    if (at !== undefined && at > depth) {
+      // Forward: return to the page on screen rather than close or guess a page.
+      ignorePops++
+      win.history.go(depth - at)
+      return
+    }
+    const n = at === undefined ? 1 : depth - at
+    if (n <= 0) return
+    depth = at ?? Math.max(0, depth - 1)
+    backListener?.(n)
   })
   return {
     push(url) {
-      window.history.pushState({ app: true }, '', hash(url))
+      depth++
+      win.history.pushState({ app: true, depth } satisfies AppHistoryState, '', hash(url))
     },
     replace(url) {
       if (ignorePops > 0) pendingUrl = url
-      else window.history.replaceState({ app: true }, '', hash(url))
+      else write(url)
     },
     drop(n, url) {
-      // Only entries this session pushed can be dropped; the rest are the browser's own.
-      const pushed = Number(window.sessionStorage.getItem('historyDepth') ?? 0)
-      const k = Math.min(n, pushed)
-      window.sessionStorage.setItem('historyDepth', String(pushed - k))
+      // Only entries this app pushed can be dropped; the rest are the browser's own.
+      const k = Math.min(n, depth)
+      depth -= k
       if (k > 0) {
         ignorePops++
         pendingUrl = url
-        window.history.go(-k)
+        win.history.go(-k)
       } else {
-        window.history.replaceState({ app: true }, '', hash(url))
+        write(url)
+      }
+    },
+    restored(urls) {
+      // After a reload the browser still holds the app's entries below this one; after a fresh load it
+      // holds none, so the pages below are written again and back stays inside the app.
+      const top = urls.length - 1
+      const have = Math.min(appState(win.history.state)?.depth ?? 0, top)
+      depth = have
+      write(urls[have])
+      for (let i = have + 1; i <= top; i++) {
+        depth = i
+        win.history.pushState({ app: true, depth } satisfies AppHistoryState, '', hash(urls[i]))
       }
     },
     save(snapshot) {
-      window.sessionStorage.setItem(SNAPSHOT_KEY, JSON.stringify(snapshot))
-      window.sessionStorage.setItem('historyDepth', String(Math.max(0, snapshot.length - 1)))
+      win.sessionStorage.setItem(SNAPSHOT_KEY, JSON.stringify(snapshot))
     },
     onBack(listener) {
       backListener = listener
     },
     savedStack() {
       try {
-        const saved = JSON.parse(window.sessionStorage.getItem(SNAPSHOT_KEY) ?? 'null') as unknown
-        return Array.isArray(saved) && saved.every((s) => typeof s === 'string') ? (saved as string[]) : null
+        const saved = JSON.parse(win.sessionStorage.getItem(SNAPSHOT_KEY) ?? 'null') as unknown
+        if (!Array.isArray(saved)) return null
+        const pages: SavedPage[] = []
+        for (const item of saved as unknown[]) {
+          if (typeof item === 'string') pages.push({ url: item })
+          else if (item && typeof item === 'object' && typeof (item as SavedPage).url === 'string') {
+            const state = (item as SavedPage).state
+            pages.push(state && typeof state === 'object' && !Array.isArray(state) ? { url: (item as SavedPage).url, state } : { url: (item as SavedPage).url })
+          } else return null
+        }
+        return pages
       } catch {
         return null
       }
