@@ -1,4 +1,4 @@
-import { createApp, h } from 'vue'
+import { mountOverlay } from './overlay'
 
 /** Opening an address in another app; only the payment apps' schemes. */
 export interface OutsideApp {
@@ -56,39 +56,32 @@ export function createBrowserOutsideApp(): OutsideApp {
       busy = true
       const { default: OutsideAppSheet } = await import('./OutsideAppSheet.vue')
       return new Promise<boolean>((resolve) => {
-        const el = document.createElement('div')
-        document.body.appendChild(el)
         const finish = () => {
-          app.unmount()
-          el.remove()
+          sheet.close()
           busy = false
         }
-        const app = createApp({
-          render: () =>
-            h(OutsideAppSheet, {
-              url,
-              name,
-              canSettle: settleAddress(url) !== null,
-              onChoose: (choice: OutsideChoice) => {
-                if (choice === 'refuse') {
-                  finish()
-                  resolve(false)
-                  return
-                }
-                resolve(true)
-                setAway(true)
-              },
-              onSettle: async (action: OutsideAction) => {
-                const address = settleAddress(url)
-                if (address) await fetch(`${address}${action}`, { method: 'POST' }).catch(() => undefined)
-              },
-              onBack: () => {
-                finish()
-                setAway(false)
-              },
-            }),
+        const sheet = mountOverlay(OutsideAppSheet, {
+          url,
+          name,
+          canSettle: settleAddress(url) !== null,
+          onChoose: (choice: OutsideChoice) => {
+            if (choice === 'refuse') {
+              finish()
+              resolve(false)
+              return
+            }
+            resolve(true)
+            setAway(true)
+          },
+          onSettle: async (action: OutsideAction) => {
+            const address = settleAddress(url)
+            if (address) await fetch(`${address}${action}`, { method: 'POST' }).catch(() => undefined)
+          },
+          onBack: () => {
+            finish()
+            setAway(false)
+          },
         })
-        app.mount(el)
       })
     },
   }

@@ -1,4 +1,4 @@
-import { createApp, h } from 'vue'
+import { mountOverlay } from './overlay'
 
 /** The in-app payment channels (WeChat Pay and Alipay), reporting like the real SDKs. */
 
@@ -95,26 +95,15 @@ export function createBrowserPayment(gateway: () => string): Payment {
 async function choosePaymentOutcome(request: PaymentRequest): Promise<PaymentOutcome> {
   const { default: PaymentSheet } = await import('./PaymentSheet.vue')
   return new Promise((resolve) => {
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    let done = false
-    const app = createApp({
-      render: () =>
-        h(PaymentSheet, {
-          request,
-          onChoose: (outcome: PaymentOutcome) => {
-            if (done) return
-            done = true
-            // let the sheet slide away first
-            setTimeout(() => {
-              app.unmount()
-              el.remove()
-            }, 250)
-            resolve(outcome)
-          },
-        }),
+    const sheet = mountOverlay(PaymentSheet, {
+      request,
+      onChoose: (outcome: PaymentOutcome) => {
+        if (sheet.closed) return
+        // let the sheet slide away first
+        sheet.close(250)
+        resolve(outcome)
+      },
     })
-    app.mount(el)
   })
 }
 

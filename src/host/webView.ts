@@ -1,4 +1,5 @@
-import { createApp, h, reactive } from 'vue'
+import { reactive } from 'vue'
+import { mountOverlay, type Overlay } from './overlay'
 import { isWebAddress } from './runtime'
 
 export interface WebViewTitleBar {
@@ -85,18 +86,15 @@ export function createBrowserWebView(): WebViewService {
       const state = reactive({ visible: false, open: true })
       let frame: HTMLIFrameElement | null = null
       let shown = false
-      let el: HTMLElement | null = null
-      let app: ReturnType<typeof createApp> | null = null
+      let view: Overlay | null = null
       const onMessage = (event: MessageEvent) => {
         const report = readAddressMessage(event, frame?.contentWindow)
         if (report) listeners.title.forEach((l) => l(report))
       }
       const remove = () => {
         window.removeEventListener('message', onMessage)
-        app?.unmount()
-        el?.remove()
-        app = null
-        el = null
+        view?.close()
+        view = null
       }
       const fail = (errMsg: string) => setTimeout(() => listeners.error.forEach((l) => l({ errMsg })), 0)
       const handle: WebViewHandle = {
@@ -114,25 +112,19 @@ export function createBrowserWebView(): WebViewService {
           window.addEventListener('message', onMessage)
           void import('./WebPayView.vue').then(({ default: WebPayView }) => {
             if (!state.open) return
-            el = document.createElement('div')
-            document.body.appendChild(el)
-            app = createApp({
-              render: () =>
-                h(WebPayView, {
-                  state,
-                  src: frameAddress(options),
-                  options,
-                  onFrame: (f: HTMLIFrameElement | null) => (frame = f),
-                  onLoaded: () => listeners.loaded.forEach((l) => l()),
-                  onError: () => listeners.error.forEach((l) => l({ errMsg: 'webview:fail load error' })),
-                  onBack: () => {
-                    if (!state.open) return
-                    handle.close()
-                    listeners.userClose.forEach((l) => l())
-                  },
-                }),
+            view = mountOverlay(WebPayView, {
+              state,
+              src: frameAddress(options),
+              options,
+              onFrame: (f: HTMLIFrameElement | null) => (frame = f),
+              onLoaded: () => listeners.loaded.forEach((l) => l()),
+              onError: () => listeners.error.forEach((l) => l({ errMsg: 'webview:fail load error' })),
+              onBack: () => {
+                if (!state.open) return
+                handle.close()
+                listeners.userClose.forEach((l) => l())
+              },
             })
-            app.mount(el)
             requestAnimationFrame(() => (state.visible = true))
           })
         },

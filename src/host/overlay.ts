@@ -1,0 +1,35 @@
+import { createApp, h, type Component } from 'vue'
+
+export interface Overlay {
+  /** Unmounts the overlay, after `afterMs` when it first slides or fades away; later calls do nothing. */
+  close(afterMs?: number): void
+  readonly closed: boolean
+}
+
+/**
+ * Mounts a component over the whole app, outside the page stack (the scanner, the payment sheet, the
+ * outside-app sheet, the web view). Props may hold the component's event handlers (`onChoose`, …).
+ */
+export function mountOverlay(component: Component, props: Record<string, unknown> = {}): Overlay {
+  const el = document.createElement('div')
+  el.className = 'host-overlay'
+  document.body.appendChild(el)
+  const app = createApp({ render: () => h(component, props) })
+  let closed = false
+  const remove = () => {
+    app.unmount()
+    el.remove()
+  }
+  app.mount(el)
+  return {
+    close(afterMs = 0) {
+      if (closed) return
+      closed = true
+      if (afterMs > 0) setTimeout(remove, afterMs)
+      else remove()
+    },
+    get closed() {
+      return closed
+    },
+  }
+}
