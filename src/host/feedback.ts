@@ -47,7 +47,8 @@ export function createBrowserFeedback(): Feedback {
 
   let toast: Closable | undefined
   let loading: Closable | undefined
-  // What was asked for before the module arrived; a later hide cancels it.
+  // What was asked for before the module arrived. A toast still on its way is not hidden: the hide
+  // that every completed request sends is meant for toasts on screen, not for one asked for since.
   let pendingToast: ToastOptions | null = null
   let pendingLoading: string | null = null
 
@@ -92,7 +93,6 @@ export function createBrowserFeedback(): Feedback {
       })
     },
     hideToast() {
-      pendingToast = null
       toast?.close()
       toast = undefined
     },

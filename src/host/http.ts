@@ -58,32 +58,40 @@ export function isTransportFailure(value: unknown): value is TransportFailure {
   return typeof value === 'object' && value !== null && 'errMsg' in value && !('code' in value)
 }
 
-async function send(fetchFn: FetchLike, prefix: string, url: string, init: RequestInit, timeout: number): Promise<Response> {
+/**
+ * Sends and reads the reply under one time limit: a reply whose body stalls after its headers runs
+ * out of time like one that never answers.
+ */
+async function exchange<T>(fetchFn: FetchLike, prefix: string, url: string, init: RequestInit, timeout: number, read: (response: Response) => Promise<T>): Promise<{ response: Response; value: T }> {
   const controller = new AbortController()
   let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, timeout)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+      reject(new DOMException('timeout', 'TimeoutError'))
+    }, timeout)
+  })
+  expired.catch(() => undefined)
+  const failure = (error: unknown): TransportFailure => {
+    if (timedOut) return { errMsg: `${prefix}:fail timeout` }
+    if (error instanceof DOMException && error.name === 'AbortError') return { errMsg: `${prefix}:fail abort` }
+    return { errMsg: `${prefix}:fail ${error instanceof Error ? error.message : String(error)}` }
+  }
   try {
-    return await fetchFn(url, { ...init, signal: controller.signal })
+    const response = await Promise.race([fetchFn(url, { ...init, signal: controller.signal }), expired])
+    const value = await Promise.race([read(response), expired])
+    return { response, value }
   } catch (error) {
-    if (timedOut) throw { errMsg: `${prefix}:fail timeout` } satisfies TransportFailure
-    if (error instanceof DOMException && error.name === 'AbortError') throw { errMsg: `${prefix}:fail abort` } satisfies TransportFailure
-    const reason = error instanceof Error ? error.message : String(error)
-    throw { errMsg: `${prefix}:fail ${reason}` } satisfies TransportFailure
+    throw failure(error)
   } finally {
     clearTimeout(timer)
   }
 }
 
-async function readBody(response: Response, prefix: string, timedOut: () => boolean): Promise<string> {
-  try {
-    return await response.text()
-  } catch (error) {
-    const reason = timedOut() ? 'timeout' : error instanceof Error ? error.message : String(error)
-    throw { errMsg: `${prefix}:fail ${reason}` } satisfies TransportFailure
-  }
+async function send(fetchFn: FetchLike, prefix: string, url: string, init: RequestInit, timeout: number): Promise<Response> {
+  return (await exchange(fetchFn, prefix, url, init, timeout, async () => undefined)).response
 }
 
 export function parseBody(text: string): unknown {
@@ -97,9 +105,8 @@ export function parseBody(text: string): unknown {
 export function createFetchTransport(fetchFn: FetchLike, resolveFile: FileResolver): HttpTransport {
   return {
     async request(req) {
-      const response = await send(fetchFn, 'request', req.url, { method: req.method, headers: req.header, body: req.body }, req.timeout)
-      const text = await readBody(response, 'request', () => false)
-      return { statusCode: response.status, data: parseBody(text) }
+      const { response, value } = await exchange(fetchFn, 'request', req.url, { method: req.method, headers: req.header, body: req.body }, req.timeout, (r) => r.text())
+      return { statusCode: response.status, data: parseBody(value) }
     },
     async upload(req) {
       let file: Blob
@@ -111,8 +118,8 @@ export function createFetchTransport(fetchFn: FetchLike, resolveFile: FileResolv
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
       form.append(req.name, file, file instanceof File ? file.name : 'picture.png')
-      const response = await send(fetchFn, 'uploadFile', req.url, { method: 'POST', headers: req.header, body: form }, req.timeout ?? 60000)
-      return { statusCode: response.status, data: await readBody(response, 'uploadFile', () => false) }
+      const { response, value } = await exchange(fetchFn, 'uploadFile', req.url, { method: 'POST', headers: req.header, body: form }, req.timeout ?? 60000, (r) => r.text())
+      return { statusCode: response.status, data: value }
     },
     async download(req) {
       const response = await send(fetchFn, 'downloadFile', req.url, { method: 'GET' }, req.timeout ?? 60000)
