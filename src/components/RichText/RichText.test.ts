@@ -16,6 +16,33 @@ describe('RichText', () => {
     expect(wrapper.html()).not.toContain(gone)
   })
 
+  it.each([
+    '<a href="https://evil.test" style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:99999">领取</a>',
+    '<div style="position: absolute; inset: 0">遮罩</div>',
+    '<p style="POSITION : FIXED ; bottom:0">底部</p>',
+    '<span style="position:sticky;top:0">吸顶</span>',
+    '<div style="position:relative;top:-600px">上移</div>',
+    '<div style="margin-top:-2000px;height:3000px">负边距</div>',
+    '<div style="transform:translateY(-100vh)">平移</div>',
+    '<div class="van-overlay">遮罩类</div>',
+    '<div class="home-notice app-page">遮罩类</div>',
+  ])('lays nothing over the page: %s', (html) => {
+    const wrapper = mount(RichText, { props: { html } })
+    const out = wrapper.html().toLowerCase()
+    for (const word of ['position', 'inset', 'top:', 'bottom', 'left', 'z-index', 'margin', 'transform', 'van-overlay', 'home-notice', 'app-page']) expect(out).not.toContain(word)
+    expect(wrapper.text().length).toBeGreaterThan(0)
+  })
+
+  it('keeps the text styles of the markup', () => {
+    const wrapper = mount(RichText, { props: { html: '<p style="color: red; font-weight: bold; position: fixed; text-align: center">条款</p><a href="https://ok.test" title="t">链接</a>' } })
+    const p = wrapper.find('p')
+    expect(p.attributes('style')).toContain('color: red')
+    expect(p.attributes('style')).toContain('font-weight: bold')
+    expect(p.attributes('style')).toContain('text-align: center')
+    expect(p.attributes('style')).not.toContain('position')
+    expect(wrapper.find('a').attributes('href')).toBe('https://ok.test')
+  })
+
   it('shows nothing for an empty or missing text', () => {
     expect(mount(RichText, { props: { html: null } }).text()).toBe('')
   })
