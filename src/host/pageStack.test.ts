@@ -167,7 +167,10 @@ function fakeWindow(initialState: unknown = null) {
   }
 }
 
-const wait = () => new Promise((r) => setTimeout(r, 5))
+// Rounds of timers, so a go() that an earlier popstate started has landed too.
+async function wait() {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+}
 
 describe('browser history', () => {
   let stack: PageStack
