@@ -2,12 +2,32 @@ import type { Context, Hono } from 'hono'
 import { fail, NOT_LOGGED_IN } from './envelope'
 import type { FakeUser, Store } from './store'
 
-export type FakeEnv = { Variables: { user: FakeUser | undefined; store: Store } }
+/** What the backend is told at start: its mode and the addresses it hands out. */
+export interface BackendConfig {
+  mode: 'development' | 'test' | 'production'
+  /** the picture host, ending in "/": "http://127.0.0.1:5173/images/" */
+  imageHost: string
+  /** the public origin of the backend's own pages and downloads: "http://127.0.0.1:5173" */
+  origin: string
+}
+
+export type FakeEnv = { Variables: { user: FakeUser | undefined; store: Store; config: BackendConfig } }
 export type FakeContext = Context<FakeEnv>
 export type Api = Hono<FakeEnv>
 
-/** A route module adds its endpoints (and seed) to the API. */
-export type RouteModule = (api: Api, store: Store) => void
+/** Where a module may add routes besides /api. */
+export interface Mounts {
+  /** development controls under /__dev (JSON only, same origin); null in production mode */
+  dev: Api | null
+  /** the site root, for pages and files outside the API (/images, /pay-provider, /downloads) */
+  site: Api
+}
+
+/**
+ * A route module adds its endpoints (and seed) to the API, and its development controls to
+ * `mounts.dev` when there are any.
+ */
+export type RouteModule = (api: Api, store: Store, mounts: Mounts) => void
 
 /** Runs the handler with the logged-in user, or answers "not logged in". */
 export function authed(handler: (c: FakeContext, user: FakeUser) => Response | Promise<Response>) {
@@ -18,11 +38,14 @@ export function authed(handler: (c: FakeContext, user: FakeUser) => Response | P
   }
 }
 
-/** The picture host address as the app sees it. */
-export function imageHostOf(c: Context): string {
-  const forwarded = c.req.header('x-forwarded-host')
-  const url = new URL(c.req.url)
-  return `${url.protocol}//${forwarded ?? url.host}/images/`
+/** The configured picture host; never taken from request headers. */
+export function imageHostOf(c: FakeContext): string {
+  return c.get('config').imageHost
+}
+
+/** The configured public origin of the backend's own pages and downloads. */
+export function publicOriginOf(c: FakeContext): string {
+  return c.get('config').origin
 }
 
 export type RoleKey = 'seller' | 'sale' | 'delivery'

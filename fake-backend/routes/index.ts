@@ -1,12 +1,35 @@
+import { accountRoutes } from '../account/routes'
+import { addressRoutes } from '../addresses/routes'
+import { appUpdateRoutes } from '../appUpdate/routes'
+import { cartRoutes } from '../carts/routes'
+import { indexRoutes } from '../catalog/routes'
 import type { RouteModule } from '../context'
-import { appRoutes } from './app'
-import { indexRoutes } from './index-routes'
-import { loginRoutes } from './login'
-import { payRoutes } from './pay'
-import { sellerRoutes } from './seller'
-import { uploadRoutes } from './upload'
-import { userRoutes } from './user'
-import { userOrderRoutes } from './user-orders'
+import { devRoutes } from '../dev/routes'
+import { userOrderRoutes } from '../orders/routes'
+import { payRoutes } from '../payments/routes'
+import { purchaseRoutes } from '../purchases/routes'
+import { sellerRoutes } from '../seller/routes'
+import { supplierRoutes } from '../supplier/routes'
+import { uploadRoutes } from '../uploads/routes'
+import { loginRoutes, userRoutes } from '../users/routes'
 
-/** Every route module of the API, mounted under /api. */
-export const routeModules: RouteModule[] = [appRoutes, indexRoutes, uploadRoutes, loginRoutes, userRoutes, payRoutes, userOrderRoutes, sellerRoutes]
+/**
+ * Every route module of the backend, one line each. A module adds its endpoints under /api, and
+ * its development controls and pages outside the API through the mounts it is given.
+ */
+export const routeModules: RouteModule[] = [
+  devRoutes,
+  appUpdateRoutes,
+  indexRoutes,
+  uploadRoutes,
+  loginRoutes,
+  userRoutes,
+  payRoutes,
+  userOrderRoutes,
+  sellerRoutes,
+  accountRoutes,
+  supplierRoutes,
+  cartRoutes,
+  addressRoutes,
+  purchaseRoutes,
+]

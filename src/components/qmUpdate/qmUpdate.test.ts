@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { updateState } from '../../../fake-backend/routes/app'
+import { updateState } from '../../../fake-backend/appUpdate/model'
 import { pageStack } from '@/host'
 import { startTestApp, type TestApp } from '@/test/app'
 import { jsonQueryParam } from '@/utils/queryParams'

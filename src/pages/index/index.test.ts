@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { catalogOf } from '../../../fake-backend/catalog'
+import { catalogOf } from '../../../fake-backend/catalog/model'
 import { pageStack, tabBarState } from '@/host'
 import PageLayout from '@/components/PageLayout/PageLayout.vue'
 import { session } from '@/stores/session'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { comboOrderInput, createOrder, listOrders, markPaid, moveOrderStatus, voucherOrderInput, type ConsumerOrder } from '../../../fake-backend/orders'
-import { comboById, sellerById, voucherOfSeller } from '../../../fake-backend/catalog'
+import { comboOrderInput, createOrder, listOrders, markPaid, moveOrderStatus, voucherOrderInput, type ConsumerOrder } from '../../../fake-backend/orders/model'
+import { comboById, sellerById, voucherOfSeller } from '../../../fake-backend/catalog/model'
 import type { Store } from '../../../fake-backend/store'
 import { pageStack, tabBarState } from '@/host'
 import { session } from '@/stores/session'

@@ -3,9 +3,9 @@ import { pageStack } from '@/host'
 import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
 import { settings } from '@/app/settings'
-import { createOrder, markPaid, voucherOrderInput } from '../../../fake-backend/orders'
-import { sellerById, voucherOfSeller } from '../../../fake-backend/catalog'
-import { userInfoOf, voucherCountsOf } from '../../../fake-backend/routes/user'
+import { createOrder, markPaid, voucherOrderInput } from '../../../fake-backend/orders/model'
+import { sellerById, voucherOfSeller } from '../../../fake-backend/catalog/model'
+import { userInfoOf, voucherCountsOf } from '../../../fake-backend/users/model'
 
 const TAB = '/pages/user/user'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/host'
 import type { PaymentOutcome } from '@/host/payment'
 import type { TestApp } from '@/test/app'
-import { registerPayableSource } from '../../../fake-backend/payProvider'
+import { registerPayableSource } from '../../../fake-backend/payments/model'
 import { dev, openPay, paths, startLoggedIn, tapPay } from './payTestKit'
 
 let app: TestApp

@@ -3,8 +3,8 @@ import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
 import type { PayRequest } from '@/types/pay'
 import { jsonQueryParam } from '@/utils/queryParams'
-import { comboById } from '../../../fake-backend/catalog'
-import { comboOrderInput, createOrder, listOrders } from '../../../fake-backend/orders'
+import { comboById } from '../../../fake-backend/catalog/model'
+import { comboOrderInput, createOrder, listOrders } from '../../../fake-backend/orders/model'
 
 export const PAY_ROUTE = 'pages_index/pay/pay'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
 import { pageStack } from '@/host'
 import type { TestApp } from '@/test/app'
-import { markPaid } from '../../../fake-backend/orders'
+import { markPaid } from '../../../fake-backend/orders/model'
 import { dev, openPay, ordersOf, startLoggedIn, tapPay } from './payTestKit'
 
 let app: TestApp

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { catalogOf, saleListing } from '../../../fake-backend/catalog'
+import { catalogOf, saleListing } from '../../../fake-backend/catalog/model'
 import { pageStack } from '@/host'
 import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { listMerchantOrders, writeOffOrder } from '../../../fake-backend/orders'
+import { listMerchantOrders, writeOffOrder } from '../../../fake-backend/orders/model'
 import { pageStack } from '@/host'
 import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'

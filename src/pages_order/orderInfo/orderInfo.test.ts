@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { comboById, sellerById, voucherOfSeller } from '../../../fake-backend/catalog'
-import { comboOrderInput, createOrder, listOrders, markPaid, moveOrderStatus, voucherOrderInput, writeOffOrder } from '../../../fake-backend/orders'
+import { comboById, sellerById, voucherOfSeller } from '../../../fake-backend/catalog/model'
+import { comboOrderInput, createOrder, listOrders, markPaid, moveOrderStatus, voucherOrderInput, writeOffOrder } from '../../../fake-backend/orders/model'
 import { pageStack } from '@/host'
 import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'

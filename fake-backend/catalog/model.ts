@@ -1,4 +1,5 @@
-import type { Store } from './store'
+import type { ComboDish, ComboDishGroup } from '../../src/types/catalog'
+import type { Store } from '../store'
 
 /**
  * The seeded catalogue: merchants (sellers), their cash vouchers and set-meal packages, shop
@@ -50,14 +51,8 @@ export interface SeedVoucher {
   [key: string]: unknown
 }
 
-export interface SeedComboDish {
-  name: string
-  number: string
-}
-export interface SeedComboGroup {
-  title: string
-  content: SeedComboDish[]
-}
+export type SeedComboDish = ComboDish
+export type SeedComboGroup = ComboDishGroup
 
 export interface SeedCombo {
   id: number

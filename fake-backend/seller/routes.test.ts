@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeBackend } from '../app'
-import { listMerchantOrders } from '../orders'
-import { amountCents } from './seller'
+import { listMerchantOrders } from '../orders/model'
+import { amountCents } from './model'
 
 function setUp() {
   const backend = createFakeBackend({ mode: 'test' })

@@ -1,10 +1,15 @@
 import type { SellerInfo, SellerMain, SellerVoucherMain, WriteOffCoupon } from '../../src/types/business'
 import type { OrderKind } from '../../src/types/order'
-import { pictureUrl, registerCatalog, sellerById, voucherOfSeller } from '../catalog'
-import { authed, imageHostOf, type FakeContext, type RouteModule } from '../context'
-import { body, fail, ok, yuan } from '../envelope'
-import { findOrderByNo, listMerchantOrders, usedCents, writeOffOrder, type ConsumerOrder } from '../orders'
+import { pictureUrl, sellerById, voucherOfSeller } from '../catalog/model'
+import { yuan } from '../envelope'
+import { findOrderByNo, listMerchantOrders, usedCents, writeOffOrder, type ConsumerOrder } from '../orders/model'
 import type { FakeUser, Store } from '../store'
+
+/**
+ * The merchant's home: its record, home figures, contract agreement, and the write-off of consumer
+ * coupons. The balances here are the merchant's seeded account; the ledger of real money events
+ * will own them.
+ */
 
 const SELLER_CONTRACT = [
   '<h3 style="text-align:center">禾悦集商家入驻合作协议</h3>',
@@ -24,7 +29,7 @@ const SELLER_CONTRACT = [
 ].join('')
 
 const DAY_MS = 24 * 3600 * 1000
-const ROLE_TYPES = [1, 2, 3] as const
+export const ROLE_TYPES = [1, 2, 3] as const
 
 interface SellerState {
   [key: string]: unknown
@@ -52,18 +57,22 @@ function accountOf(store: Store, sellerId: number) {
 }
 
 /** The record id the user holds for a role, or null. */
-function roleRecordId(user: FakeUser, roleType: number): number | null {
+export function roleRecordId(user: FakeUser, roleType: number): number | null {
   if (roleType === 3) return user.sellerId
   if (roleType === 2) return user.saleId
   if (roleType === 1) return user.deliveryId
   return null
 }
 
+export function markContractAgreed(store: Store, roleType: number, recordId: number): void {
+  sellerState(store).agreed.add(`${roleType}:${recordId}`)
+}
+
 export function hasAgreedContract(store: Store, roleType: number, recordId: number): boolean {
   return sellerState(store).agreed.has(`${roleType}:${recordId}`)
 }
 
-function sellerInfoOf(store: Store, sellerId: number, imageHost: string): SellerInfo | null {
+export function sellerInfoOf(store: Store, sellerId: number, imageHost: string): SellerInfo | null {
   const seller = sellerById(store, sellerId)
   if (!seller) return null
   const voucher = voucherOfSeller(store, sellerId)
@@ -103,7 +112,7 @@ function startOfDay(at: number): number {
   return d.getTime()
 }
 
-function sellerMainOf(store: Store, sellerId: number): SellerMain {
+export function sellerMainOf(store: Store, sellerId: number): SellerMain {
   const today = startOfDay(store.now())
   let total = 0
   let comboToday = 0
@@ -122,7 +131,7 @@ function sellerMainOf(store: Store, sellerId: number): SellerMain {
   return { waitAmount: yuan(total), comboWrite: yuan(comboToday), quotaAmount: yuan(voucherToday), quotaT1: yuan(voucherToday), quotaT2: yuan(0) }
 }
 
-function voucherMainOf(store: Store, sellerId: number): SellerVoucherMain {
+export function voucherMainOf(store: Store, sellerId: number): SellerVoucherMain {
   const voucher = voucherOfSeller(store, sellerId)
   const orders = listMerchantOrders(store, sellerId).filter((o) => o.kind === 0 && o.paid_at !== null)
   const sold = orders.reduce((n, o) => n + o.quantity, 0)
@@ -139,19 +148,36 @@ const REFUSED_BY_STATUS: Record<number, string> = {
   5: '该券已核销完毕',
 }
 
-/** The caller's merchant's paid order of the kind, or the message that refuses it. */
-function couponFor(store: Store, user: FakeUser, orderNo: unknown, kind: OrderKind): { order: ConsumerOrder } | { error: string } {
-  if (!user.sellerId) return { error: '您还不是商家，无法核销' }
-  const no = typeof orderNo === 'string' ? orderNo.trim() : typeof orderNo === 'number' ? String(orderNo) : ''
+/** The merchant's paid order of the kind, or the message that refuses it. */
+export function couponFor(store: Store, sellerId: number, orderNo: string, kind: OrderKind): { order: ConsumerOrder } | { error: string } {
+  const no = orderNo.trim()
   if (!no) return { error: '券码不能为空' }
   const order = findOrderByNo(store, no)
   // Another merchant's order reads as unknown, so order numbers can not be probed.
-  if (!order || order.kind !== kind || order.merchant_id !== user.sellerId) return { error: kind === 0 ? '代金券不存在' : '套餐券不存在' }
+  if (!order || order.kind !== kind || order.merchant_id !== sellerId) return { error: kind === 0 ? '代金券不存在' : '套餐券不存在' }
   if (order.status !== 1) return { error: REFUSED_BY_STATUS[order.status] ?? '该券不可核销' }
   return { order }
 }
 
-function couponRecord(store: Store, order: ConsumerOrder, imageHost: string): WriteOffCoupon {
+/** Writes off face value (cents) of the merchant's voucher order; the check and the deduction are one step. */
+export function writeOffVoucher(store: Store, sellerId: number, orderNo: string, amountCents: number | null, byUserId: number): { order: ConsumerOrder } | { error: string } {
+  const found = couponFor(store, sellerId, orderNo, 0)
+  if ('error' in found) return found
+  if (amountCents === null || amountCents <= 0) return { error: '请输入正确的核销金额' }
+  if (amountCents > found.order.remaining_cents) return { error: `超出可核销金额，剩余可核销${yuan(found.order.remaining_cents)}元` }
+  return writeOffOrder(store, found.order, { amount_cents: amountCents, by_user_id: byUserId }) ? found : { error: '核销失败，请重试' }
+}
+
+/** Writes off one use of the merchant's package order. */
+export function writeOffCombo(store: Store, sellerId: number, orderNo: string, uses: number, byUserId: number): { order: ConsumerOrder } | { error: string } {
+  const found = couponFor(store, sellerId, orderNo, 1)
+  if ('error' in found) return found
+  if (uses !== 1) return { error: '套餐券每次核销一张' }
+  if (uses > found.order.remaining_uses) return { error: '该套餐券已核销完毕' }
+  return writeOffOrder(store, found.order, { uses, by_user_id: byUserId }) ? found : { error: '核销失败，请重试' }
+}
+
+export function couponRecord(store: Store, order: ConsumerOrder, imageHost: string): WriteOffCoupon {
   const seller = sellerById(store, order.merchant_id)
   const base = {
     id: order.id,
@@ -185,91 +211,4 @@ export function amountCents(value: unknown): number | null {
   const m = /^(\d{1,9})(?:\.(\d{0,2}))?$/.exec(text)
   if (!m) return null
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-}
-
-function couponNoOf(c: FakeContext, key: string): string {
-  return c.req.query(key) ?? ''
-}
-
-/** The merchant's own record and home figures, contract agreement, and the write-off of consumer coupons. */
-export const sellerRoutes: RouteModule = (api, store) => {
-  registerCatalog(store)
-
-  api.get(
-    '/seller/seller_info',
-    authed((c, user) => {
-      const info = user.sellerId ? sellerInfoOf(store, user.sellerId, imageHostOf(c)) : null
-      if (!info) return fail(c, '您还不是商家')
-      return ok(c, info)
-    }),
-  )
-
-  api.get(
-    '/seller/main',
-    authed((c, user) => (user.sellerId ? ok(c, sellerMainOf(store, user.sellerId)) : fail(c, '您还不是商家'))),
-  )
-
-  api.get(
-    '/seller/voucher_main',
-    authed((c, user) => (user.sellerId ? ok(c, voucherMainOf(store, user.sellerId)) : fail(c, '您还不是商家'))),
-  )
-
-  api.post(
-    '/user/agree_contract',
-    authed(async (c, user) => {
-      const roleType = Number((await body<{ role_type?: unknown }>(c)).role_type)
-      if (!(ROLE_TYPES as readonly number[]).includes(roleType)) return fail(c, '身份类型有误')
-      const recordId = roleRecordId(user, roleType)
-      if (!recordId) return fail(c, '您还没有该身份')
-      sellerState(store).agreed.add(`${roleType}:${recordId}`)
-      return ok(c, null, {}, '签署成功')
-    }),
-  )
-
-  api.get(
-    '/seller/voucher_item',
-    authed((c, user) => {
-      const found = couponFor(store, user, couponNoOf(c, 'voucherNo'), 0)
-      return 'error' in found ? fail(c, found.error) : ok(c, couponRecord(store, found.order, imageHostOf(c)))
-    }),
-  )
-
-  api.get(
-    '/seller/combo_coupon',
-    authed((c, user) => {
-      const found = couponFor(store, user, couponNoOf(c, 'comboNo'), 1)
-      return 'error' in found ? fail(c, found.error) : ok(c, couponRecord(store, found.order, imageHostOf(c)))
-    }),
-  )
-
-  api.post(
-    '/seller/voucher_write',
-    authed(async (c, user) => {
-      const b = await body<{ voucherNo?: unknown; writeQuota?: unknown }>(c)
-      // From here on nothing awaits: the check and the deduction happen in one step.
-      const found = couponFor(store, user, b.voucherNo, 0)
-      if ('error' in found) return fail(c, found.error)
-      const cents = amountCents(b.writeQuota)
-      if (cents === null || cents <= 0) return fail(c, '请输入正确的核销金额')
-      if (cents > found.order.remaining_cents) return fail(c, `超出可核销金额，剩余可核销${yuan(found.order.remaining_cents)}元`)
-      const record = writeOffOrder(store, found.order, { amount_cents: cents, by_user_id: user.id })
-      if (!record) return fail(c, '核销失败，请重试')
-      return ok(c, { surplus_quota: yuan(found.order.remaining_cents), status: found.order.status }, {}, '核销成功')
-    }),
-  )
-
-  api.post(
-    '/seller/combo_write',
-    authed(async (c, user) => {
-      const b = await body<{ comboNo?: unknown; writeNum?: unknown }>(c)
-      const found = couponFor(store, user, b.comboNo, 1)
-      if ('error' in found) return fail(c, found.error)
-      const uses = Number(b.writeNum)
-      if (uses !== 1) return fail(c, '套餐券每次核销一张')
-      if (uses > found.order.remaining_uses) return fail(c, '该套餐券已核销完毕')
-      const record = writeOffOrder(store, found.order, { uses, by_user_id: user.id })
-      if (!record) return fail(c, '核销失败，请重试')
-      return ok(c, { surplus_num: found.order.remaining_uses, status: found.order.status }, {}, '核销成功')
-    }),
-  )
 }

@@ -1,15 +1,9 @@
-import { Hono } from 'hono'
-import { catalogOf, comboById, pictureUrl, registerCatalog, sellerById } from '../catalog'
-import { authed, imageHostOf, type FakeContext, type RouteModule } from '../context'
-import { body, fail, ok, paging, yuan } from '../envelope'
-import { findOrderById, findOrderByNo, listOrders, moveOrderStatus, usedCents, type ConsumerOrder } from '../orders'
+import type { ComboOrder, OrderKind, OrderSeller, VoucherOrder } from '../../src/types/order'
+import { catalogOf, comboById, pictureUrl, registerCatalog, sellerById } from '../catalog/model'
+import { authed, imageHostOf, Input, type FakeContext, type RouteModule } from '../context'
+import { fail, ok, paging, yuan } from '../envelope'
 import type { FakeUser, Store } from '../store'
-
-type OrderKind = ConsumerOrder['kind']
-type UserOrderStatus = ConsumerOrder['status']
-
-/** The after-sale filter "6" lists refund requests and refunded orders. */
-const AFTER_SALE: readonly UserOrderStatus[] = [2, 3]
+import { cancelOrder, findOrderByNo, listOrders, matchesStatusFilter, moveOrderStatus, ownOrder, requestRefund, usedCents, type ConsumerOrder } from './model'
 
 const PAY_TYPE_LABELS: Record<string, string> = { wechat: '微信支付', alipay: '支付宝' }
 
@@ -20,7 +14,7 @@ function dateTime(ms: number | null): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-function sellerOf(store: Store, id: number, imageHost: string) {
+function sellerOf(store: Store, id: number, imageHost: string): OrderSeller {
   const s = sellerById(store, id)
   if (!s) return { id, seller_name: '', seller_image: '', cate_name: '', status: 0, contact_name: '', mobile: '', address: '', latitude: 0, longitude: 0 }
   const category = catalogOf(store).categories.find((c) => c.id === s.cate_id)
@@ -39,7 +33,7 @@ function sellerOf(store: Store, id: number, imageHost: string) {
 }
 
 /** A stored order as the app's UserOrder, with the fields of its kind. */
-export function userOrderRecord(store: Store, o: ConsumerOrder, imageHost: string): Record<string, unknown> {
+export function userOrderRecord(store: Store, o: ConsumerOrder, imageHost: string): VoucherOrder | ComboOrder {
   const base = {
     id: o.id,
     order_no: o.order_no,
@@ -78,18 +72,11 @@ export function userOrderRecord(store: Store, o: ConsumerOrder, imageHost: strin
   }
 }
 
-function matchesStatus(o: ConsumerOrder, status: string | undefined): boolean {
-  const text = (status ?? '').trim()
-  if (text === '') return true
-  if (text === '6') return AFTER_SALE.includes(o.status)
-  return Number(text) === o.status
-}
-
 function listReply(c: FakeContext, store: Store, user: FakeUser, kind: OrderKind) {
   const keyword = (c.req.query('keyword') ?? '').trim().toLowerCase()
-  const status = c.req.query('status')
+  const status = c.req.query('status') ?? ''
   const rows = listOrders(store, user.id, kind).filter((o) => {
-    if (!matchesStatus(o, status)) return false
+    if (!matchesStatusFilter(o, status)) return false
     if (!keyword) return true
     return (sellerById(store, o.merchant_id)?.seller_name ?? '').toLowerCase().includes(keyword)
   })
@@ -98,34 +85,16 @@ function listReply(c: FakeContext, store: Store, user: FakeUser, kind: OrderKind
   return ok(c, slice(rows).map((o) => userOrderRecord(store, o, host)), { total: rows.length })
 }
 
-/** The caller's own order of the given kind, by id. */
-function ownOrder(store: Store, user: FakeUser, id: unknown, kind?: OrderKind): ConsumerOrder | undefined {
-  const n = Number(id)
-  if (!Number.isInteger(n) || n <= 0) return undefined
-  const o = findOrderById(store, n)
-  if (!o || o.user_id !== user.id || (kind !== undefined && o.kind !== kind)) return undefined
-  return o
-}
-
-function refund(store: Store, user: FakeUser, id: unknown, kind: OrderKind): string | null {
-  const o = ownOrder(store, user, id, kind)
-  if (!o) return '订单不存在'
-  if (o.status === 2) return '该订单已在退款申请中'
-  if (o.status !== 1) return '该订单状态不支持退款'
-  if (o.write_offs.length) return '已核销的订单不支持退款'
-  return moveOrderStatus(store, o, 2) ? null : '该订单状态不支持退款'
-}
-
 /** The consumer's order lists, detail, refund request and cancellation. */
-export const userOrderRoutes: RouteModule = (api, store) => {
+export const userOrderRoutes: RouteModule = (api, store, { dev }) => {
   registerCatalog(store)
 
   api.get('/user/voucher_list', authed((c, user) => listReply(c, store, user, 0)))
   api.get('/user/combo_list', authed((c, user) => listReply(c, store, user, 1)))
 
   const item = (kind: OrderKind) =>
-    authed((c, user) => {
-      const o = ownOrder(store, user, c.req.query('id'), kind)
+    authed(async (c, user) => {
+      const o = ownOrder(store, user.id, (await Input.of(c)).optionalInt('id', 0, '订单不存在'), kind)
       return o ? ok(c, userOrderRecord(store, o, imageHostOf(c))) : fail(c, '订单不存在')
     })
   api.get('/user/voucher_item', item(0))
@@ -133,7 +102,7 @@ export const userOrderRoutes: RouteModule = (api, store) => {
 
   const refundRoute = (kind: OrderKind) =>
     authed(async (c, user) => {
-      const error = refund(store, user, (await body<{ id?: unknown }>(c)).id, kind)
+      const error = requestRefund(store, ownOrder(store, user.id, (await Input.of(c)).optionalInt('id', 0, '订单不存在'), kind))
       return error ? fail(c, error) : ok(c, null, {}, '已提交退款申请')
     })
   api.post('/user/voucher_refund', refundRoute(0))
@@ -143,25 +112,20 @@ export const userOrderRoutes: RouteModule = (api, store) => {
   api.post(
     '/user/voucher_cancel',
     authed(async (c, user) => {
-      const o = ownOrder(store, user, (await body<{ id?: unknown }>(c)).id)
-      if (!o) return fail(c, '订单不存在')
-      if (o.status !== 0) return fail(c, '该订单状态不支持取消')
-      return moveOrderStatus(store, o, 4) ? ok(c, null, {}, '已取消该订单') : fail(c, '该订单状态不支持取消')
+      const error = cancelOrder(store, ownOrder(store, user.id, (await Input.of(c)).optionalInt('id', 0, '订单不存在')))
+      return error ? fail(c, error) : ok(c, null, {}, '已取消该订单')
     }),
   )
-}
 
-/** Development control: the merchant's answer to a refund request (approve 2 → 3, reject 2 → 1). */
-export function userOrderDevControls(store: Store): Hono {
-  const dev = new Hono()
-  dev.post('/refund', async (c) => {
-    const b = await body<{ order_no?: string; approve?: boolean }>(c)
-    const o = typeof b.order_no === 'string' ? findOrderByNo(store, b.order_no) : undefined
+  // The merchant's answer to a refund request (approve 2 → 3, reject 2 → 1).
+  dev?.post('/refund', async (c) => {
+    const input = await Input.of(c)
+    const o = findOrderByNo(store, input.text('order_no'))
     if (!o) return c.json({ ok: false, message: 'no such order' }, 404)
-    if (typeof b.approve !== 'boolean') return c.json({ ok: false, message: 'approve must be true or false' }, 400)
+    const approve = input.raw('approve')
+    if (typeof approve !== 'boolean') return c.json({ ok: false, message: 'approve must be true or false' }, 400)
     if (o.status !== 2) return c.json({ ok: false, message: 'the order has no refund request', status: o.status }, 409)
-    moveOrderStatus(store, o, b.approve ? 3 : 1)
+    moveOrderStatus(store, o, approve ? 3 : 1)
     return c.json({ ok: true, status: o.status })
   })
-  return dev
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeBackend } from '../app'
-import { sellerById, voucherOfSeller } from '../catalog'
-import { createOrder, listOrders, voucherOrderInput } from '../orders'
+import { sellerById, voucherOfSeller } from '../catalog/model'
+import { createOrder, listOrders, voucherOrderInput } from '../orders/model'
 
 type Reply = { code: number; message: string; data: unknown; other?: { total?: number } }
 

@@ -1,11 +1,9 @@
-import { catalogOf, comboById, combosOfSeller, sellerById, voucherOfSeller, type SeedCombo, type SeedSeller, type SeedVoucher } from './catalog'
-import type { Store } from './store'
+import type { ComboDishGroup } from '../../src/types/catalog'
+import { AFTER_SALE_STATUSES, type OrderKind, type UserOrderStatus } from '../../src/types/order'
+import { catalogOf, comboById, combosOfSeller, sellerById, voucherOfSeller, type SeedCombo, type SeedSeller, type SeedVoucher } from '../catalog/model'
+import type { Store } from '../store'
 
-// The same codes as the app's OrderKind and UserOrderStatus (the lint rule keeps src/ imports out).
-/** 0 voucher order, 1 package order */
-export type OrderKind = 0 | 1
-/** 0 待付款, 1 待核销, 2 退款申请中, 3 已退款, 4 已取消, 5 已核销 */
-export type UserOrderStatus = 0 | 1 | 2 | 3 | 4 | 5
+export type { OrderKind, UserOrderStatus }
 
 /** One write-off against an order: an amount of face value (voucher) or a number of uses (package). */
 export interface WriteOffRecord {
@@ -21,8 +19,8 @@ export interface WriteOffRecord {
 export interface OrderItemSnapshot {
   title: string
   image: string
-  /** package contents (ComboDishGroup list), empty for vouchers */
-  combo_data: unknown[]
+  /** package contents, empty for vouchers */
+  combo_data: ComboDishGroup[]
 }
 
 /** A consumer's voucher or package order. Money in cents. */
@@ -187,6 +185,38 @@ export function markPaid(store: Store, orderNo: string, payType = 'wechat'): Con
     }
   }
   return order
+}
+
+/** The user's own order (of the kind, when given), or undefined: another user's order reads as unknown. */
+export function ownOrder(store: Store, userId: number, id: number, kind?: OrderKind): ConsumerOrder | undefined {
+  if (!Number.isInteger(id) || id <= 0) return undefined
+  const o = findOrderById(store, id)
+  if (!o || o.user_id !== userId || (kind !== undefined && o.kind !== kind)) return undefined
+  return o
+}
+
+/** A list filter: '' all, '6' refund requests and refunded orders, else one status. */
+export function matchesStatusFilter(o: ConsumerOrder, filter: string): boolean {
+  const text = filter.trim()
+  if (text === '') return true
+  if (text === '6') return AFTER_SALE_STATUSES.includes(o.status)
+  return Number(text) === o.status
+}
+
+/** A consumer's refund request: paid, nothing written off yet. Answers the refusal, or null. */
+export function requestRefund(store: Store, o: ConsumerOrder | undefined): string | null {
+  if (!o) return '订单不存在'
+  if (o.status === 2) return '该订单已在退款申请中'
+  if (o.status !== 1) return '该订单状态不支持退款'
+  if (o.write_offs.length) return '已核销的订单不支持退款'
+  return moveOrderStatus(store, o, 2) ? null : '该订单状态不支持退款'
+}
+
+/** A consumer's cancellation of an unpaid order. Answers the refusal, or null. */
+export function cancelOrder(store: Store, o: ConsumerOrder | undefined): string | null {
+  if (!o) return '订单不存在'
+  if (o.status !== 0) return '该订单状态不支持取消'
+  return moveOrderStatus(store, o, 4) ? null : '该订单状态不支持取消'
 }
 
 export function isPaid(order: ConsumerOrder): boolean {

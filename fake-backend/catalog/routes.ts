@@ -1,4 +1,4 @@
-import { catalogOf, discountOf, distanceKm, pictureUrl, registerCatalog, saleListing, sellerById, type SeedCombo, type SeedSeller, type SeedVoucher } from '../catalog'
+import { catalogOf, discountOf, distanceKm, pictureUrl, registerCatalog, saleListing, sellerById, type SeedCombo, type SeedSeller, type SeedVoucher } from './model'
 import { authed, imageHostOf, type RouteModule } from '../context'
 import { fail, ok, paging, yuan } from '../envelope'
 

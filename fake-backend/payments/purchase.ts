@@ -1,0 +1,69 @@
+import type { PayOrder } from '../../src/types/pay'
+import { comboById, saleListing, sellerById, voucherOfSeller } from '../catalog/model'
+import { yuan } from '../envelope'
+import { comboOrderInput, createOrder, findOrderByNo, voucherOrderInput, type ConsumerOrder } from '../orders/model'
+import type { FakeUser, Store } from '../store'
+
+/** What a purchase asks for, read from the request by the route. */
+export interface PurchaseRequest {
+  /** voucher and quick pay: the merchant id; package: the package id */
+  itemId: number
+  /** vouchers and packages: a count; quick pay: cents of face value */
+  quantity: number
+  saleId: number
+}
+
+export type Made = { order: ConsumerOrder } | { error: string }
+
+/** The PayOrder that the pay page receives. */
+export function payOrderOf(o: ConsumerOrder): PayOrder {
+  return { id: o.id, order_no: o.order_no, order_type: o.order_type, price: yuan(o.amount_cents), discount: yuan(o.discount_cents), buy_num: o.quantity, title: o.item.title }
+}
+
+export function buyVoucher(store: Store, user: FakeUser, r: PurchaseRequest): Made {
+  const seller = sellerById(store, r.itemId)
+  const voucher = voucherOfSeller(store, r.itemId)
+  if (!seller || !voucher) return { error: '代金券不存在' }
+  if (seller.status !== 1 || voucher.status !== 1) return { error: '该商家已暂停营业' }
+  if (r.quantity <= 0) return { error: '请选择购买数量' }
+  if (r.quantity > voucher.stock) return { error: '代金券库存不足' }
+  let unit = voucher.discount_price
+  if (r.saleId) {
+    const listing = saleListing(store, r.saleId, seller.id)
+    if (!listing) return { error: '该店铺未上架此代金券' }
+    unit = listing.sale_price
+  }
+  return { order: createOrder(store, voucherOrderInput(user.id, seller, voucher, r.quantity, r.saleId, unit)) }
+}
+
+export function buyCombo(store: Store, user: FakeUser, r: PurchaseRequest): Made {
+  const combo = comboById(store, r.itemId)
+  if (!combo || combo.status !== 1) return { error: '套餐不存在或已下架' }
+  if (!combo.is_buy || combo.stock <= 0) return { error: '套餐已售罄' }
+  const seller = sellerById(store, combo.seller_id)
+  if (!seller || seller.status !== 1) return { error: '该商家已暂停营业' }
+  const quantity = r.quantity > 0 ? r.quantity : 1
+  if (quantity > combo.stock) return { error: '套餐库存不足' }
+  return { order: createOrder(store, comboOrderInput(user.id, combo, quantity, r.saleId)) }
+}
+
+/** Quick pay: vouchers of the merchant for the typed face value (cents), at the voucher's rate. */
+export function buyAuto(store: Store, user: FakeUser, r: PurchaseRequest): Made {
+  const seller = sellerById(store, r.itemId)
+  const voucher = voucherOfSeller(store, r.itemId)
+  if (!seller || !voucher) return { error: '商家不存在' }
+  const face = r.quantity
+  if (face <= 0) return { error: '请输入核销金额' }
+  if (face > voucher.stock * 100) return { error: '代金券库存不足' }
+  const price = Math.round((face * voucher.discount_price) / voucher.volume_price)
+  const input = voucherOrderInput(user.id, seller, voucher, 1, 0, price)
+  return { order: createOrder(store, { ...input, order_type: 'auto', unit_face_cents: face }) }
+}
+
+/** The caller's own unpaid order, to pay again. */
+export function reopen(store: Store, user: FakeUser, orderNo: string, kind: 0 | 1): Made {
+  const order = findOrderByNo(store, orderNo)
+  if (!order || order.user_id !== user.id || order.kind !== kind) return { error: '订单不存在' }
+  if (order.status !== 0) return { error: '订单状态已变更，无法支付' }
+  return { order }
+}

@@ -1,0 +1,129 @@
+import { randomInt } from 'node:crypto'
+import type { RoleRecord, UserInfo, UserVoucherCounts } from '../../src/types/user'
+import { pictureUrl, saleShopById, sellerById } from '../catalog/model'
+import { yuan } from '../envelope'
+import { listOrders } from '../orders/model'
+import type { FakeUser, Store } from '../store'
+
+export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
+export const SMS_RESEND_INTERVAL_MS = 60 * 1000
+/** Wrong guesses a code survives before it is void. */
+export const SMS_MAX_ATTEMPTS = 5
+
+interface SmsState {
+  [key: string]: unknown
+  /** when each number was last sent a code, for the resend limit */
+  sentAt: Map<string, number>
+  wrongGuesses: Map<string, number>
+}
+
+const smsState = (store: Store) => store.ext<SmsState>('sms', () => ({ sentAt: new Map(), wrongGuesses: new Map() }))
+
+/** The backend's own check of a mobile number. */
+export const isMobileNumber = (mobile: string) => /^1[3-9]\d{9}$/.test(mobile)
+
+/** Issues a new code for the number, or answers why it may not yet. */
+export function issueSmsCode(store: Store, mobile: string): { code: string } | { error: string } {
+  const sms = smsState(store)
+  const last = sms.sentAt.get(mobile)
+  if (last !== undefined && store.now() - last < SMS_RESEND_INTERVAL_MS) return { error: '验证码发送过于频繁，请稍后再试' }
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  sms.sentAt.set(mobile, store.now())
+  sms.wrongGuesses.delete(mobile)
+  store.state.smsCodes.set(mobile, { code, at: store.now() })
+  store.state.lastSms = { mobile, code }
+  return { code }
+}
+
+/** Finds the user of a number, creating a consumer for a new one. */
+export function userForMobile(store: Store, mobile: string): FakeUser {
+  const known = store.userByMobile(mobile)
+  if (known) return known
+  const user: FakeUser = {
+    id: store.id(),
+    mobile,
+    password: '',
+    nickname: `用户${mobile.slice(-4)}`,
+    avatar: 'seed/avatar.png',
+    sellerId: null,
+    saleId: null,
+    deliveryId: null,
+  }
+  store.state.users.push(user)
+  return user
+}
+
+/** Checks a code and uses it up; answers the reason it fails, or null. */
+export function consumeSmsCode(store: Store, mobile: string, code: string): string | null {
+  const entry = store.state.smsCodes.get(mobile)
+  if (!entry) return '请先获取验证码'
+  if (store.now() - entry.at > SMS_CODE_LIFETIME_MS) {
+    store.state.smsCodes.delete(mobile)
+    return '验证码已过期，请重新获取'
+  }
+  const sms = smsState(store)
+  if (entry.code !== code) {
+    const wrong = (sms.wrongGuesses.get(mobile) ?? 0) + 1
+    sms.wrongGuesses.set(mobile, wrong)
+    if (wrong >= SMS_MAX_ATTEMPTS) {
+      store.state.smsCodes.delete(mobile)
+      sms.wrongGuesses.delete(mobile)
+      return '验证码错误次数过多，请重新获取'
+    }
+    return '验证码错误'
+  }
+  store.state.smsCodes.delete(mobile)
+  sms.wrongGuesses.delete(mobile)
+  return null
+}
+
+/** Suppliers are not in the catalogue; these are their records as the user record carries them. */
+const DELIVERY_RECORDS: Record<number, { name: string; mobile: string }> = {
+  1: { name: '鲜丰配送', mobile: '13800000003' },
+}
+
+const roleExtend = () => ({ agree_contract: 0, contract: '', available_commission: '0.00', frozen_commission: '0.00' })
+
+function sellerRecord(store: Store, id: number, imageHost: string): RoleRecord {
+  const seller = sellerById(store, id)
+  if (!seller) return { id, seller_name: '', extend: roleExtend() }
+  return { ...structuredClone(seller), id, seller_image: pictureUrl(imageHost, seller.seller_image), extend: { ...roleExtend(), ...seller.extend } }
+}
+
+function saleRecord(store: Store, id: number, imageHost: string): RoleRecord {
+  const shop = saleShopById(store, id)
+  if (!shop) return { id, sale_name: '', extend: roleExtend() }
+  return { id, user_id: shop.user_id, sale_name: shop.sale_name, sale_avatar: pictureUrl(imageHost, shop.sale_avatar), extend: roleExtend() }
+}
+
+function deliveryRecord(id: number): RoleRecord {
+  const known = DELIVERY_RECORDS[id]
+  return { id, delivery_name: known?.name ?? '', mobile: known?.mobile ?? '', extend: roleExtend() }
+}
+
+/** The user's record as the app stores it under userInfo. */
+export function userInfoOf(store: Store, user: FakeUser, imageHost: string): UserInfo {
+  return {
+    id: user.id,
+    avatar: pictureUrl(imageHost, user.avatar),
+    nickname: user.nickname,
+    user_code: String(10000000 + user.id),
+    mobile: user.mobile,
+    openid: '',
+    seller: user.sellerId ? [sellerRecord(store, user.sellerId, imageHost)] : [],
+    sale: user.saleId ? [saleRecord(store, user.saleId, imageHost)] : [],
+    delivery: user.deliveryId ? [deliveryRecord(user.deliveryId)] : [],
+  }
+}
+
+/** Usable vouchers, what is left on them and what the user saved on paid orders not refunded. */
+export function voucherCountsOf(store: Store, userId: number): UserVoucherCounts {
+  const orders = listOrders(store, userId)
+  const usable = orders.filter((o) => o.kind === 0 && o.status === 1)
+  const saved = orders.filter((o) => o.status === 1 || o.status === 2 || o.status === 5)
+  return {
+    surplusCount: usable.length,
+    surplusQuota: yuan(usable.reduce((sum, o) => sum + o.remaining_cents, 0)),
+    totalDiscount: yuan(saved.reduce((sum, o) => sum + o.discount_cents, 0)),
+  }
+}
