@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { host, pageStack, type PageQuery } from '@/host'
+import { host, pageStack, usePageState, type PageQuery } from '@/host'
 import { buyAutoVoucher, buyCombo, buyVoucher, resetSpecialPay, resetUserOrderPay } from '@/services/pay'
 import { toastFailure } from '@/services/request'
 import type { ApiResponse } from '@/types/api'
@@ -18,6 +18,13 @@ export function readPayRequest(query: PageQuery): PayRequest {
 
 const orderNoOf = (request: PayRequest): string => (typeof request.order_no === 'string' ? request.order_no : request.order_no == null ? '' : String(request.order_no))
 
+/** The order a pay page created, kept with the page across a reload; `kind` picks the re-open call. */
+interface CreatedOrder {
+  orderNo: string
+  kind: 0 | 1
+}
+const CREATED_ORDER = 'createdOrder'
+
 // Random enough to tell one purchase from another; not a secret.
 const newPurchaseKey = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`
 
@@ -27,12 +34,16 @@ export function usePayOrder() {
   let inFlight = false
   // one key per page: a repeated load (retry, resume) gets the same order back from the backend
   const purchaseKey = newPurchaseKey()
+  // A page rebuilt by a reload re-opens the order it created instead of buying again.
+  const kept = usePageState()
 
-  async function take(call: Promise<ApiResponse<PayOrder>>, fallback: string, consoleLabel: string) {
+  async function take(call: Promise<ApiResponse<PayOrder>>, fallback: string, consoleLabel: string, created?: CreatedOrder['kind']) {
     try {
       const reply = await call
-      if (reply.code === 0 && reply.data && typeof reply.data === 'object') order.value = reply.data
-      else toast(reply.message || fallback)
+      if (reply.code === 0 && reply.data && typeof reply.data === 'object') {
+        order.value = reply.data
+        if (created !== undefined && reply.data.order_no) kept.set(CREATED_ORDER, { orderNo: String(reply.data.order_no), kind: created } satisfies CreatedOrder)
+      } else toast(reply.message || fallback)
     } catch (error) {
       toastFailure(error, '网络异常，请重试')
       console.error(consoleLabel, error)
@@ -51,11 +62,13 @@ export function usePayOrder() {
     }
     inFlight = true
     try {
+      const made = kept.get<CreatedOrder>(CREATED_ORDER)
+      if (made?.orderNo) return await take(resetUserOrderPay(made.orderNo, made.kind), '重置支付状态失败', '重置支付错误:')
       switch (request.type) {
         case 'auto':
-          return await take(buyAutoVoucher(request, purchaseKey), '创建订单失败', '创建订单错误:')
+          return await take(buyAutoVoucher(request, purchaseKey), '创建订单失败', '创建订单错误:', 0)
         case 'combo':
-          return await take(buyCombo(request, purchaseKey), '创建订单失败', '创建订单错误:')
+          return await take(buyCombo(request, purchaseKey), '创建订单失败', '创建订单错误:', 1)
         case 'special':
           order.value = { ...request } as PayOrder
           return
@@ -66,7 +79,7 @@ export function usePayOrder() {
         }
       }
       // untyped: directly on the order tab it is a re-open, deeper a voucher purchase
-      if (pageStack.depth() !== 2) return await take(buyVoucher(request, purchaseKey), '创建订单失败', '创建订单错误:')
+      if (pageStack.depth() !== 2) return await take(buyVoucher(request, purchaseKey), '创建订单失败', '创建订单错误:', 0)
       const orderNo = orderNoOf(request)
       if (!orderNo) return toast('订单号异常')
       const kind = (request as { resetPayType?: number | string }).resetPayType
