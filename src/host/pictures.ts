@@ -1,3 +1,5 @@
+import { askPictureSource } from './pictureSource'
+
 
 export interface PickedPictures {
   tempFilePaths: string[]
@@ -20,13 +22,20 @@ export interface PictureService {
 export function createBrowserPictures(): PictureService {
   const picked = new Map<string, File>()
   return {
-    choose(options = {}) {
-      return new Promise((resolve, reject) => {
+    async choose(options = {}) {
+      // Offered both, a phone asks which: the camera opens through the input's capture attribute.
+      let sources = options.sourceType
+      if (sources?.includes('camera') && sources.includes('album')) {
+        const source = await askPictureSource()
+        if (!source) throw { errMsg: 'chooseImage:fail cancel' }
+        sources = [source]
+      }
+      return new Promise<PickedPictures>((resolve, reject) => {
         const input = document.createElement('input')
         input.type = 'file'
         input.accept = 'image/*'
         input.multiple = (options.count ?? 9) > 1
-        if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+        if (sources?.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
         input.style.display = 'none'
         input.addEventListener('change', () => {
           const files = [...(input.files ?? [])].slice(0, options.count ?? 9)

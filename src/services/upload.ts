@@ -41,3 +41,9 @@ export function toImagePathList(addresses: string[]): string {
 export function toImagePaths(addresses: string[]): string[] {
   return addresses.map(stripImageHost)
 }
+
+/** Whether an upload failed because its reply was not a picture record (rather than on the way). */
+export function isUnreadableUploadReply(error: unknown): boolean {
+  const errMsg = typeof error === 'object' && error !== null ? (error as { errMsg?: unknown }).errMsg : undefined
+  return errMsg === 'uploadFile:fail reply is not JSON' || errMsg === 'uploadFile:fail no picture in reply'
+}
