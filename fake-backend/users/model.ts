@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import type { RoleRecord, UserInfo, UserVoucherCounts } from '../../src/types/user'
 import { pictureUrl, saleShopById, sellerById } from '../catalog/model'
 import { yuan } from '../envelope'
@@ -33,6 +33,60 @@ export function issueSmsCode(store: Store, mobile: string): { code: string } | {
   store.state.smsCodes.set(mobile, { code, at: store.now() })
   store.state.lastSms = { mobile, code }
   return { code }
+}
+
+/** Wrong passwords a number may be given in a row before password logins pause for it. */
+export const PASSWORD_MAX_ATTEMPTS = 5
+export const PASSWORD_LOCK_MS = 15 * 60 * 1000
+
+interface PasswordState {
+  [key: string]: unknown
+  /** per number: wrong passwords in a row, and until when password logins are refused */
+  failures: Map<string, { wrong: number; lockedUntil: number }>
+}
+
+const passwordState = (store: Store) => store.ext<PasswordState>('passwords', () => ({ failures: new Map() }))
+
+/**
+ * Checks a password login, counting wrong ones per number whether or not the number has an
+ * account: after PASSWORD_MAX_ATTEMPTS wrong ones, even the right password is refused for
+ * PASSWORD_LOCK_MS. Answers the user, or the refusal.
+ */
+export function checkPassword(store: Store, mobile: string, password: string): { user: FakeUser } | { error: string } {
+  const failures = passwordState(store).failures
+  const entry = failures.get(mobile)
+  if (entry && entry.lockedUntil > store.now()) return { error: '密码错误次数过多，请15分钟后再试或使用验证码登录' }
+  const user = store.userByMobile(mobile)
+  if (user && user.password && user.password === password) {
+    failures.delete(mobile)
+    return { user }
+  }
+  const wrong = (entry && entry.lockedUntil === 0 ? entry.wrong : 0) + 1
+  failures.set(mobile, wrong >= PASSWORD_MAX_ATTEMPTS ? { wrong: 0, lockedUntil: store.now() + PASSWORD_LOCK_MS } : { wrong, lockedUntil: 0 })
+  // One answer for an unknown number and a wrong password, so numbers can not be probed.
+  return { error: '手机号或密码错误' }
+}
+
+/** The platform's phone-number codes, as the backend issues them to the platform stand-in. */
+export const PHONE_AUTH_PREFIX = 'phone-auth-'
+export const PHONE_AUTH_LIFETIME_MS = 5 * 60 * 1000
+
+const phoneAuthState = (store: Store) => store.ext('phoneAuth', () => ({ codes: new Map<string, { mobile: string; at: number }>() })).codes
+
+/** A one-time phone-number code for the number, as the platform would hand the app. */
+export function issuePhoneAuthCode(store: Store, mobile: string): string {
+  const code = PHONE_AUTH_PREFIX + randomBytes(16).toString('hex')
+  phoneAuthState(store).set(code, { mobile, at: store.now() })
+  return code
+}
+
+/** The number a phone-number code stands for, using the code up; null for a code never issued, used or expired. */
+export function consumePhoneAuthCode(store: Store, code: string): string | null {
+  const codes = phoneAuthState(store)
+  const entry = codes.get(code)
+  if (!entry) return null
+  codes.delete(code)
+  return store.now() - entry.at <= PHONE_AUTH_LIFETIME_MS ? entry.mobile : null
 }
 
 /** Finds the user of a number, creating a consumer for a new one. */

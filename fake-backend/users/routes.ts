@@ -1,29 +1,26 @@
 import type { LoginResult } from '../../src/types/user'
 import { registerCatalog } from '../catalog/model'
-import { authed, imageHostOf, Input, type RouteModule } from '../context'
+import { authed, imageHostOf, Input, type BackendConfig, type RouteModule } from '../context'
 import { fail, ok } from '../envelope'
-import { consumeSmsCode, isMobileNumber, issueSmsCode, userForMobile, userInfoOf, voucherCountsOf } from './model'
+import { checkPassword, consumePhoneAuthCode, consumeSmsCode, isMobileNumber, issuePhoneAuthCode, issueSmsCode, userForMobile, userInfoOf, voucherCountsOf } from './model'
 
-/** The fake platform's phone-number codes name the number they stand for. */
-export const PHONE_AUTH_PREFIX = 'phone-auth-'
-
-// The code is for the developer reading the server log; production never prints it, page tests need not.
-function logSms(mobile: string, code: string) {
-  if (process.env.NODE_ENV === 'production' || process.env.VITEST) return
+/** The code is for the developer reading the server log: printed in development mode only. */
+export function logSms(mode: BackendConfig['mode'], mobile: string, code: string): void {
+  if (mode !== 'development') return
   console.log(`[fake-backend] SMS code for ${mobile}: ${code}`)
 }
 
 const loggedIn = (token: string): LoginResult => ({ token })
 
 /** SMS codes, and the logins by SMS code, by password and by the platform's phone number. */
-export const loginRoutes: RouteModule = (api, store) => {
+export const loginRoutes: RouteModule = (api, store, { dev }) => {
   api.post('/login/send_sms', async (c) => {
     const mobile = (await Input.of(c)).text('mobile')
     if (!mobile) return fail(c, '请输入手机号')
     if (!isMobileNumber(mobile)) return fail(c, '手机号格式有误')
     const issued = issueSmsCode(store, mobile)
     if ('error' in issued) return fail(c, issued.error)
-    logSms(mobile, issued.code)
+    logSms(c.get('config').mode, mobile, issued.code)
     return ok(c, null, {}, '验证码已发送')
   })
 
@@ -47,18 +44,24 @@ export const loginRoutes: RouteModule = (api, store) => {
     const password = typeof raw === 'string' ? raw : ''
     if (!mobile) return fail(c, '请输入手机号')
     if (!password) return fail(c, '请输入密码')
-    const user = store.userByMobile(mobile)
-    // One answer for an unknown number and a wrong password, so numbers can not be probed.
-    if (!user || !user.password || user.password !== password) return fail(c, '手机号或密码错误')
-    return ok(c, loggedIn(store.issueToken(user.id)), {}, '登录成功')
+    const checked = checkPassword(store, mobile, password)
+    if ('error' in checked) return fail(c, checked.error)
+    return ok(c, loggedIn(store.issueToken(checked.user.id)), {}, '登录成功')
   })
 
   api.post('/login/wechat_mobile', async (c) => {
-    const code = (await Input.of(c)).text('code')
-    const mobile = code.startsWith(PHONE_AUTH_PREFIX) ? code.slice(PHONE_AUTH_PREFIX.length) : ''
-    if (!isMobileNumber(mobile)) return fail(c, '手机号授权失败，请重试')
+    // Only a code the platform stand-in was issued, once: a code made up from a number is refused.
+    const mobile = consumePhoneAuthCode(store, (await Input.of(c)).text('code'))
+    if (!mobile || !isMobileNumber(mobile)) return fail(c, '手机号授权失败，请重试')
     const user = userForMobile(store, mobile)
     return ok(c, loggedIn(store.issueToken(user.id)), {}, '登录成功')
+  })
+
+  // The platform stand-in's phone-number authorisation: a one-time code for the number.
+  dev?.post('/phone-code', async (c) => {
+    const mobile = (await Input.of(c)).text('mobile')
+    if (!isMobileNumber(mobile)) return c.json({ ok: false, message: 'a mobile number is needed' }, 400)
+    return c.json({ ok: true, code: issuePhoneAuthCode(store, mobile) })
   })
 }
 

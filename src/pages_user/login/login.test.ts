@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installHost, pageStack } from '@/host'
 import { startTestApp, type TestApp } from '@/test/app'
+import { issuePhoneAuthCode } from '../../../fake-backend/users/model'
 
 const PAGE = '/pages_user/login/login'
 
@@ -44,6 +45,8 @@ describe('phone-number login', () => {
   it('exchanges the authorisation code under "登录中" and logs the user in', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     app = await startTestApp()
+    const code = issuePhoneAuthCode(app.backend.store, '13800000001')
+    app.host.phoneNumber.result = { errMsg: 'getPhoneNumber:ok', code }
     await app.open(PAGE)
     await tap('.van-checkbox')
     const button = app.top().find('[data-test="phone-login"]')
@@ -51,7 +54,7 @@ describe('phone-number login', () => {
     expect(app.host.state.loading).toBe('登录中')
     await app.settle()
     expect(app.host.state.loading).toBe(false)
-    expect(await sentLogins()[0].json()).toEqual({ code: 'phone-auth-13800000001' })
+    expect(await sentLogins()[0].json()).toEqual({ code })
     expect(app.host.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(1000)
     await app.settle()
@@ -62,6 +65,7 @@ describe('phone-number login', () => {
   it('toasts a failed record fetch after the relaunch, keeping the token', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     app = await startTestApp()
+    app.host.phoneNumber.result = { errMsg: 'getPhoneNumber:ok', code: issuePhoneAuthCode(app.backend.store, '13800000001') }
     await app.open(PAGE)
     await tap('.van-checkbox')
     await tap('[data-test="phone-login"]')
