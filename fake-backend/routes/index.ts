@@ -5,6 +5,8 @@ import { cartRoutes } from '../carts/routes'
 import { indexRoutes } from '../catalog/routes'
 import type { RouteModule } from '../context'
 import { devRoutes } from '../dev/routes'
+import { ledgerRoutes } from '../ledger/routes'
+import { raiseRoutes } from '../raises/routes'
 import { userOrderRoutes } from '../orders/routes'
 import { payRoutes } from '../payments/routes'
 import { purchaseRoutes } from '../purchases/routes'
@@ -27,6 +29,8 @@ export const routeModules: RouteModule[] = [
   payRoutes,
   userOrderRoutes,
   sellerRoutes,
+  ledgerRoutes,
+  raiseRoutes,
   accountRoutes,
   supplierRoutes,
   cartRoutes,

@@ -2,13 +2,14 @@ import type { SellerInfo, SellerMain, SellerVoucherMain, WriteOffCoupon } from '
 import type { OrderKind } from '../../src/types/order'
 import { pictureUrl, sellerById, voucherOfSeller } from '../catalog/model'
 import { yuan } from '../envelope'
+import { balanceOf } from '../ledger/model'
 import { findOrderByNo, listMerchantOrders, usedCents, writeOffOrder, type ConsumerOrder } from '../orders/model'
+import { maxRaiseOf, raiseStockOf } from '../raises/model'
 import type { FakeUser, Store } from '../store'
 
 /**
  * The merchant's home: its record, home figures, contract agreement, and the write-off of consumer
- * coupons. The balances here are the merchant's seeded account; the ledger of real money events
- * will own them.
+ * coupons. Balances come from the ledger, the raise limit and the raised stock from the raise applications.
  */
 
 const SELLER_CONTRACT = [
@@ -35,25 +36,12 @@ interface SellerState {
   [key: string]: unknown
   /** agreed contracts, keyed "<role_type>:<record id>" */
   agreed: Set<string>
-  /** per merchant: settleable and frozen balances, raised voucher stock, the raise limit; cents and counts */
-  accounts: Map<number, { available_cents: number; frozen_cents: number; raise_stock: number; max_raise: number }>
 }
 
 function sellerState(store: Store): SellerState {
   return store.ext<SellerState>('seller-home', () => ({
     agreed: new Set(),
-    accounts: new Map([[1, { available_cents: 128050, frozen_cents: 0, raise_stock: 20, max_raise: 100 }]]),
   }))
-}
-
-function accountOf(store: Store, sellerId: number) {
-  const accounts = sellerState(store).accounts
-  let account = accounts.get(sellerId)
-  if (!account) {
-    account = { available_cents: 0, frozen_cents: 0, raise_stock: 0, max_raise: 50 }
-    accounts.set(sellerId, account)
-  }
-  return account
 }
 
 /** The record id the user holds for a role, or null. */
@@ -76,7 +64,8 @@ export function sellerInfoOf(store: Store, sellerId: number, imageHost: string):
   const seller = sellerById(store, sellerId)
   if (!seller) return null
   const voucher = voucherOfSeller(store, sellerId)
-  const account = accountOf(store, sellerId)
+  const balance = balanceOf(store, { role: 'seller', id: sellerId })
+  const raised = raiseStockOf(store, sellerId)
   const pic = (path: string) => pictureUrl(imageHost, path)
   const { extend, ...rest } = structuredClone(seller)
   const introduce = Array.isArray(extend.introduce) ? (extend.introduce as string[]) : []
@@ -88,17 +77,17 @@ export function sellerInfoOf(store: Store, sellerId: number, imageHost: string):
     seller_avatar: pic(typeof seller.seller_avatar === 'string' && seller.seller_avatar ? seller.seller_avatar : seller.seller_image),
     contact_name: typeof seller.contact_name === 'string' ? seller.contact_name : seller.contact,
     contact_tel: typeof seller.contact_tel === 'string' ? seller.contact_tel : seller.mobile,
-    maxRaise: account.max_raise,
+    maxRaise: maxRaiseOf(store, sellerId),
     ...(voucher
-      ? { voucher: { voucher_stock: voucher.stock + account.raise_stock, stock: voucher.stock, raise: account.raise_stock, volume_name: voucher.volume_name } }
+      ? { voucher: { voucher_stock: voucher.stock + raised, stock: voucher.stock, raise: raised, volume_name: voucher.volume_name } }
       : {}),
     extend: {
       ...extend,
       agree_contract: hasAgreedContract(store, 3, seller.id) ? 1 : 0,
       seller_contract: SELLER_CONTRACT,
       contract: SELLER_CONTRACT,
-      available_commission: yuan(account.available_cents),
-      frozen_commission: yuan(account.frozen_cents),
+      available_commission: yuan(balance.available_cents),
+      frozen_commission: yuan(balance.frozen_cents),
       environment: extend.environment.map(pic),
       feature: extend.feature.map(pic),
       introduce: introduce.map(pic),
@@ -136,7 +125,7 @@ export function voucherMainOf(store: Store, sellerId: number): SellerVoucherMain
   const orders = listMerchantOrders(store, sellerId).filter((o) => o.kind === 0 && o.paid_at !== null)
   const sold = orders.reduce((n, o) => n + o.quantity, 0)
   const used = orders.filter((o) => o.status === 5).reduce((n, o) => n + o.quantity, 0)
-  const raise = accountOf(store, sellerId).raise_stock
+  const raise = raiseStockOf(store, sellerId)
   return { sendCount: (voucher?.stock ?? 0) + sold, waitSend: raise, sellCount: sold, useCount: used, incCount: raise }
 }
 

@@ -1,0 +1,290 @@
+import type { FinanceEntry, LedgerRole } from '../../src/types/ledger'
+import type { Store } from '../store'
+
+/**
+ * One ledger and balance module for every business role. Balances are never stored as a figure: they
+ * are the sum of balance events, some recorded here (opening balances, commissions, withdrawals and
+ * their review) and some derived on each read from the events other modules own (write-offs, sales).
+ * Every ledger page and every `available_commission` / `frozen_commission` read the same events.
+ * Money in integer cents throughout.
+ */
+
+export interface LedgerAccount {
+  role: LedgerRole
+  /** the role record id: merchant id, supplier id or sales shop id */
+  id: number
+}
+
+/** One movement of an account's balance. */
+export interface BalanceEvent {
+  /** unique within the account, stable across reads */
+  key: string
+  at: number
+  /** BalanceSource */
+  source: number
+  /** 1 income, 2 spending */
+  type: 1 | 2
+  /** the amount shown on the row, cents, positive */
+  cents: number
+  /** what the event does to the settleable balance and to the frozen balance, cents */
+  availableDelta: number
+  frozenDelta: number
+  /** sales rows: the merchant the entry concerns */
+  seller_id?: number | null
+  seller_name?: string
+  seller_mark?: string
+}
+
+/** A time span [from, to) in epoch milliseconds. */
+export interface Period {
+  from: number
+  to: number
+}
+
+/** What a kind of ledger is asked for. */
+export interface KindQuery {
+  account: LedgerAccount
+  period: Period
+  /** merchant "A" / "B": the sub-kind */
+  subType: string
+  /** supplier: one merchant, or null for all */
+  sellerId: number | null
+}
+
+/** A kind's answer: its rows (newest first, the route pages them) and the figures above the list. */
+export interface KindAnswer {
+  rows: FinanceEntry[]
+  amount: Record<string, string | number>
+}
+
+export type KindSource = (store: Store, query: KindQuery) => KindAnswer
+export type BalanceSourceFn = (store: Store, account: LedgerAccount) => BalanceEvent[]
+
+interface FreezeRecord {
+  id: number
+  account: LedgerAccount
+  cents: number
+  state: 'frozen' | 'released' | 'settled'
+}
+
+interface LedgerState {
+  [key: string]: unknown
+  entries: Array<BalanceEvent & { account: LedgerAccount }>
+  freezes: Map<number, FreezeRecord>
+}
+
+const KEY = 'ledger'
+const kinds = new Map<string, KindSource>()
+const balanceSources = new Map<LedgerRole, BalanceSourceFn[]>()
+
+/** Balances the seeded role holders start with, as one income entry each, fifteen days back. */
+const OPENING_BALANCES: Array<[LedgerAccount, number]> = [
+  [{ role: 'seller', id: 1 }, 128050],
+  [{ role: 'delivery', id: 1 }, 56000],
+  [{ role: 'sale', id: 1 }, 23050],
+]
+
+function state(store: Store): LedgerState {
+  return store.ext<LedgerState>(KEY, () => {
+    const at = store.now() - 15 * 24 * 3600 * 1000
+    const entries = OPENING_BALANCES.map(([account, cents]) => ({ key: `open-${account.role}-${account.id}`, at, source: 1, type: 1 as const, cents, availableDelta: cents, frozenDelta: 0, account }))
+    return { entries, freezes: new Map() }
+  })
+}
+
+const sameAccount = (a: LedgerAccount, b: LedgerAccount) => a.role === b.role && a.id === b.id
+
+/** A module answers one kind of a role's ledger; registering the same kind again replaces it. */
+export function registerLedgerKind(role: LedgerRole, dbType: string, source: KindSource): void {
+  kinds.set(`${role}:${dbType}`, source)
+}
+
+export function ledgerKind(role: LedgerRole, dbType: string): KindSource | undefined {
+  return kinds.get(`${role}:${dbType}`)
+}
+
+/** A module whose events move a role's balance (write-offs, sales, shipments) derives them here. */
+export function registerBalanceSource(role: LedgerRole, source: BalanceSourceFn): void {
+  const list = balanceSources.get(role) ?? []
+  if (!list.includes(source)) list.push(source)
+  balanceSources.set(role, list)
+}
+
+/** Every balance event of the account, oldest first. */
+export function balanceEvents(store: Store, account: LedgerAccount): BalanceEvent[] {
+  const recorded = state(store).entries.filter((e) => sameAccount(e.account, account))
+  const derived = (balanceSources.get(account.role) ?? []).flatMap((source) => source(store, account))
+  return [...recorded, ...derived].sort((a, b) => a.at - b.at || a.key.localeCompare(b.key))
+}
+
+export interface Balance {
+  available_cents: number
+  frozen_cents: number
+}
+
+export function balanceOf(store: Store, account: LedgerAccount): Balance {
+  let available = 0
+  let frozen = 0
+  for (const e of balanceEvents(store, account)) {
+    available += e.availableDelta
+    frozen += e.frozenDelta
+  }
+  return { available_cents: available, frozen_cents: frozen }
+}
+
+export interface NewBalanceEntry {
+  source: number
+  type: 1 | 2
+  cents: number
+  at?: number
+  seller_id?: number | null
+  seller_name?: string
+  seller_mark?: string
+}
+
+export type LedgerResult<T> = { ok: true; value: T } | { ok: false; error: string }
+
+/** Records income (type 1) or spending (type 2) on the settleable balance; spending never goes below 0. */
+export function recordBalanceEntry(store: Store, account: LedgerAccount, entry: NewBalanceEntry): LedgerResult<BalanceEvent> {
+  if (!Number.isSafeInteger(entry.cents) || entry.cents <= 0) return { ok: false, error: '金额有误' }
+  if (entry.type === 2 && balanceOf(store, account).available_cents < entry.cents) return { ok: false, error: '可用余额不足' }
+  const event: BalanceEvent = {
+    key: `e${store.id()}`,
+    at: entry.at ?? store.now(),
+    source: entry.source,
+    type: entry.type,
+    cents: entry.cents,
+    availableDelta: entry.type === 1 ? entry.cents : -entry.cents,
+    frozenDelta: 0,
+    seller_id: entry.seller_id ?? null,
+    seller_name: entry.seller_name ?? '',
+    seller_mark: entry.seller_mark ?? '',
+  }
+  state(store).entries.push({ ...event, account })
+  return { ok: true, value: event }
+}
+
+function push(store: Store, account: LedgerAccount, e: Omit<BalanceEvent, 'key' | 'at'>): void {
+  state(store).entries.push({ ...e, key: `e${store.id()}`, at: store.now(), account })
+}
+
+/**
+ * Holds an amount of the settleable balance for a withdrawal under review ("提现审核"): it leaves the
+ * available balance and joins the frozen one. Checked and taken in one step. Answers the freeze id.
+ */
+export function freeze(store: Store, account: LedgerAccount, cents: number): LedgerResult<number> {
+  if (!Number.isSafeInteger(cents) || cents <= 0) return { ok: false, error: '提现金额有误' }
+  if (balanceOf(store, account).available_cents < cents) return { ok: false, error: '可提现余额不足' }
+  const id = store.id()
+  state(store).freezes.set(id, { id, account, cents, state: 'frozen' })
+  push(store, account, { source: 3, type: 2, cents, availableDelta: -cents, frozenDelta: cents })
+  return { ok: true, value: id }
+}
+
+function openFreeze(store: Store, freezeId: number): LedgerResult<FreezeRecord> {
+  const record = state(store).freezes.get(freezeId)
+  if (!record) return { ok: false, error: '提现记录不存在' }
+  if (record.state !== 'frozen') return { ok: false, error: '该提现已处理' }
+  return { ok: true, value: record }
+}
+
+/** A refused withdrawal: the frozen amount returns to the available balance ("提现失败解冻"). */
+export function unfreeze(store: Store, freezeId: number): LedgerResult<null> {
+  const found = openFreeze(store, freezeId)
+  if (!found.ok) return found
+  const record = found.value
+  record.state = 'released'
+  push(store, record.account, { source: 4, type: 1, cents: record.cents, availableDelta: record.cents, frozenDelta: -record.cents })
+  return { ok: true, value: null }
+}
+
+/** A paid withdrawal: the frozen amount leaves the account ("提现成功扣除"); the available balance is unchanged. */
+export function settle(store: Store, freezeId: number): LedgerResult<null> {
+  const found = openFreeze(store, freezeId)
+  if (!found.ok) return found
+  const record = found.value
+  record.state = 'settled'
+  push(store, record.account, { source: 5, type: 2, cents: record.cents, availableDelta: 0, frozenDelta: -record.cents })
+  return { ok: true, value: null }
+}
+
+export function freezeState(store: Store, freezeId: number): FreezeRecord['state'] | undefined {
+  return state(store).freezes.get(freezeId)?.state
+}
+
+const MONTH = /^(\d{4})-(\d{2})$/
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
+
+function dayStart(text: string): number | null {
+  const m = DAY.exec(text)
+  if (!m) return null
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(y, mo - 1, d)
+  // 2027-02-30 is not a day
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null
+  return date.getTime()
+}
+
+/**
+ * The span a ledger query asks for: the day range when both ends are set (it wins over the month, so a
+ * month picked while a range is set changes nothing until the range is cleared), else the month.
+ */
+export function periodOf(month: string, start: string, end: string): LedgerResult<Period> {
+  if (start !== '' || end !== '') {
+    const from = dayStart(start)
+    const last = dayStart(end)
+    if (start !== '' && from === null) return { ok: false, error: '开始日期有误' }
+    if (end !== '' && last === null) return { ok: false, error: '结束日期有误' }
+    if (from !== null && last !== null) {
+      if (from > last) return { ok: false, error: '开始日期不能晚于结束日期' }
+      const d = new Date(last)
+      return { ok: true, value: { from, to: new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime() } }
+    }
+    // One end alone: the month still bounds the other.
+  }
+  const m = MONTH.exec(month)
+  if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return { ok: false, error: '月份有误' }
+  const from = new Date(Number(m[1]), Number(m[2]) - 1, 1).getTime()
+  const to = new Date(Number(m[1]), Number(m[2]), 1).getTime()
+  const startAt = dayStart(start)
+  const endAt = dayStart(end)
+  return { ok: true, value: { from: startAt ?? from, to: endAt !== null ? endAt + 24 * 3600 * 1000 : to } }
+}
+
+export const inPeriod = (period: Period, at: number | null | undefined) => typeof at === 'number' && at >= period.from && at < period.to
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD HH:mm:ss" in local time. */
+export function timeText(at: number): string {
+  const d = new Date(at)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+export const yuanText = (cents: number) => `${cents < 0 ? '-' : ''}${Math.floor(Math.abs(cents) / 100)}.${pad(Math.abs(cents) % 100)}`
+
+/** The balance rows of a period, newest first, each with the settleable balance after it. */
+export function balanceRows(store: Store, account: LedgerAccount, period: Period): KindAnswer {
+  let running = 0
+  let income = 0
+  let expend = 0
+  const rows: FinanceEntry[] = []
+  for (const e of balanceEvents(store, account)) {
+    running += e.availableDelta
+    if (!inPeriod(period, e.at)) continue
+    if (e.type === 1) income += e.cents
+    else expend += e.cents
+    rows.push({
+      id: e.key,
+      add_time: timeText(e.at),
+      source: e.source,
+      type: e.type,
+      price: yuanText(e.cents),
+      balance: yuanText(running),
+      seller_id: e.seller_id ?? null,
+      seller_name: e.seller_name ?? '',
+      seller_mark: e.seller_mark ?? '',
+    })
+  }
+  return { rows: rows.reverse(), amount: { walletIncome: yuanText(income), walletExpend: yuanText(expend) } }
+}
