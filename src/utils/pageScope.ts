@@ -1,6 +1,15 @@
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { onPageUnload } from '@/host'
 
-/** Timers that end with the component that set them. */
+/** Runs `stop` when the page leaves the stack or the component unmounts, whichever comes first. */
+function onScopeEnd(stop: () => void): void {
+  if (!getCurrentInstance()) return
+  // the page's unload comes first when the page itself closes; a component under v-if only unmounts
+  onPageUnload(stop)
+  onBeforeUnmount(stop)
+}
+
+/** Timers that end with the page (or the component) that set them. */
 export function usePageTimers() {
   const timeouts = new Set<ReturnType<typeof setTimeout>>()
   const intervals = new Set<ReturnType<typeof setInterval>>()
@@ -10,7 +19,7 @@ export function usePageTimers() {
     timeouts.clear()
     intervals.clear()
   }
-  if (getCurrentInstance()) onBeforeUnmount(clearAll)
+  onScopeEnd(clearAll)
   return {
     setTimeout(fn: () => void, ms: number) {
       const t = setTimeout(() => {
@@ -20,8 +29,8 @@ export function usePageTimers() {
       timeouts.add(t)
       return t
     },
-    clearTimeout(t: ReturnType<typeof setTimeout> | undefined) {
-      if (t === undefined) return
+    clearTimeout(t: ReturnType<typeof setTimeout> | null | undefined) {
+      if (t === undefined || t === null) return
       clearTimeout(t)
       timeouts.delete(t)
     },
@@ -30,8 +39,8 @@ export function usePageTimers() {
       intervals.add(t)
       return t
     },
-    clearInterval(t: ReturnType<typeof setInterval> | undefined) {
-      if (t === undefined) return
+    clearInterval(t: ReturnType<typeof setInterval> | null | undefined) {
+      if (t === undefined || t === null) return
       clearInterval(t)
       intervals.delete(t)
     },
@@ -39,9 +48,12 @@ export function usePageTimers() {
   }
 }
 
-/** Whether the component is still mounted: a reply that comes after it is gone must not touch it. */
+/**
+ * Whether the page (and the component) is still there: a reply or a dialog answer that comes after
+ * it has gone must not touch it or move the app on.
+ */
 export function useAlive(): () => boolean {
   let alive = true
-  if (getCurrentInstance()) onBeforeUnmount(() => (alive = false))
+  onScopeEnd(() => (alive = false))
   return () => alive
 }

@@ -1,11 +1,13 @@
-import { ref, type Ref } from 'vue'
-import { host, onPageUnload } from '@/host'
+import type { Ref } from 'vue'
+import { host } from '@/host'
 import type { PaymentRequest } from '@/host/payment'
 import { callPay } from '@/services/pay'
 import { toastFailure } from '@/services/request'
 import type { ApiResponse } from '@/types/api'
 import type { CallPayData, CallPayRequest, PayChannel, PayOrder } from '@/types/pay'
 import { PAY_REPLY } from '@/types/pay'
+import { useAction } from '@/utils/action'
+import { usePageTimers } from '@/utils/pageScope'
 import { leaveAfterPayment, showPaymentSuccess } from './leaveAfterPayment'
 
 export const CANCEL_LEAVE_MS = 1000
@@ -45,8 +47,7 @@ export interface WebPayStarts {
 
 /** " 确认支付 ": asks for payment data and hands it to the route its reply code picks. */
 export function usePayment(order: Ref<PayOrder | null>, channel: Ref<PayChannel>, web: WebPayStarts, alive: () => boolean) {
-  const requesting = ref(false)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = usePageTimers()
 
   function pick(data: CallPayData, fields: readonly string[]): Record<string, string> {
     return Object.fromEntries(fields.map((f) => [f, text(data[f])]))
@@ -61,13 +62,10 @@ export function usePayment(order: Ref<PayOrder | null>, channel: Ref<PayChannel>
       if (!alive()) return
       const message = error && typeof error === 'object' ? String((error as { errMsg?: unknown }).errMsg ?? '') : String(error)
       if (!message.includes('cancel')) return toast(FAILURE_TOAST[code])
+      // a WeChat app cancel keeps the user on the page, so its toast leaves the page usable
+      if (code === PAY_REPLY.wechatApp) return host.feedback.showToast({ title: '您已取消支付', icon: 'none' })
       host.feedback.showToast({ title: '您已取消支付', icon: 'none', mask: true })
-      if (code === PAY_REPLY.wechatApp) return
-      const t = setTimeout(() => {
-        timers.delete(t)
-        void leaveAfterPayment(order.value)
-      }, CANCEL_LEAVE_MS)
-      timers.add(t)
+      timers.setTimeout(() => void leaveAfterPayment(order.value), CANCEL_LEAVE_MS)
     }
   }
 
@@ -95,12 +93,10 @@ export function usePayment(order: Ref<PayOrder | null>, channel: Ref<PayChannel>
     }
   }
 
-  async function confirmPay() {
-    if (requesting.value) return
+  const paying = useAction(async () => {
     const o = order.value
     if (!o?.order_no || !o.order_type) return toast('订单信息不完整，无法支付')
     const row = PAY_CHANNELS.find((c) => c.value === channel.value) ?? PAY_CHANNELS[0]
-    requesting.value = true
     host.feedback.showLoading('准备支付中...')
     let reply: ApiResponse<CallPayData | null>
     try {
@@ -110,17 +106,10 @@ export function usePayment(order: Ref<PayOrder | null>, channel: Ref<PayChannel>
       toastFailure(error, '网络异常，支付请求失败')
       console.error('支付接口调用错误:', error)
       return
-    } finally {
-      requesting.value = false
     }
     host.feedback.hideLoading()
     if (alive()) dispatch(reply)
-  }
-
-  onPageUnload(() => {
-    timers.forEach(clearTimeout)
-    timers.clear()
   })
 
-  return { requesting, confirmPay }
+  return { requesting: paying.busy, confirmPay: () => paying.run() }
 }

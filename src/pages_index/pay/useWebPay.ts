@@ -5,6 +5,8 @@ import { settings } from '@/app/settings'
 import { searchPayStatus } from '@/services/pay'
 import { toastFailure } from '@/services/request'
 import type { PayOrder } from '@/types/pay'
+import { useAction } from '@/utils/action'
+import { usePageTimers } from '@/utils/pageScope'
 import { showPaymentSuccess } from './leaveAfterPayment'
 
 export type WebPayState = 'idle' | 'pending' | 'done'
@@ -29,20 +31,12 @@ function viewOptions(kind: WebPayKind, url: string): WebViewOptions {
 export function useWebPay(order: Ref<PayOrder | null>, alive: () => boolean) {
   const state = ref<WebPayState>('idle')
   const popupVisible = ref(false)
-  const checking = ref(false)
   let view: WebViewHandle | null = null
   let timeoutTimer: ReturnType<typeof setTimeout> | null = null
   let stopPause: (() => void) | null = null
   let stopResume: (() => void) | null = null
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  const later = (ms: number, run: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      run()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = usePageTimers()
+  const later = (ms: number, run: () => void) => void timers.setTimeout(run, ms)
 
   /** Closes the view if it is still the open one; closing forgets it. */
   function closeView(target: WebViewHandle | null = view) {
@@ -52,7 +46,7 @@ export function useWebPay(order: Ref<PayOrder | null>, alive: () => boolean) {
   }
 
   function clearTimeoutTimer() {
-    if (timeoutTimer) clearTimeout(timeoutTimer)
+    timers.clearTimeout(timeoutTimer)
     timeoutTimer = null
   }
 
@@ -117,7 +111,7 @@ export function useWebPay(order: Ref<PayOrder | null>, alive: () => boolean) {
       view = null
       clearTimeoutTimer()
     })
-    timeoutTimer = setTimeout(
+    timeoutTimer = timers.setTimeout(
       () => {
         timeoutTimer = null
         if (view !== created || state.value === 'pending') return
@@ -134,14 +128,13 @@ export function useWebPay(order: Ref<PayOrder | null>, alive: () => boolean) {
     popupVisible.value = false
   }
 
-  async function confirmPaid() {
-    if (checking.value) return
+  // "已确认支付": one status check at a time
+  const check = useAction(async () => {
     const o = order.value
     if (!o?.order_no || !o.order_type) {
       toast('订单信息异常，无法查询')
       return
     }
-    checking.value = true
     host.feedback.showLoading('查询状态中')
     try {
       const reply = await searchPayStatus({ order_type: o.order_type, order_no: o.order_no })
@@ -149,21 +142,17 @@ export function useWebPay(order: Ref<PayOrder | null>, alive: () => boolean) {
       if (reply.code !== 0 || !alive()) return
       popupVisible.value = false
       if (reply.data?.is_pay === true) void showPaymentSuccess(order.value, alive)
-      else void host.feedback.showModal({ title: '提示', content: '您的订单暂未完成支付，请重试', showCancel: false })
+      else void host.feedback.showModal({ title: '提示', content: '您的订单暂未完成支付，请重试', showCancel: false, confirmColor: '#FFA94E' })
     } catch (error) {
       host.feedback.hideLoading()
       toastFailure(error, '查询支付状态失败，请重试')
       console.error('查询支付状态错误:', error)
-    } finally {
-      checking.value = false
     }
-  }
+  })
 
   onPageUnload(() => {
     removeListeners()
-    clearTimeoutTimer()
-    timers.forEach(clearTimeout)
-    timers.clear()
+    timers.clearAll()
     closeView()
     state.value = 'done'
     popupVisible.value = false
@@ -172,10 +161,10 @@ export function useWebPay(order: Ref<PayOrder | null>, alive: () => boolean) {
   return {
     state,
     popupVisible,
-    checking,
+    checking: check.busy,
     startAlipay: (url: string) => start('alipay', url),
     startWechat: (url: string) => start('wechat', url),
     payLater,
-    confirmPaid,
+    confirmPaid: () => check.run(),
   }
 }

@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PaymentOutcome } from '@/host/payment'
+import type { TestApp } from '@/test/app'
+import { dev, openPay, startLoggedIn, tapPay } from './payTestKit'
+
+const VOUCHER = { voucher_id: 1, buy_num: 1, sale_id: 0 }
+
+let app: TestApp
+beforeEach(async () => {
+  app = await startLoggedIn()
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => {
+  app.unmount()
+  vi.restoreAllMocks()
+})
+
+describe('the cancel toast of an in-app payment', () => {
+  // the two cancels that leave the page block taps until they leave; the one that stays does not
+  it.each([
+    [10, true],
+    [20, false],
+    [18, true],
+  ])('code %i: masked %s', async (kind, masked) => {
+    await openPay(app, VOUCHER)
+    await dev(app, '/pay-kind', { kind })
+    app.host.payment.next('cancel' as PaymentOutcome)
+    await tapPay(app)
+    const toast = app.host.toasts.filter((t) => t.title === '您已取消支付').at(-1)
+    expect(toast).toBeDefined()
+    expect(toast!.mask === true).toBe(masked)
+  })
+})
+
+describe('a status check that finds the order unpaid', () => {
+  it('says so in a dialog with the confirm colour #FFA94E', async () => {
+    await openPay(app, VOUCHER)
+    await dev(app, '/pay-kind', { kind: 30 })
+    await tapPay(app)
+    app.host.lifecycle.hide()
+    app.host.lifecycle.show()
+    await app.settle()
+    const button = [...document.querySelectorAll<HTMLElement>('.pay-status button')].find((b) => b.textContent?.includes('已确认支付'))!
+    button.click()
+    await app.settle()
+    expect(app.host.openModal()).toMatchObject({ title: '提示', content: '您的订单暂未完成支付，请重试', showCancel: false, confirmColor: '#FFA94E' })
+  })
+})
