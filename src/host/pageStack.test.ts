@@ -114,6 +114,29 @@ describe('opening a page', () => {
   })
 })
 
+describe('switching to a tab page', () => {
+  it('creates a tab page that is not alive with the query of the move, and keeps a live one as it is', async () => {
+    const queries: Array<Record<string, string>> = []
+    const Tab = defineComponent({
+      setup() {
+        onPageLoad((query) => queries.push(query))
+        return () => h('b')
+      },
+    })
+    pageStack.configure([...definitions, { route: 'tab', tab: 1, load: async () => Tab }])
+    const wrapper = mount(Root)
+    await pageStack.reLaunch('/home')
+    await pageStack.switchTab('/tab?id=0')
+    await settle()
+    expect(queries).toEqual([{ id: '0' }])
+    await pageStack.switchTab('/home')
+    await pageStack.switchTab('/tab?id=5')
+    await settle()
+    expect(queries).toEqual([{ id: '0' }])
+    wrapper.unmount()
+  })
+})
+
 describe('restoring a saved stack', () => {
   it('leaves the start-up pages out and gives each page back what it kept', async () => {
     const wrapper = mount(Root)

@@ -188,7 +188,8 @@ export class PageStack {
       const below = this.top()
       let entry = this.tabPages.get(tab)
       if (!entry) {
-        entry = await this.create({ ...target, query: {}, search: '' })
+        // A tab page made by this move gets its query (`id=0` keeps the home notice away); a live one keeps its own.
+        entry = await this.create(target)
         this.tabPages.set(tab, entry)
       }
       const dropped = this.pages.length - 1
