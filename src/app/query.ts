@@ -105,11 +105,9 @@ export function decodeQuery<S extends QuerySpec>(spec: S, query: PageQuery): Que
       if (!c.optional) throw new QueryParamError(key)
       continue
     }
+    // An optional value may be left out; one that is there must still read.
     const value = c.decode(raw)
-    if (value === undefined) {
-      if (!c.optional) throw new QueryParamError(key)
-      continue
-    }
+    if (value === undefined) throw new QueryParamError(key)
     out[key] = value
   }
   return out as QueryOf<S>

@@ -2,13 +2,13 @@ import type { LatestVersion } from '@/types/app'
 import type { AppType } from '@/types/user'
 import { host } from '@/host'
 import type { DownloadProgress } from '@/host/http'
-import { apiRequest, callApi } from './request'
+import { callApi } from './request'
 
 /** POST /seller_agreement, /sale_agreement or /delivery_agreement. */
-export const getRoleAgreement = (kind: AppType) => apiRequest<string>({ url: `/${kind}_agreement`, method: 'post' })
+export const getRoleAgreement = (kind: AppType) => callApi<string>({ url: `/${kind}_agreement`, method: 'post' })
 
 export const getLatestVersion = (data: { app_id: string; version: string; platform: string }) =>
-  apiRequest<LatestVersion>({ url: '/check_update', method: 'post', data })
+  callApi<LatestVersion>({ url: '/check_update', method: 'post', data })
 
 /** Downloads an update package; not through apiRequest, it is no API call. */
 export const downloadPackage = (url: string, onProgress: (p: DownloadProgress) => void) => host.http.download({ url, onProgress })

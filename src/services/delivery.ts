@@ -1,10 +1,52 @@
 import type { Cross, DeliveryInfo } from '@/types/business'
 import type { Goods } from '@/types/catalog'
-import { apiRequest, type RequestData } from './request'
+import type { CrossCandidate, CrossConfirmType, CrossSearchQuery } from '@/types/cross'
+import type { DeliveryMain, DeliveryProfileForm, GoodsForm, OrderCounts, OrderListOther, PriceRevision, PurchaseOrder, PurchaseOrderQuery, SupplierGoods } from '@/types/purchase'
+import { callApi, type RequestData } from './request'
 
-export const getDeliveryInfo = () => apiRequest<DeliveryInfo>({ url: '/delivery/delivery_info' })
+export const getDeliveryInfo = () => callApi<DeliveryInfo>({ url: '/delivery/delivery_info' })
 
-/** A supplier's own goods for source 0, the merchant's view of goods for any other source. */
-export const getGoodsList = (query: RequestData, source = 0) => apiRequest<Goods[]>({ url: source === 0 ? '/delivery/goods_list' : '/seller/goods_list', data: query })
+/** A supplier's own goods. */
+export const getGoodsList = (query: RequestData) => callApi<Goods[]>({ url: '/delivery/goods_list', data: query })
 
-export const getDeliveryCrossList = (query: { page: number; limit: number; status: number }) => apiRequest<Cross[]>({ url: '/delivery/cross_list', data: query })
+export const getDeliveryCrossList = (query: { page: number; limit: number; status: number }) => callApi<Cross[]>({ url: '/delivery/cross_list', data: query })
+
+export const searchDeliveryCross = (query: CrossSearchQuery) => callApi<CrossCandidate[], { searchTotal?: number }>({ url: '/delivery/cross_search', method: 'post', data: query })
+
+export const applyDeliveryCross = (toId: number) => callApi<null>({ url: '/delivery/cross_apply', method: 'post', data: { to_id: toId } })
+
+export const confirmDeliveryCross = (crossId: number, type: CrossConfirmType) => callApi<null>({ url: '/delivery/cross_confirm', method: 'post', data: { cross_id: crossId, type } })
+
+export const cancelDeliveryCross = (crossId: number) => callApi<null>({ url: '/delivery/cross_cancel', method: 'post', data: { cross_id: crossId } })
+
+// --- the supplier's shop, goods and sale orders ---
+
+export const getDeliveryMain = () => callApi<DeliveryMain>({ url: '/delivery/main' })
+
+export const saveDeliveryInfo = (form: DeliveryProfileForm) => callApi({ url: '/delivery/delivery_save', method: 'put', data: { ...form } })
+
+export const getOwnGoodsItem = (goodsId: number | string) => callApi<SupplierGoods>({ url: '/delivery/goods_item', data: { goods_id: goodsId } })
+
+export const toggleGoodsStatus = (id: number) => callApi<{ status: number }>({ url: '/delivery/goods_status', method: 'put', data: { id } })
+
+export const saveGoods = (form: GoodsForm) => callApi({ url: '/delivery/goods_temp', method: 'post', data: { ...form } })
+
+export const deleteGoods = (id: number) => callApi({ url: '/delivery/goods_delete', method: 'delete', data: { id } })
+
+export const getSellList = (query: PurchaseOrderQuery) => callApi<PurchaseOrder[], OrderListOther>({ url: '/delivery/sell_list', data: query })
+
+export const getSellCounts = () => callApi<OrderCounts>({ url: '/delivery/sell_counts' })
+
+export const getSellOrderItem = (orderId: number) => callApi<PurchaseOrder>({ url: '/delivery/sell_item', data: { order_id: orderId } })
+
+export const acceptSellOrder = (orderId: number, expectTime: string) => callApi({ url: '/delivery/sell_accept', method: 'put', data: { order_id: orderId, expect_time: expectTime } })
+
+export const deliverSellOrder = (orderId: number) => callApi({ url: '/delivery/sell_deliver', method: 'put', data: { order_id: orderId } })
+
+export const handleSellAfterSale = (orderId: number, afterId: number, answer: 'agree' | 'refuse') =>
+  callApi({ url: '/delivery/sell_after_opera_toy', method: 'post', data: { order_id: orderId, after_id: afterId, opera_toy: answer } })
+
+export const reviseSellOrderPrice = (form: PriceRevision) => callApi({ url: '/delivery/revise_price', method: 'post', data: { ...form } })
+
+/** The supplier confirms delivery of a purchase order; the merchant's receipt is confirmPurchaseArrival. */
+export const confirmSellArrival = (orderId: number) => callApi<unknown>({ url: '/delivery/sell_confirm', method: 'put', data: { order_id: orderId } })

@@ -1,19 +1,31 @@
-import type { Advert, AdvertType, Category, Combo, ComboRow, GoodsCategory, Voucher } from '@/types/catalog'
-import { apiRequest, type RequestData } from './request'
+import type { Advert, AdvertType, Category, Combo, ComboRow, GoodsCategory, Voucher, VoucherRow } from '@/types/catalog'
+import type { SaleShopPublic, SaleShopVoucherQuery, SaleVoucher } from '@/types/sales'
+import type { Bank } from '@/types/settlement'
+import { callApi, type RequestData } from './request'
 
-export const getAdvertList = (type: AdvertType) => apiRequest<Advert[]>({ url: `/index/advert_list?type=${type}` })
+export const getAdvertList = (type: AdvertType) => callApi<Advert[]>({ url: `/index/advert_list?type=${type}` })
 
-export const getVoucherList = <Row = Record<string, unknown>>(query: RequestData) => apiRequest<Row[]>({ url: '/index/voucher_list', data: query })
+export const getVoucherList = <Row = VoucherRow>(query: RequestData) => callApi<Row[]>({ url: '/index/voucher_list', data: query })
 
-export const getCateList = (pid = 0) => apiRequest<Category[]>({ url: `/index/cate_list?pid=${pid}` })
+export const getCateList = (pid = 0) => callApi<Category[]>({ url: `/index/cate_list?pid=${pid}` })
 
-export const getGoodsCateList = (query: { type: number; main_id: number }) => apiRequest<GoodsCategory[]>({ url: '/index/goods_cate', data: query })
+export const getGoodsCateList = (query: { type: number; main_id: number }) => callApi<GoodsCategory[]>({ url: '/index/goods_cate', data: query })
 
 export const getVoucherItem = (id: number | string, saleId: number | string = 0) =>
-  apiRequest<Voucher>({ url: `/index/voucher_item?id=${encodeURIComponent(String(id))}&saleId=${encodeURIComponent(String(saleId))}` })
+  callApi<Voucher>({ url: `/index/voucher_item?id=${encodeURIComponent(String(id))}&saleId=${encodeURIComponent(String(saleId))}` })
 
-export const getComboList = (query: { page: number; limit: number; seller_id: number | string }) => apiRequest<ComboRow[]>({ url: '/index/combo_list', data: query })
+export const getComboList = (query: { page: number; limit: number; seller_id: number | string }) => callApi<ComboRow[]>({ url: '/index/combo_list', data: query })
 
-export const getComboItem = (id: number | string) => apiRequest<Combo>({ url: '/index/combo_item', data: { id } })
+export const getComboItem = (id: number | string) => callApi<Combo>({ url: '/index/combo_item', data: { id } })
 
-export const getUnreadMessageCount = () => apiRequest<unknown, { notRead?: number | string }>({ url: '/user/message_not_read' })
+/** The public part of a sales shop; `other.sellAll` is its sold count. */
+export const getSaleShopItem = (id: number | string) => callApi<SaleShopPublic, { sellAll?: number | string }>({ url: '/index/sale_item', data: { id } })
+
+export const getSaleShopVoucherList = (query: SaleShopVoucherQuery) => callApi<SaleVoucher[]>({ url: '/index/sale_voucher', data: { ...query } })
+
+export const getSaleShopList = (query: { page: number; limit: number; keyword: string }) => callApi<SaleShopPublic[]>({ url: '/index/sale_list', data: query })
+
+export const getBankList = () => callApi<Bank[]>({ url: '/index/bank_list' })
+
+/** The special-offer channel's categories. */
+export const getSpecialCategoryList = () => callApi<GoodsCategory[]>({ url: '/index/category?type=1' })

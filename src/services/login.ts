@@ -1,14 +1,14 @@
 import type { LoginResult } from '@/types/user'
-import { apiRequest } from './request'
+import { callApi } from './request'
 
-export const sendSms = (mobile: string) => apiRequest({ url: '/login/send_sms', method: 'post', data: { mobile } })
+export const sendSms = (mobile: string) => callApi<unknown>({ url: '/login/send_sms', method: 'post', data: { mobile } })
 
 export const loginBySmsCode = (form: { mobile: string; code: string }) =>
-  apiRequest<LoginResult | null>({ url: '/login/mobile_login', method: 'post', data: form })
+  callApi<LoginResult | null>({ url: '/login/mobile_login', method: 'post', data: form })
 
 export const loginByPassword = (form: { mobile: string; password: string }) =>
-  apiRequest<LoginResult | null>({ url: '/login/mobile_passwd', method: 'post', data: form })
+  callApi<LoginResult | null>({ url: '/login/mobile_passwd', method: 'post', data: form })
 
 /** code: the authorisation code of the platform's phone-number button. */
 export const loginByWechatMobile = (code: string) =>
-  apiRequest<LoginResult | null>({ url: '/login/wechat_mobile', method: 'post', data: { code } })
+  callApi<LoginResult | null>({ url: '/login/wechat_mobile', method: 'post', data: { code } })

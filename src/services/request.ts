@@ -183,8 +183,13 @@ export interface ApiResult<T, O = Record<string, unknown>> {
   message: string
 }
 
-/** apiRequest for service functions: resolves with typed data and other, rejects as apiRequest does. */
+/**
+ * apiRequest for service functions: resolves with typed data and other on code 0 only, so no caller
+ * checks a code again; rejects as apiRequest does, and with the reply on a payment code, which only
+ * the payment call (which keeps apiRequest) expects.
+ */
 export async function callApi<T, O = Record<string, unknown>>(req: ApiRequest): Promise<ApiResult<T, O>> {
   const reply = await apiRequest<T, O>(req)
+  if (reply.code !== 0) throw reply
   return { data: reply.data, other: (reply.other ?? {}) as O & { total?: number }, message: reply.message }
 }

@@ -1,34 +1,126 @@
 import type { CartGroup, CartLine, OrderCounts, SellerInfo, SellerMain, SellerVoucherMain, WriteOffCoupon } from '@/types/business'
-import type { OrderKind } from '@/types/order'
-import { apiRequest } from './request'
+import type { Cross, CrossCandidate, CrossConfirmType, CrossListQuery, CrossSearchQuery } from '@/types/cross'
+import type { SpecialGoods, SpecialGoodsRow, SpecialListQuery, SpecialOrder, SpecialOrderQuery, SpecialRefundForm } from '@/types/special'
+import type { FinanceEntry, FinanceOther, SellerFinanceQuery } from '@/types/ledger'
+import type { RaiseApplication } from '@/types/raise'
+import type { AfterSaleForm, BuyNowForm, CartOrderForm, DeliveryRow, DeliveryShop, OrderListOther, PurchaseOrder, PurchaseOrderQuery, SupplierGoods } from '@/types/purchase'
+import { callApi } from './request'
 
-export type CartKind = '' | 'special'
-export type ArrivalRole = 'seller' | 'delivery' | string
+export const getSellerInfo = () => callApi<SellerInfo>({ url: '/seller/seller_info' })
 
-export const getSellerInfo = () => apiRequest<SellerInfo>({ url: '/seller/seller_info' })
+export const getSellerMain = () => callApi<SellerMain>({ url: '/seller/main' })
 
-export const getSellerMain = () => apiRequest<SellerMain>({ url: '/seller/main' })
+export const getSellerVoucherMain = () => callApi<SellerVoucherMain>({ url: '/seller/voucher_main' })
 
-export const getSellerVoucherMain = () => apiRequest<SellerVoucherMain>({ url: '/seller/voucher_main' })
+/** The voucher order behind a scanned code. */
+export const getVoucherCoupon = (voucherNo: string) => callApi<WriteOffCoupon>({ url: '/seller/voucher_item', data: { voucherNo } })
 
-/** The coupon behind a scanned code; the number travels as an encoded query value. */
-export const getWriteOffItem = (couponNo: string, kind: OrderKind) =>
-  apiRequest<WriteOffCoupon>(kind === 0 ? { url: '/seller/voucher_item', data: { voucherNo: couponNo } } : { url: '/seller/combo_coupon', data: { comboNo: couponNo } })
+/** The package order behind a scanned code. */
+export const getComboCoupon = (comboNo: string) => callApi<WriteOffCoupon>({ url: '/seller/combo_coupon', data: { comboNo } })
 
 export const writeOffVoucher = (voucherNo: string, writeQuota: string) =>
-  apiRequest({ url: '/seller/voucher_write', method: 'post', data: { voucherNo, writeCode: '', writeQuota } })
+  callApi<unknown>({ url: '/seller/voucher_write', method: 'post', data: { voucherNo, writeCode: '', writeQuota } })
 
 /** A package coupon is redeemed one use at a time. */
-export const writeOffCombo = (comboNo: string) => apiRequest({ url: '/seller/combo_write', method: 'post', data: { comboNo, writeNum: 1 } })
+export const writeOffCombo = (comboNo: string) => callApi<unknown>({ url: '/seller/combo_write', method: 'post', data: { comboNo, writeNum: 1 } })
 
-export const getCartList = (selected: 0 | 1 = 0, special: CartKind = '') =>
-  apiRequest<CartGroup[] | CartLine[]>({ url: special ? `/seller/special_cart?selected=${selected}` : `/seller/cart_list?selected=${selected}` })
+/** The ordinary purchase cart, grouped by supplier; selected 1 lists the selected lines only. */
+export const getCartList = (selected: 0 | 1 = 0) => callApi<CartGroup[]>({ url: `/seller/cart_list?selected=${selected}` })
 
-export const calcCartPrice = (special: CartKind = '') =>
-  apiRequest<{ totalAmount?: number | string; buyAmount?: number | string }>({ url: special ? '/seller/special_cart_cale_price' : '/seller/calc_price' })
+/** The special-offer cart, a flat list of lines. */
+export const getSpecialCartList = (selected: 0 | 1 = 0) => callApi<CartLine[]>({ url: `/seller/special_cart?selected=${selected}` })
 
-export const getBuyCounts = (special: CartKind = '') => apiRequest<OrderCounts>({ url: special ? '/seller/special_trade_counts' : '/seller/buy_counts' })
+export const calcCartPrice = () => callApi<{ totalAmount: number | string }>({ url: '/seller/calc_price' })
 
-/** The merchant confirms receipt; any other role confirms delivery on the supplier's path. */
-export const confirmPurchaseArrival = (orderId: number, role: ArrivalRole = 'seller') =>
-  apiRequest({ url: role === 'seller' ? '/seller/buy_receive' : '/delivery/sell_confirm', method: 'put', data: { order_id: orderId } })
+export const calcSpecialCartPrice = () => callApi<{ buyAmount: number | string }>({ url: '/seller/special_cart_cale_price' })
+
+export const getBuyCounts = () => callApi<OrderCounts>({ url: '/seller/buy_counts' })
+
+export const getSpecialTradeCounts = () => callApi<OrderCounts>({ url: '/seller/special_trade_counts' })
+
+/** The merchant confirms receipt of a purchase order. */
+export const confirmPurchaseArrival = (orderId: number) => callApi<unknown>({ url: '/seller/buy_receive', method: 'put', data: { order_id: orderId } })
+
+/** The merchant's bindings with suppliers, one status at a time. */
+export const getSellerCrossList = (query: CrossListQuery) => callApi<Cross[]>({ url: '/seller/cross_list', data: query })
+
+export const searchSellerCross = (query: CrossSearchQuery) => callApi<CrossCandidate[], { searchTotal?: number }>({ url: '/seller/cross_search', method: 'post', data: query })
+
+export const applySellerCross = (toId: number) => callApi<null>({ url: '/seller/cross_apply', method: 'post', data: { to_id: toId } })
+
+export const confirmSellerCross = (crossId: number, type: CrossConfirmType) => callApi<null>({ url: '/seller/cross_confirm', method: 'post', data: { cross_id: crossId, type } })
+
+export const cancelSellerCross = (crossId: number) => callApi<null>({ url: '/seller/cross_cancel', method: 'post', data: { cross_id: crossId } })
+
+export const getSpecialList = (query: SpecialListQuery) => callApi<SpecialGoodsRow[]>({ url: '/seller/special_list', data: query })
+
+/** One special-offer item with this merchant's count towards its limit; the id travels encoded. */
+export const getSpecialItem = (id: number | string) => callApi<SpecialGoods>({ url: '/seller/special_item', data: { id } })
+
+export const addSpecialCartItem = (goodsId: number, quantity: number) => callApi<null>({ url: '/seller/special_cart_add', method: 'post', data: { goods_id: goodsId, quantity } })
+
+export const getSpecialTradeList = (query: SpecialOrderQuery) => callApi<SpecialOrder[], { amount?: number | string }>({ url: '/seller/special_trade_list', data: query })
+
+export const cancelSpecialTrade = (orderId: number) => callApi<null>({ url: '/seller/special_trade_cancel', method: 'post', data: { order_id: orderId } })
+
+export const receiveSpecialTrade = (orderId: number) => callApi<null>({ url: '/seller/special_trade_receive', method: 'post', data: { order_id: orderId } })
+
+/** Refund types: an object from type code to label, in the backend's order. */
+export const getSpecialAfterTypes = () => callApi<Record<string, string>>({ url: '/seller/special_after_type' })
+
+export const applySpecialTradeRefund = (form: SpecialRefundForm) => callApi<null>({ url: '/seller/special_trade_refund', method: 'post', data: { ...form } })
+
+export const getSpecialTradeItem = (orderId: number | string) => callApi<SpecialOrder>({ url: '/seller/special_trade_item', data: { order_id: orderId } })
+
+/** The merchant's ledger: one kind, one period, one page of rows with the figures above them. */
+export const getSellerFinance = (query: SellerFinanceQuery) => callApi<FinanceEntry[], FinanceOther>({ url: '/seller/finance', method: 'post', data: { ...query } })
+
+// --- purchasing from delivery suppliers ---
+
+export const getDeliveryList = (query: { page: number; limit: number; keyword: string }) =>
+  callApi<DeliveryRow[]>({ url: '/seller/delivery_list', data: query })
+
+export const getDeliveryItem = (deliveryId: number | string) => callApi<Omit<DeliveryShop, 'extend'>>({ url: '/seller/delivery_item', data: { delivery_id: deliveryId } })
+
+export const getSellerGoodsItem = (goodsId: number | string) => callApi<SupplierGoods>({ url: '/seller/goods_item', data: { goods_id: goodsId } })
+
+export const addCartItem = (form: { goods_id: number; quantity: number }) => callApi({ url: '/seller/add_cart', method: 'post', data: form })
+
+export const updateCartQuantity = (cartId: number, quantity: number) => callApi({ url: '/seller/update_cart', method: 'put', data: { cart_id: cartId, quantity } })
+
+export const toggleCartSelect = (cartId: number, selected: 0 | 1) => callApi({ url: '/seller/toggle_select', method: 'put', data: { cart_id: cartId, selected } })
+
+export const toggleCartSelectAll = (selected: 0 | 1) => callApi({ url: '/seller/toggle_select_all', method: 'put', data: { selected } })
+
+export const deleteCartItem = (cartId: number) => callApi({ url: '/seller/delete_cart', method: 'delete', data: { cart_id: cartId } })
+
+export const batchDeleteCart = (cartIds: number[]) => callApi({ url: '/seller/batch_delete', method: 'delete', data: { cart_ids: cartIds.join(',') } })
+
+export const submitCartOrder = (form: CartOrderForm) => callApi({ url: '/seller/buy_cart', method: 'post', data: { ...form } })
+
+export const buyNow = (form: BuyNowForm) => callApi({ url: '/seller/buy_now', method: 'post', data: { ...form } })
+
+export const getBuyList = (query: PurchaseOrderQuery & { delivery_id: number }) => callApi<PurchaseOrder[], OrderListOther>({ url: '/seller/buy_list', data: query })
+
+export const getBuyOrderItem = (orderId: number) => callApi<PurchaseOrder>({ url: '/seller/buy_item', data: { order_id: orderId } })
+
+export const cancelBuyOrder = (orderId: number) => callApi({ url: '/seller/buy_cancel', method: 'put', data: { order_id: orderId } })
+
+/** After-sale kinds: code (a text key) to label. */
+export const getBuyAfterTypes = () => callApi<Record<string, string>>({ url: '/seller/buy_after_type' })
+
+export const applyBuyAfterSale = (form: AfterSaleForm) => callApi({ url: '/seller/buy_after', method: 'put', data: { ...form } })
+
+export const cancelBuyAfterSale = (orderId: number, afterId: number) => callApi({ url: '/seller/buy_after_cancel', method: 'put', data: { order_id: orderId, after_id: afterId } })
+
+/** Shelved goods as merchants see them, by keyword, supplier and category; the supplier's own list is getGoodsList. */
+export const getSellerGoodsList = (query: { page: number; limit: number; keyword: string; delivery_id: number | string; cate_id?: number }) =>
+  callApi<SupplierGoods[]>({ url: '/seller/goods_list', data: query })
+
+/** Asks the platform to issue more of the merchant's voucher; the reply's message is shown as it stands. */
+export const applyRaise = (sendNum: number, sendMark: string) => callApi<{ id: number }>({ url: '/seller/alog_apply', method: 'post', data: { send_num: sendNum, send_mark: sendMark } })
+
+export const getRaiseList = (query: { page: number; limit: number; status: '' | '0' | '1' | '3' }) => callApi<RaiseApplication[]>({ url: '/seller/alog_list', data: query })
+
+/** Withdraws a pending raise application. */
+export const cancelRaise = (id: number) => callApi<null>({ url: '/seller/alog_cancel', method: 'put', data: { id } })

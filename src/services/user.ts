@@ -1,30 +1,39 @@
-import type { ComboOrder, OrderKind, UserOrder, UserOrderQuery, VoucherOrder } from '@/types/order'
-import type { AppType, ReceivingAddress, RoleApplication, RoleType, UserInfo } from '@/types/user'
-import { apiRequest, callApi } from './request'
+import type { ComboOrder, UserOrder, UserOrderQuery, VoucherOrder } from '@/types/order'
+import type { AppType, ReceivingAddress, RoleApplication, RoleType, UserInfo, UserVoucherCounts } from '@/types/user'
+import { callApi } from './request'
 
-export const getUserInfo = () => apiRequest<UserInfo>({ url: '/user/user_info' })
+export const getUserInfo = () => callApi<UserInfo>({ url: '/user/user_info' })
 
-/** Voucher orders for kind 0, package orders for any other kind. */
-export const getUserOrderList = (kind: OrderKind | number = 0, query: UserOrderQuery) =>
-  apiRequest<UserOrder[]>({ url: kind === 0 ? '/user/voucher_list' : '/user/combo_list', data: query })
+export const getUserVoucherCounts = () => callApi<UserVoucherCounts>({ url: '/user/voucher_counts' })
 
-/** One order in full: a voucher order for kind 0, a package order for any other kind. */
-export const getUserOrderItem = (id: number | string, kind: OrderKind | number) =>
-  apiRequest<VoucherOrder | ComboOrder>({ url: `${kind === 0 ? '/user/voucher_item' : '/user/combo_item'}?id=${encodeURIComponent(String(id))}` })
+export const logout = () => callApi<unknown>({ url: '/user/logout', method: 'post' })
 
-export const applyUserOrderRefund = (id: number | string, kind: OrderKind | number) =>
-  apiRequest({ url: kind === 0 ? '/user/voucher_refund' : '/user/combo_refund', method: 'post', data: { id } })
+export const getUnreadMessageCount = () => callApi<unknown, { notRead?: number | string }>({ url: '/user/message_not_read' })
+
+/** The consumer's voucher orders (kind 0). */
+export const getVoucherOrderList = (query: UserOrderQuery) => callApi<UserOrder[]>({ url: '/user/voucher_list', data: query })
+
+/** The consumer's package orders (kind 1). */
+export const getComboOrderList = (query: UserOrderQuery) => callApi<UserOrder[]>({ url: '/user/combo_list', data: query })
+
+export const getVoucherOrderItem = (id: number | string) => callApi<VoucherOrder>({ url: `/user/voucher_item?id=${encodeURIComponent(String(id))}` })
+
+export const getComboOrderItem = (id: number | string) => callApi<ComboOrder>({ url: `/user/combo_item?id=${encodeURIComponent(String(id))}` })
+
+export const refundVoucherOrder = (id: number | string) => callApi<unknown>({ url: '/user/voucher_refund', method: 'post', data: { id } })
+
+export const refundComboOrder = (id: number | string) => callApi<unknown>({ url: '/user/combo_refund', method: 'post', data: { id } })
 
 /** The one cancellation endpoint serves orders of both kinds. */
-export const cancelUserOrder = (id: number | string) => apiRequest({ url: '/user/voucher_cancel', method: 'post', data: { id } })
+export const cancelUserOrder = (id: number | string) => callApi<unknown>({ url: '/user/voucher_cancel', method: 'post', data: { id } })
 
-export const applyApp = (form: RoleApplication) => apiRequest({ url: '/user/apply_app', method: 'post', data: form })
+export const applyApp = (form: RoleApplication) => callApi<unknown>({ url: '/user/apply_app', method: 'post', data: form })
 
-export const getAppItem = (type: AppType) => apiRequest<RoleApplication | null>({ url: `/user/app_item?app_type=${type}` })
+export const getAppItem = (type: AppType) => callApi<RoleApplication | null>({ url: `/user/app_item?app_type=${type}` })
 
-export const agreeContract = (roleType: RoleType) => apiRequest({ url: '/user/agree_contract', method: 'post', data: { role_type: roleType } })
+export const agreeContract = (roleType: RoleType) => callApi<unknown>({ url: '/user/agree_contract', method: 'post', data: { role_type: roleType } })
 
-export const getAddressList = () => apiRequest<ReceivingAddress[]>({ url: '/user/address_list' })
+export const getAddressList = () => callApi<ReceivingAddress[]>({ url: '/user/address_list' })
 
 /** Proves the bound number with its SMS code; the key it gives stands for one password change. */
 export const verifySmsCode = (code: string) => callApi<{ verify_key: string } | null>({ url: '/user/verify_code', method: 'post', data: { code } })
@@ -38,3 +47,8 @@ export const saveUserInfo = (form: { nickname: string; avatar: string }) => call
 
 /** offType: the index of the reason chosen. */
 export const cancelAccount = (offType: number) => callApi<null>({ url: '/user/logoff', method: 'post', data: { off_type: offType } })
+
+/** Creates the address when its id is 0, else edits it. */
+export const saveAddress = (form: ReceivingAddress) => callApi({ url: '/user/address_temp', method: 'post', data: { ...form } })
+
+export const deleteAddress = (id: number) => callApi({ url: '/user/address_del', method: 'delete', data: { id } })

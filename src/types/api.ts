@@ -6,11 +6,6 @@ export interface ApiResponse<T = unknown, O = Record<string, unknown>> {
   other?: O & { total?: number }
 }
 
-export interface ListOther {
-  total?: number
-  [key: string]: unknown
-}
-
 /** Codes that resolve: success and the payment-call kinds. */
 export const RESOLVING_CODES: readonly number[] = [0, 10, 18, 20, 28, 30]
 export const NOT_LOGGED_IN = -11

@@ -1,3 +1,4 @@
+import type { ComboDishGroup } from './catalog'
 import type { RoleRecord, RoleType } from './user'
 
 export interface RoleExtend {
@@ -14,7 +15,6 @@ export interface RoleExtend {
   environment?: string[]
   feature?: string[]
   introduce?: string[]
-  [key: string]: unknown
 }
 
 /** The field under `extend` that holds a role's contract. */
@@ -32,7 +32,6 @@ export interface SellerVoucherStock {
   stock?: number
   raise?: number
   volume_name?: string
-  [key: string]: unknown
 }
 
 export interface SellerInfo extends RoleRecord {
@@ -49,7 +48,19 @@ export interface SellerInfo extends RoleRecord {
 export interface DeliveryInfo extends RoleRecord {
   extend?: RoleExtend
 }
+/** A sales promoter's shop record (GET /sale/sale_info). */
 export interface SaleInfo extends RoleRecord {
+  /** the key's presence marks a shop record on the write-off code page */
+  sale_no?: string
+  sale_name?: string
+  /** a full picture address in replies */
+  sale_avatar?: string
+  contact_name?: string
+  contact_tel?: string
+  /** the shop's store ShopLink, drawn as its QR code */
+  store_path?: string
+  /** the sold count, copied in from other.sellAll by the shop page */
+  sellAll?: number | string
   extend?: RoleExtend
 }
 
@@ -76,29 +87,20 @@ export interface WriteOffCoupon {
   id: number
   order_no?: string
   status?: number
+  buy_num?: number
+  price?: string
   volume_name?: string
   quota_amount?: string
   use_quota?: string
   surplus_quota?: string
-  seller?: { seller_name?: string; seller_image?: string; [key: string]: unknown }
+  seller?: { id?: number; seller_name?: string; seller_image?: string }
   combo_id?: number | null
-  combo?: { title?: string; image?: string; price?: number | string; [key: string]: unknown }
-  [key: string]: unknown
+  combo?: { title?: string; image?: string; price?: number | string }
+  /** the package as bought */
+  item?: { title?: string; combo_data?: ComboDishGroup[] }
+  /** uses left on a package coupon */
+  surplus_num?: number
 }
 
-export interface CartLine {
-  id: number
-  [key: string]: unknown
-}
-export interface CartGroup {
-  lines?: CartLine[]
-  [key: string]: unknown
-}
-export interface OrderCounts {
-  [status: string]: number
-}
-export interface Cross {
-  id: number
-  status: number
-  [key: string]: unknown
-}
+export type { CartGroup, CartLine, OrderCounts } from './purchase'
+export type { Cross } from './cross'

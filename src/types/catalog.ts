@@ -9,7 +9,6 @@ export interface Advert {
   link: string
   title?: string
   description?: string
-  [key: string]: unknown
 }
 
 /** A shop category; lists that filter by category put {cate_name "全部", id 0} first. */
@@ -18,7 +17,6 @@ export interface Category {
   cate_name: string
   pid?: number
   image?: string
-  [key: string]: unknown
 }
 
 /** A row of the voucher feed and search (a Voucher subset); `id` is the merchant id. */
@@ -34,7 +32,6 @@ export interface VoucherRow {
   stock: number
   sell_num?: number
   distance?: number | string
-  [key: string]: unknown
 }
 
 /** The merchant a voucher belongs to, as consumers read it. */
@@ -47,9 +44,8 @@ export interface VoucherSeller {
   longitude: number | string
   /** 0 = the merchant has closed its business */
   status: number
-  extend?: { feature?: string[]; environment?: string[]; [key: string]: unknown }
+  extend?: { feature?: string[]; environment?: string[] }
   cert_list?: string[]
-  [key: string]: unknown
 }
 
 /** A merchant's cash voucher (one per merchant, addressed by the merchant id). */
@@ -66,19 +62,17 @@ export interface Voucher {
   sell_num: number
   rules?: string
   seller: VoucherSeller
-  [key: string]: unknown
 }
 
 export interface ComboDish {
   name: string
-  number: string
-  [key: string]: unknown
+  /** a count, as a number or its text */
+  number: number | string
 }
 
 export interface ComboDishGroup {
   title: string
   content: ComboDish[]
-  [key: string]: unknown
 }
 
 /** A set-meal package as consumers read it; money in yuan. */
@@ -98,20 +92,27 @@ export interface Combo {
   remark: string
   /** 0 = sold out (number or text) */
   is_buy: number | string
-  [key: string]: unknown
 }
 
 /** A row of the package list. */
-export type ComboRow = Pick<Combo, 'id' | 'image' | 'title' | 'price' | 'original_price' | 'discount' | 'sell_num'> & { [key: string]: unknown }
+export type ComboRow = Pick<Combo, 'id' | 'image' | 'title' | 'price' | 'original_price' | 'discount' | 'sell_num'>
 
+/** A goods category; `goods_count` counts the goods filed under it. */
 export interface GoodsCategory {
   id: number
-  name: string
-  [key: string]: unknown
+  cate_name: string
+  goods_count?: number
 }
 
+/** One goods item of a supplier, as lists and the detail page read it; prices are yuan texts. */
 export interface Goods {
   id: number
-  goods_name: string
-  [key: string]: unknown
+  goods_title: string
+  goods_price: string
+  goods_thumb: string
+  goods_thumbs?: string[]
+  unit: string
+  stock: number | string
+  sell_num?: number
+  delivery?: { delivery_name: string }
 }

@@ -1,3 +1,7 @@
+import type { ComboDishGroup } from './catalog'
+
+export type { ComboDish, ComboDishGroup } from './catalog'
+
 /** 0 voucher order ("代金券"), 1 package order ("套餐券"). */
 export type OrderKind = 0 | 1
 
@@ -42,26 +46,15 @@ export interface OrderSeller {
   address: string
   latitude: number | string
   longitude: number | string
-  [key: string]: unknown
-}
-
-export interface ComboDish {
-  name: string
-  number: number | string
-  [key: string]: unknown
-}
-
-export interface ComboDishGroup {
-  title: string
-  content: ComboDish[]
-  [key: string]: unknown
 }
 
 export interface OrderCombo {
+  id?: number
   title: string
+  /** yuan text */
+  price?: string
   image?: string
   combo_data: ComboDishGroup[]
-  [key: string]: unknown
 }
 
 /** A consumer's order of either kind; amounts are yuan texts with two decimals. */
@@ -82,7 +75,6 @@ export interface UserOrder {
   seller: OrderSeller
   /** set (neither empty nor 0) only on package orders */
   combo_id?: number | string | null
-  [key: string]: unknown
 }
 
 export interface VoucherOrder extends UserOrder {
@@ -103,12 +95,11 @@ export interface ComboOrder extends UserOrder {
   surplus_quota?: string
 }
 
-export interface UserOrderQuery {
+export type UserOrderQuery = {
   page: number
   limit: number
   keyword: string
   status: number | string
-  [key: string]: unknown
 }
 
 /** The status of a record as a number; unknown texts give NaN. */

@@ -20,13 +20,11 @@ export interface UserInfo {
   seller: RoleRecord[]
   sale: RoleRecord[]
   delivery: RoleRecord[]
-  [key: string]: unknown
 }
 
 /** The reply data of the three login calls. */
 export interface LoginResult {
   token: string
-  [key: string]: unknown
 }
 
 /** The user tab's voucher figures; amounts are yuan texts as the backend sends them. */
@@ -50,7 +48,4 @@ export interface RoleApplication {
   [key: string]: unknown
 }
 
-export interface ReceivingAddress {
-  id: number
-  [key: string]: unknown
-}
+export type { ReceivingAddress } from './purchase'

@@ -1,6 +1,5 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { toastFailure } from '@/services/request'
-import type { ApiResponse } from '@/types/api'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -20,11 +19,18 @@ export interface ListQuery {
   [key: string]: unknown
 }
 
+/** A page of rows as a service function resolves it (a callApi result, or an apiRequest reply). */
+export interface ListReply<Row> {
+  data: Row[] | null | undefined
+  other?: { total?: number | string }
+  code?: number
+}
+
 export interface PagedListOptions<Row, Q extends ListQuery> {
   query: Q
-  request: (query: Q) => Promise<ApiResponse<Row[] | null | undefined>>
+  request: (query: Q) => Promise<ListReply<Row>>
   /** Runs after a successful load, for badges and figures. */
-  onLoaded?: (reply: ApiResponse<Row[] | null | undefined>) => void
+  onLoaded?: (reply: ListReply<Row>) => void
   /** Reports a rejected load; a plain toast of its message when absent. */
   onFailed?: (error: unknown) => void
 }
@@ -57,7 +63,8 @@ export function usePagedList<Row, Q extends ListQuery>(options: PagedListOptions
     try {
       const reply = await options.request({ ...query } as Q)
       if (mine !== generation) return
-      if (reply.code === 0) {
+      // A callApi result carries no code: it resolved on code 0 only.
+      if (reply.code === undefined || reply.code === 0) {
         total.value = Number(reply.other?.total ?? 0) || 0
         rows.value = [...rows.value, ...(reply.data ?? [])]
         status.value = rows.value.length >= total.value ? 'nomore' : 'loadmore'

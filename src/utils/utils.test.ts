@@ -4,7 +4,6 @@ import { formatDate, formatMonth } from './dates'
 import { debounce } from './debounce'
 import { getCurrentLocation, openMapLocation } from './device'
 import { toCents, formatYuan } from './money'
-import { jsonQueryParam, QueryParamError, readJsonQueryParam } from './queryParams'
 import { useRecentDay, useRecentMonths } from './recentFilters'
 
 let host: TestHost
@@ -69,19 +68,6 @@ describe('debounce', () => {
     vi.advanceTimersByTime(300)
     d(3)
     expect(seen).toEqual([1, 3])
-  })
-})
-
-describe('JsonQueryParam', () => {
-  it('round-trips an object with characters that URLs and JSON care about', () => {
-    const obj = { name: '50% & "辣" ?x=1#', list: [1, 2] }
-    const [key, value] = jsonQueryParam('obj', obj).split(/=(.*)/s)
-    expect(readJsonQueryParam({ [key]: value }, 'obj')).toEqual(obj)
-  })
-
-  it.each([{ raw: '%E0%A4%A' }, { raw: '%7Bnot json' }, { raw: '' }, { raw: undefined }])('a parameter "$raw" that does not decode or parse gives a clear error', ({ raw }) => {
-    expect(() => readJsonQueryParam(raw === undefined ? {} : { obj: raw }, 'obj')).toThrow(QueryParamError)
-    expect(() => readJsonQueryParam(raw === undefined ? {} : { obj: raw }, 'obj')).toThrow('页面参数有误，请返回重试')
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatWriteOffCode, orderKindOfRecord, parseWriteOffCode, writeOffCodeKind, writeOffCodeOfOrder, writeOffPageUrl } from './writeOffCode'
+import { formatWriteOffCode, orderKindOfRecord, parseWriteOffCode, writeOffCodeKind, writeOffCodeOfOrder } from './writeOffCode'
 
 describe('write-off code', () => {
   it('writes the three parts with no blanks or trailing separator', () => {
@@ -46,12 +46,5 @@ describe('write-off code', () => {
     ['0', 0], ['0.0', 0], ['', 0], [undefined, 0], ['1', 1], ['2', 1], ['x', 1],
   ])('reads type %j as kind %i', (type, kind) => {
     expect(writeOffCodeKind(type === undefined ? {} : { type })).toBe(kind)
-  })
-
-  it('encodes the text into the write-off page address', () => {
-    const text = formatWriteOffCode('A&b#c', 1, 0)
-    const url = writeOffPageUrl(text)
-    expect(url).toBe('/pages_merchant/writeOffAmount/writeOffAmount?info=lqsf%3AA%26b%23c%7Ctimer%3A1%7Ctype%3A0')
-    expect(decodeURIComponent(url.split('info=')[1])).toBe(text)
   })
 })

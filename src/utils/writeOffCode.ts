@@ -43,8 +43,3 @@ export function writeOffCodeKind(fields: WriteOffCodeFields): OrderKind {
   const type = fields.type?.trim() ?? ''
   return type === '' || Number(type) === 0 ? 0 : 1
 }
-
-/** The write-off page of a scanned text; the text is URI-encoded so "|", "&" or "#" survive the URL. */
-export function writeOffPageUrl(text: string): string {
-  return `/pages_merchant/writeOffAmount/writeOffAmount?info=${encodeURIComponent(text)}`
-}

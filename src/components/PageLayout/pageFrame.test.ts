@@ -124,3 +124,18 @@ describe('PageLayout', () => {
     expect(reached).toBe(1)
   })
 })
+
+describe('page frame title', () => {
+  it('shows the title the page gives, else the title of its route', async () => {
+    const a = await appWith({})
+    pageStack.configure([
+      ...pageDefinitions(),
+      { route: 't/titled', title: '表中标题', load: async () => defineComponent({ render: () => h(PageLayout, { title: '页面标题' }) }) },
+      { route: 't/untitled', title: '表中标题', load: async () => defineComponent({ render: () => h(PageLayout) }) },
+    ])
+    await a.open('/t/titled')
+    expect(a.top().find('.custom-nav__title').text()).toBe('页面标题')
+    await a.open('/t/untitled')
+    expect(a.top().find('.custom-nav__title').text()).toBe('表中标题')
+  })
+})

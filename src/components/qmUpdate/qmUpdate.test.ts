@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { updateState } from '../../../fake-backend/appUpdate/model'
 import { pageStack } from '@/host'
 import { startTestApp, type TestApp } from '@/test/app'
-import { jsonQueryParam } from '@/utils/queryParams'
+import { routes } from '@/app/routes'
 import { checkUpdate, toMegabytes } from '@/utils/update'
 
 let app: TestApp | undefined
@@ -45,7 +45,7 @@ describe('update page', () => {
   async function openUpdate() {
     app = await startTestApp()
     await app.open('/pages/order/order')
-    await pageStack.navigateTo(`/${UPDATE}?${jsonQueryParam('dowInfo', info)}`)
+    await pageStack.navigateTo(routes.qmUpdate({ dowInfo: info }))
     await app.settle()
     return app
   }

@@ -5,7 +5,7 @@ import { pageStack, tabBarState } from '@/host'
 import PageLayout from '@/components/PageLayout/PageLayout.vue'
 import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
-import { readQueryText } from '@/utils/queryParams'
+import { routes } from '@/app/routes'
 import { launchUrl, scannedTextUrl, shopLinkOrigin } from './shopLink'
 
 let app: TestApp | undefined
@@ -210,7 +210,7 @@ describe('scanned texts', () => {
     await scanBtn().trigger('click')
     await a.settle()
     expect(pageStack.top()?.route).toBe('pages_merchant/consumptionAmount/consumptionAmount')
-    expect(readQueryText(pageStack.top()!.query, 'seller_id')).toBe('15')
+    expect(routes.consumptionAmount.read(pageStack.top()!.query).seller_id).toBe('15')
     await pageStack.navigateBack()
     await a.settle()
 
@@ -218,7 +218,7 @@ describe('scanned texts', () => {
     await a.top().find('[data-home-scan]').trigger('click')
     await a.settle()
     expect(pageStack.top()?.route).toBe('pages_merchant/writeOffAmount/writeOffAmount')
-    expect(readQueryText(pageStack.top()!.query, 'info')).toBe(code)
+    expect(routes.writeOffAmount.read(pageStack.top()!.query).info).toBe(code)
     await pageStack.navigateBack()
     await a.settle()
 

@@ -1,8 +1,6 @@
+import { routes } from '@/app/routes'
 import { settings } from '@/app/settings'
 
-export const STORE_ROUTE = '/pages_store/storeDetail/storeDetail'
-export const QUICK_PAY_ROUTE = '/pages_merchant/consumptionAmount/consumptionAmount'
-export const WRITE_OFF_ROUTE = '/pages_merchant/writeOffAmount/writeOffAmount'
 export const LAUNCH_SCENES = [1011, 1047]
 
 /** The origin of shop links: the API address without its trailing "/api" path. */
@@ -26,10 +24,9 @@ export function readShopLink(text: string, origin = shopLinkOrigin()): ShopLink 
   return { type, id }
 }
 
-/** The page a shop link opens, its id URI-encoded so it cannot add query keys. */
+/** The page a shop link opens; the builder encodes the id, so it cannot add query keys. */
 export function shopLinkUrl(link: ShopLink): string {
-  const id = encodeURIComponent(link.id)
-  return link.type === 'store' ? `${STORE_ROUTE}?id=${id}` : `${QUICK_PAY_ROUTE}?seller_id=${id}`
+  return link.type === 'store' ? routes.storeDetail({ id: link.id }) : routes.consumptionAmount({ seller_id: link.id })
 }
 
 /** A consumer's write-off code: "lqsf:<order>|timer:<ms>|type:<kind>". */
@@ -39,7 +36,7 @@ export const isWriteOffCode = (text: string) => text.includes('|timer')
 export function scannedTextUrl(text: string, origin = shopLinkOrigin()): string | null {
   const link = readShopLink(text, origin)
   if (link) return shopLinkUrl(link)
-  if (isWriteOffCode(text)) return `${WRITE_OFF_ROUTE}?info=${encodeURIComponent(text)}`
+  if (isWriteOffCode(text)) return routes.writeOffAmount({ info: text })
   return null
 }
 

@@ -1,21 +1,20 @@
+import { routes } from '@/app/routes'
 import { host, pageStack } from '@/host'
 import type { PayOrder } from '@/types/pay'
 
-export const ORDER_TAB = '/pages/order/order'
-export const SPECIAL_ORDER_LIST = '/pages_merchant/specialOrder/specialOrder'
 export const SPECIAL_LEAVE_DELAY_MS = 100
 
 /** After a confirmed payment: the order tab, or for a special-offer order its list above a fresh home page. */
 export async function leaveAfterPayment(order: Pick<PayOrder, 'order_type'> | null): Promise<void> {
   try {
     if (order?.order_type !== 'special') {
-      await pageStack.switchTab(ORDER_TAB)
+      await pageStack.switchTab(routes.order({}))
       return
     }
     // the id keeps the home notice away
-    await pageStack.reLaunch('/pages/index/index?id=0')
+    await pageStack.reLaunch(routes.home({ id: 0 }))
     setTimeout(() => {
-      pageStack.navigateTo(SPECIAL_ORDER_LIST).catch((e: unknown) => console.error('打开订单列表失败', e))
+      pageStack.navigateTo(routes.specialOrder({})).catch((e: unknown) => console.error('打开订单列表失败', e))
     }, SPECIAL_LEAVE_DELAY_MS)
   } catch (e) {
     console.error('支付后跳转失败', e)

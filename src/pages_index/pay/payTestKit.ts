@@ -1,12 +1,12 @@
+import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
 import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
 import type { PayRequest } from '@/types/pay'
-import { jsonQueryParam } from '@/utils/queryParams'
 import { comboById } from '../../../fake-backend/catalog/model'
 import { comboOrderInput, createOrder, listOrders } from '../../../fake-backend/orders/model'
 
-export const PAY_ROUTE = 'pages_index/pay/pay'
+export const PAY_ROUTE = routes.pay.route
 
 /** The app with consumer 1 logged in. */
 export async function startLoggedIn(): Promise<TestApp> {
@@ -17,9 +17,9 @@ export async function startLoggedIn(): Promise<TestApp> {
 
 /** Opens the pay page with the request, as the second page (on the order tab) or deeper. */
 export async function openPay(app: TestApp, request: PayRequest | null, depth: 2 | 3 = 3): Promise<void> {
-  await app.open(depth === 2 ? '/pages/order/order' : '/pages/index/index')
-  if (depth === 3) await pageStack.navigateTo('/pages_index/voucherDetail/voucherDetail?id=1')
-  await pageStack.navigateTo(`/${PAY_ROUTE}${request ? `?${jsonQueryParam('obj', request)}` : ''}`)
+  await app.open(depth === 2 ? routes.order({}) : routes.home({}))
+  if (depth === 3) await pageStack.navigateTo(routes.voucherDetail({ id: 1 }))
+  await pageStack.navigateTo(routes.pay(request ? { obj: request } : {}))
   await app.settle()
 }
 

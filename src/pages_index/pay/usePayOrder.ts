@@ -1,19 +1,18 @@
 import { ref } from 'vue'
+import { QueryParamError, readQuery, routes } from '@/app/routes'
 import { host, pageStack, usePageState, type PageQuery } from '@/host'
 import { buyAutoVoucher, buyCombo, buyVoucher, resetSpecialPay, resetUserOrderPay } from '@/services/pay'
 import { toastFailure } from '@/services/request'
 import type { ApiResponse } from '@/types/api'
 import type { PayOrder, PayRequest } from '@/types/pay'
-import { QueryParamError, readJsonQueryParam } from '@/utils/queryParams'
 
 const toast = (title: string) => host.feedback.showToast({ title, icon: 'none' })
 
-/** The pay page's `obj`: absent counts as an empty request. */
+/** The pay page's `obj`: absent counts as an empty request; one that does not read throws its message. */
 export function readPayRequest(query: PageQuery): PayRequest {
-  if (query.obj === undefined || query.obj === '') return {}
-  const parsed = readJsonQueryParam<unknown>(query, 'obj')
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new QueryParamError('obj')
-  return parsed as PayRequest
+  const read = readQuery(routes.pay, query)
+  if (!read.ok) throw new QueryParamError('obj')
+  return read.value.obj ?? {}
 }
 
 const orderNoOf = (request: PayRequest): string => (typeof request.order_no === 'string' ? request.order_no : request.order_no == null ? '' : String(request.order_no))

@@ -3,7 +3,7 @@ import { catalogOf, saleListing } from '../../../fake-backend/catalog/model'
 import { pageStack } from '@/host'
 import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
-import { readJsonQueryParam } from '@/utils/queryParams'
+import { routes } from '@/app/routes'
 import { readVoucherId, shortYuan, voucherTitle } from './voucherRules'
 
 let app: TestApp | undefined
@@ -21,7 +21,7 @@ async function openVoucher(id: string, loggedInAs?: number) {
   return app
 }
 
-const payObj = () => readJsonQueryParam<Record<string, unknown>>(pageStack.top()!.query, 'obj')
+const payObj = () => routes.pay.read(pageStack.top()!.query).obj
 
 describe('voucher rules', () => {
   it.each([
@@ -49,7 +49,7 @@ describe('voucher page', () => {
   it('a composite id prices at the shop and carries the shop on the purchase; the share card names the merchant only', async () => {
     const a = await openVoucher('7-15', 1)
     const listing = saleListing(a.backend.store, 7, 15)!
-    expect(a.top().find('[data-unit-price]').text()).toBe(`￥${shortYuan(listing.sale_price)}`)
+    expect(a.top().find('[data-unit-price]').text()).toBe(`￥${(listing.sale_price / 100).toFixed(2)}`)
     expect(a.sent.some((r) => r.url.includes('/index/voucher_item?id=15&saleId=7'))).toBe(true)
     expect(pageStack.top()!.handlers.share?.()).toMatchObject({ path: '/pages_index/voucherDetail/voucherDetail?id=15', title: '美食、实惠、每一位' })
     await a.top().find('[data-buy]').trigger('click')
@@ -148,7 +148,7 @@ describe('voucher page', () => {
     await row.trigger('click')
     await a.settle()
     expect(pageStack.top()?.route).toBe('pages_index/packageDetail/packageDetail')
-    const ids = readJsonQueryParam<{ package_id: number; sale_id: number }>(pageStack.top()!.query, 'ids')
+    const ids = routes.packageDetail.read(pageStack.top()!.query).ids
     expect(ids.sale_id).toBe(1)
     expect(a.top().find('[data-package-bar]').text()).toContain('合计:')
     await a.top().find('[data-order]').trigger('click')

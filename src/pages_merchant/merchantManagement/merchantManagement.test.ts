@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/host'
 import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
-import { readJsonQueryParam } from '@/utils/queryParams'
+import { routes } from '@/app/routes'
 
 let app: TestApp | undefined
 afterEach(() => {
@@ -100,8 +100,8 @@ describe('merchant home', () => {
       const top = pageStack.top()!
       expect(top.route).toBe(route)
       if (route.endsWith('SettlementList')) expect(top.query).toEqual({ role_type: '3' })
-      if (route.endsWith('editVoucher')) expect(readJsonQueryParam<{ id: number; seller_name: string }>(top.query, 'merchant')).toMatchObject({ id: 1, seller_name: '林泉小馆' })
-      if (route.endsWith('merchantQRCode')) expect(readJsonQueryParam<{ id: number }>(top.query, 'item').id).toBe(1)
+      if (route.endsWith('editVoucher')) expect(routes.editVoucher.read(top.query).merchant).toMatchObject({ id: 1, seller_name: '林泉小馆' })
+      if (route.endsWith('merchantQRCode')) expect(routes.merchantQRCode.read(top.query).item.id).toBe(1)
       await pageStack.navigateBack()
       await a.settle()
     }

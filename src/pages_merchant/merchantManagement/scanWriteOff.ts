@@ -1,6 +1,6 @@
-import { host, pageStack } from '@/host'
+import { go, routes } from '@/app/routes'
+import { host } from '@/host'
 import { SCAN_CANCEL } from '@/host/scanner'
-import { writeOffPageUrl } from '@/utils/writeOffCode'
 
 /** Scans a consumer's write-off code and opens the write-off page with it. */
 export async function scanWriteOffCode(): Promise<void> {
@@ -16,5 +16,5 @@ export async function scanWriteOffCode(): Promise<void> {
     host.feedback.showToast({ title: '二维码不符合要求', icon: 'none' })
     return
   }
-  await pageStack.navigateTo(writeOffPageUrl(text)).catch((e: unknown) => console.error('打开核销页失败', e))
+  await go.to(routes.writeOffAmount({ info: text }))
 }

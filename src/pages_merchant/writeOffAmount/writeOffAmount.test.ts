@@ -3,8 +3,11 @@ import { listMerchantOrders, writeOffOrder } from '../../../fake-backend/orders/
 import { pageStack } from '@/host'
 import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
-import { formatWriteOffCode, writeOffPageUrl } from '@/utils/writeOffCode'
+import { routes } from '@/app/routes'
+import { formatWriteOffCode } from '@/utils/writeOffCode'
 import { isWriteOffCodeFresh } from './freshness'
+
+const writeOffPageUrl = (info: string) => routes.writeOffAmount({ info })
 
 let app: TestApp | undefined
 afterEach(() => {

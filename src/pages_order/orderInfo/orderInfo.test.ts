@@ -4,7 +4,7 @@ import { comboOrderInput, createOrder, listOrders, markPaid, moveOrderStatus, vo
 import { pageStack } from '@/host'
 import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
-import { jsonQueryParam } from '@/utils/queryParams'
+import { routes } from '@/app/routes'
 
 let app: TestApp | undefined
 afterEach(() => {
@@ -20,7 +20,7 @@ async function start(): Promise<TestApp> {
 
 async function openDetail(id: number, type: number) {
   await app!.open(`/pages/order/order`)
-  await pageStack.navigateTo(`/pages_order/orderInfo/orderInfo?${jsonQueryParam('obj', { id, type })}`)
+  await pageStack.navigateTo(routes.orderInfo({ obj: { id, type } }))
   await app!.settle()
 }
 
@@ -127,7 +127,7 @@ describe('order detail', () => {
     expect(page().find('[data-show-code]').exists()).toBe(false)
 
     store.state.faults.set('/user/voucher_item', { kind: 'code', code: 1, message: '系统繁忙', times: 1 })
-    await pageStack.navigateTo(`/pages_order/writeOffQRCode/writeOffQRCode?${jsonQueryParam('item', { order_no: 'x' })}`)
+    await pageStack.navigateTo(routes.writeOffQRCode({ item: { order_no: 'x' } }))
     await app!.settle()
     await pageStack.navigateBack(1)
     await app!.settle()

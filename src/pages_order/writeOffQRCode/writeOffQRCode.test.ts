@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import QRCode from 'qrcode'
 import { pageStack } from '@/host'
 import { startTestApp, type TestApp } from '@/test/app'
-import { jsonQueryParam } from '@/utils/queryParams'
+import { routes } from '@/app/routes'
 import { parseWriteOffCode } from '@/utils/writeOffCode'
 
 let app: TestApp | undefined
@@ -14,10 +14,10 @@ afterEach(() => {
 
 const seller = { id: 1, seller_name: '林泉小馆', seller_image: 'seed/shop1.png' }
 
-async function openCode(item: unknown) {
+async function openCode(item: Record<string, unknown>) {
   app ??= await startTestApp({ storage: { runFlag: true } })
   await app.open('/pages/order/order')
-  await pageStack.navigateTo(`/pages_order/writeOffQRCode/writeOffQRCode?${jsonQueryParam('item', item)}`)
+  await pageStack.navigateTo(routes.writeOffQRCode({ item }))
   await app.settle()
 }
 
@@ -53,7 +53,7 @@ describe('write-off code page', () => {
     const first = parseWriteOffCode(qr().attributes('data-text'))
     await pageStack.navigateBack(1)
     vi.setSystemTime(1_800_000_005_000)
-    await pageStack.navigateTo(`/pages_order/writeOffQRCode/writeOffQRCode?${jsonQueryParam('item', order)}`)
+    await pageStack.navigateTo(routes.writeOffQRCode({ item: order }))
     await app!.settle()
     const second = parseWriteOffCode(qr().attributes('data-text'))
     expect({ ...second, timer: first.timer }).toEqual({ ...first })
