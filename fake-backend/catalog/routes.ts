@@ -1,6 +1,7 @@
-import { catalogOf, discountOf, distanceKm, pictureUrl, registerCatalog, saleListing, sellerById, type SeedCombo, type SeedSeller, type SeedVoucher } from './model'
+import { catalogOf, discountOf, distanceKm, pictureUrl, registerCatalog, sellerById, type SeedCombo, type SeedSeller, type SeedVoucher } from './model'
 import { authed, imageHostOf, type RouteModule } from '../context'
 import { fail, ok, paging, yuan } from '../envelope'
+import { onSaleListing } from '../salesShops/model'
 
 const num = (value: string | undefined): number | null => {
   if (value === undefined || value.trim() === '') return null
@@ -74,7 +75,8 @@ export const indexRoutes: RouteModule = (api, store) => {
     const seller = id === null ? undefined : sellerById(store, id)
     const voucher = seller && catalogOf(store).vouchers.find((v) => v.seller_id === seller.id)
     if (!seller || !voucher || voucher.status !== 1) return fail(c, '代金券不存在或已下架')
-    const listing = saleId ? saleListing(store, saleId, seller.id) : undefined
+    // A listing taken off sale reads as not sold by the shop.
+    const listing = saleId ? onSaleListing(store, saleId, seller.id) : undefined
     if (saleId && !listing) return fail(c, '该店铺未出售此代金券')
     return ok(c, voucherRecord(imageHostOf(c), voucher, seller, listing?.sale_price))
   })

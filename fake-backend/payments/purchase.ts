@@ -1,6 +1,7 @@
 import type { PayOrder } from '../../src/types/pay'
-import { comboById, saleListing, sellerById, voucherOfSeller } from '../catalog/model'
+import { comboById, sellerById, voucherOfSeller } from '../catalog/model'
 import { yuan } from '../envelope'
+import { onSaleListing } from '../salesShops/model'
 import { comboOrderInput, createOrder, findOrderByNo, voucherOrderInput, type ConsumerOrder } from '../orders/model'
 import type { FakeUser, Store } from '../store'
 
@@ -29,7 +30,7 @@ export function buyVoucher(store: Store, user: FakeUser, r: PurchaseRequest): Ma
   if (r.quantity > voucher.stock) return { error: '代金券库存不足' }
   let unit = voucher.discount_price
   if (r.saleId) {
-    const listing = saleListing(store, r.saleId, seller.id)
+    const listing = onSaleListing(store, r.saleId, seller.id)
     if (!listing) return { error: '该店铺未上架此代金券' }
     unit = listing.sale_price
   }

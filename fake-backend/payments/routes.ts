@@ -4,6 +4,7 @@ import { fail, ok, yuan } from '../envelope'
 import { findOrderByNo, seedOrders } from '../orders/model'
 import type { FakeUser, Store } from '../store'
 import { choosePayReply, chosenPayData, chosenPayKind, findPayable, openPaySession, PAY_KINDS, type PayableOrder, type PayKind } from './model'
+import { onSaleListing } from '../salesShops/model'
 import { payProviderPages } from './providerPages'
 import { buyAuto, buyCombo, buyVoucher, payOrderOf, reopen, type Made, type PurchaseRequest } from './purchase'
 
@@ -58,6 +59,9 @@ export const payRoutes: RouteModule = (api, store, { dev, site }) => {
       if (!found || found.order.user_id !== user.id) return fail(c, '订单不存在')
       if (found.order.paid) return fail(c, '订单已支付')
       if (found.order.cancelled) return fail(c, '订单已取消')
+      // A shop's voucher taken off sale after the order was made is not paid for.
+      const bought = findOrderByNo(store, found.order.order_no)
+      if (bought && bought.kind === 0 && bought.sale_id && !onSaleListing(store, bought.sale_id, bought.merchant_id)) return fail(c, '该店铺已下架此代金券')
       const payType = input.text('payType') === 'alipay' ? 'alipay' : 'wechat'
       const kind = chosenPayKind(store) ?? (payType === 'alipay' ? 28 : 30)
       const session = openPaySession(store, { order_no: found.order.order_no, order_type: found.order.order_type, amount_cents: found.order.amount_cents, title: found.order.title, channel: kind === 18 || kind === 28 ? 'alipay' : 'wechat' })

@@ -10,6 +10,7 @@ import { raiseRoutes } from '../raises/routes'
 import { userOrderRoutes } from '../orders/routes'
 import { payRoutes } from '../payments/routes'
 import { purchaseRoutes } from '../purchases/routes'
+import { salesShopRoutes } from '../salesShops/routes'
 import { sellerRoutes } from '../seller/routes'
 import { supplierRoutes } from '../supplier/routes'
 import { uploadRoutes } from '../uploads/routes'
@@ -29,6 +30,7 @@ export const routeModules: RouteModule[] = [
   payRoutes,
   userOrderRoutes,
   sellerRoutes,
+  salesShopRoutes,
   ledgerRoutes,
   raiseRoutes,
   accountRoutes,

@@ -1,0 +1,182 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { shopById } from '../../fake-backend/salesShops/model'
+import { routes } from '@/app/routes'
+import { settings } from '@/app/settings'
+import { pageStack } from '@/host'
+import { session } from '@/stores/session'
+import { startTestApp, type TestApp } from '@/test/app'
+
+let app: TestApp | undefined
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+  vi.useRealTimers()
+})
+
+async function promoterApp() {
+  const a = await startTestApp()
+  session.logIn(a.backend.store.issueToken(4))
+  app = a
+  return a
+}
+
+const sentTo = (a: TestApp, path: string) => a.sent.filter((r) => new URL(r.url).pathname === `/api${path}`)
+const queryOf = (r: Request) => Object.fromEntries(new URL(r.url).searchParams)
+const bodyOf = async (r: Request) => JSON.parse(await r.clone().text()) as Record<string, unknown>
+
+describe('sales home', () => {
+  it('shows the commission, the figures and opens the shop code with the loaded record', async () => {
+    const a = await promoterApp()
+    await a.open(routes.salesManagement({}))
+    const page = a.top()
+    expect(page.find('[data-test="commission-card"]').text()).toMatch(/佣金总金额￥[\d.]+/)
+    expect(page.find('[data-test="today-card"]').text()).toContain('代金券数量')
+    await page.find('[data-tile="店铺二维码"]').trigger('click')
+    await a.settle()
+    expect(pageStack.top()?.route).toBe(routes.writeOffQRCode.route)
+    const item = JSON.parse(decodeURIComponent(pageStack.top()!.query.item)) as Record<string, unknown>
+    expect(item).toMatchObject({ id: 1, sale_no: expect.any(String), store_path: expect.stringMatching(/hyj\?type=store&id=1$/) })
+  })
+})
+
+describe('voucher catalogue', () => {
+  it('sends cate_id "" until a tab is chosen, 0 for 全部 after another, and nothing for the current tab', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const a = await promoterApp()
+    await a.open(routes.voucherList({}))
+    const lists = () => sentTo(a, '/sale/goods_list').map((r) => queryOf(r).cate_id)
+    expect(lists()).toEqual([''])
+    const tabs = a.top().findAll('.van-tab')
+    await tabs[2].trigger('click')
+    await a.settle()
+    await vi.advanceTimersByTimeAsync(400)
+    await tabs[2].trigger('click')
+    await a.settle()
+    await vi.advanceTimersByTimeAsync(400)
+    await tabs[0].trigger('click')
+    await a.settle()
+    expect(lists()).toEqual(['', '2', '0'])
+  })
+
+  it('shows rates in tenths of a percent and adds a merchant only after the confirmation, once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const a = await promoterApp()
+    await a.open(routes.voucherList({}))
+    await vi.advanceTimersByTimeAsync(350)
+    const card = a.top().findAll('[data-test="goods"]')[0]
+    expect(card.find('[data-test="voucher-rate"]').text()).toMatch(/^\d+(\.\d)?%$/)
+    // Cancel sends nothing.
+    await card.find('[data-test="add"]').trigger('click')
+    await a.settle()
+    expect(a.host.openModal()?.content).toBe('是否将该商家加入店铺？')
+    a.host.openModal()!.answer(false)
+    await a.settle()
+    expect(sentTo(a, '/sale/goods_add')).toHaveLength(0)
+    // A double tap asks once and sends once.
+    await card.find('[data-test="add"]').trigger('click')
+    await card.find('[data-test="add"]').trigger('click')
+    await a.settle()
+    a.host.openModal()!.answer(true)
+    await a.settle()
+    expect(sentTo(a, '/sale/goods_add')).toHaveLength(1)
+    expect(a.host.lastToast()).toBe('加入成功')
+    expect(sentTo(a, '/sale/goods_list')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    await a.settle()
+    expect(sentTo(a, '/sale/goods_list')).toHaveLength(2)
+  })
+
+  it('hides 一键加入 on an empty catalogue', async () => {
+    const a = await promoterApp()
+    await a.open(routes.voucherList({}))
+    await a.top().find('[data-test="keyword"]').setValue('没有这家店')
+    await a.top().find('[data-test="search"]').trigger('click')
+    await a.settle()
+    await new Promise((r) => setTimeout(r, 350))
+    expect(a.top().find('[data-empty]').exists()).toBe(true)
+    expect(a.top().find('[data-test="add-all"]').exists()).toBe(false)
+  })
+})
+
+describe('shop listings', () => {
+  it('steps the price in cents and sends it as yuan text, within 9999.99', async () => {
+    const a = await promoterApp()
+    const listing = shopById(a.backend.store, 1)!.listings[0]
+    listing.sale_price_cents = 3001
+    await a.open(routes.myShop({}))
+    const row = a.top().findAll('[data-test="listing"]').find((r) => r.text().includes('￥30.01'))!
+    await row.find('[data-test="price-edit"]').trigger('click')
+    await a.settle()
+    const stepper = a.top().find('[data-test="price-stepper"]')
+    await stepper.find('.van-stepper__plus').trigger('click')
+    expect((stepper.find('input').element as HTMLInputElement).value).toBe('30.02')
+    await stepper.find('input').setValue('12345')
+    await stepper.find('input').trigger('blur')
+    expect((stepper.find('input').element as HTMLInputElement).value).toBe('9999.99')
+    await stepper.find('input').setValue('30.02')
+    await stepper.find('input').trigger('blur')
+    await a.top().find('[data-test="price-save"]').trigger('click')
+    await a.top().find('[data-test="price-save"]').trigger('click')
+    await a.settle()
+    const sent = sentTo(a, '/sale/voucher_price')
+    expect(sent).toHaveLength(1)
+    expect(await bodyOf(sent[0])).toEqual({ id: listing.id, price: '30.02' })
+    expect(a.host.openModal()?.content).toBe('修改价格成功')
+    a.host.openModal()!.answer(true)
+    await a.settle()
+    expect(listing.sale_price_cents).toBe(3002)
+    expect(a.top().text()).toContain('￥30.02')
+  })
+
+  it('switches a listing at once and shows the new state only after the reload', async () => {
+    const a = await promoterApp()
+    await a.open(routes.myShop({}))
+    const first = () => a.top().findAll('[data-test="listing"]')[0]
+    const before = first().attributes('data-status')
+    await first().find('[data-test="toggle"]').trigger('click')
+    await first().find('[data-test="toggle"]').trigger('click')
+    await a.settle()
+    expect(sentTo(a, '/sale/voucher_toggle')).toHaveLength(1)
+    expect(first().attributes('data-status')).toBe(before)
+    a.host.openModal()!.answer(true)
+    await a.settle()
+    expect(first().attributes('data-status')).not.toBe(before)
+  })
+
+  it('opens a listing by its own shop id and the merchant id', async () => {
+    const a = await promoterApp()
+    // The shop record is slow; the listing must not wait for it.
+    a.backend.store.state.faults.set('/sale/sale_info', { kind: 'delay', ms: 5000, times: 1 })
+    await a.open(routes.myShop({}))
+    await a.top().findAll('[data-test="listing"]')[0].trigger('click')
+    await a.settle()
+    expect(pageStack.top()?.route).toBe(routes.voucherDetail.route)
+    expect(pageStack.top()?.query.id).toMatch(/^1-\d+$/)
+  })
+})
+
+describe('shop profile form', () => {
+  const record = { id: 1, sale_no: 'S1', sale_name: '阿月的美食小铺', contact_name: '阿月', contact_tel: '13800000004', sale_avatar: `${settings.imageHost}seed/avatar.png` }
+
+  it('refuses a bad mobile number and sends nothing', async () => {
+    const a = await promoterApp()
+    await a.open(routes.editShopInfo({ saleData: { ...record, contact_tel: '12800000004' } }))
+    await a.top().find('[data-test="save"]').trigger('click')
+    await a.settle()
+    expect(a.host.lastToast()).toBe('请检查必填项')
+    expect(a.top().text()).toContain('请检查手机号格式')
+    expect(sentTo(a, '/sale/sale_save')).toHaveLength(0)
+  })
+
+  it.each([
+    ['keeps the picture it was given', false, 'seed/avatar.png'],
+    ['saves a removed picture as removed', true, ''],
+  ])('%s', async (_name, remove, avatar) => {
+    const a = await promoterApp()
+    await a.open(routes.editShopInfo({ saleData: record }))
+    if (remove) await a.top().find('[data-test="avatar-remove"]').trigger('click')
+    await a.top().find('[data-test="save"]').trigger('click')
+    await a.settle()
+    expect(await bodyOf(sentTo(a, '/sale/sale_save')[0])).toEqual({ sale_name: '阿月的美食小铺', contact_name: '阿月', contact_tel: '13800000004', sale_avatar: avatar })
+  })
+})
