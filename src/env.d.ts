@@ -13,5 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_IMAGE_URL?: string
   readonly VITE_FILING_NUMBER?: string
   readonly VITE_HOME_NOTICE?: string
+  readonly VITE_SERVICE_REGION?: string
   readonly VITE_DEFAULT_REGION?: string
 }

@@ -9,6 +9,8 @@ function withSlash(url: string): string {
 // Every default points at the fake backend served beside the app.
 const origin = host.runtime.origin()
 
+const serviceRegion = env.VITE_SERVICE_REGION || '杭州'
+
 /** Deployment settings, from VITE_* variables at build time. */
 export const settings = {
   apiBaseUrl: (env.VITE_API_BASE_URL || `${origin}/api`).replace(/\/+$/, ''),
@@ -18,7 +20,11 @@ export const settings = {
   payRefererOrigin: env.VITE_PAY_REFERER_ORIGIN || origin,
   shareImageUrl: env.VITE_SHARE_IMAGE_URL || `${withSlash(env.VITE_IMAGE_HOST || `${origin}/images/`)}seed/banner1.png`,
   filingNumber: env.VITE_FILING_NUMBER || '浙ICP备2026000000号-1A',
-  homeNotice: env.VITE_HOME_NOTICE || '平台所售代金券、套餐券均由入驻商家提供，购买前请仔细阅读使用说明；如遇问题请联系客服中心。',
+  /** The region the app serves, named by the home notice. */
+  serviceRegion,
+  homeNotice:
+    env.VITE_HOME_NOTICE ||
+    `禾悦集现面向${serviceRegion}地区招募合作商家，诚邀${serviceRegion}各餐饮门店入驻。平台全部代金券将于10月全面开售，代金券仅限在${serviceRegion}地区的实体餐饮门店使用。`,
   defaultRegion: env.VITE_DEFAULT_REGION || '浙江省,杭州市,西湖区',
 }
 
