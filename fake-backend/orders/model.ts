@@ -59,13 +59,38 @@ export interface ConsumerOrder {
 interface OrderState {
   [key: string]: unknown
   orders: ConsumerOrder[]
+  /** indexes, so a lookup costs what its user or merchant has, not every order */
+  byNo: Map<string, ConsumerOrder>
+  byId: Map<number, ConsumerOrder>
+  byUser: Map<number, ConsumerOrder[]>
+  byMerchant: Map<number, ConsumerOrder[]>
+  /** units of stock each order holds, by order id; given back on cancellation */
+  held: Map<number, number>
   serial: number
 }
 
 const KEY = 'orders'
 
+const emptyState = (): OrderState => ({ orders: [], byNo: new Map(), byId: new Map(), byUser: new Map(), byMerchant: new Map(), held: new Map(), serial: 1 })
+
 function state(store: Store): OrderState {
-  return store.ext<OrderState>(KEY, () => ({ orders: [], serial: 1 }))
+  return store.ext<OrderState>(KEY, emptyState)
+}
+
+function addTo<K>(index: Map<K, ConsumerOrder[]>, key: K, order: ConsumerOrder): void {
+  const rows = index.get(key)
+  if (rows) rows.push(order)
+  else index.set(key, [order])
+}
+
+/** The catalogue item whose stock an order holds: its package, or its merchant's voucher. */
+function stockItem(store: Store, order: Pick<ConsumerOrder, 'combo_id' | 'voucher_id'>): { stock: number; sell_num: number } | undefined {
+  return order.combo_id ? comboById(store, order.combo_id) : catalogOf(store).vouchers.find((v) => v.id === order.voucher_id)
+}
+
+/** Units an order would take from the stock of what it buys. */
+export function stockLeft(store: Store, order: Pick<ConsumerOrder, 'combo_id' | 'voucher_id'>): number {
+  return stockItem(store, order)?.stock ?? 0
 }
 
 function pad(n: number, width = 2): string {
@@ -96,9 +121,25 @@ export interface NewOrder {
   uses_per_unit?: number
 }
 
-/** Creates an unpaid order; the caller has priced it from the catalogue. */
+/**
+ * A purchase: creates the unpaid order when the stock holds what it buys, in one step with the
+ * check, or answers null. Unpaid orders hold their units, so they can never sell more than there is.
+ */
+export function placeOrder(store: Store, input: NewOrder): ConsumerOrder | null {
+  const quantity = Math.max(1, Math.floor(input.quantity))
+  const item = stockItem(store, { combo_id: input.combo_id ?? null, voucher_id: input.voucher_id ?? null })
+  if (!item || quantity > item.stock) return null
+  return createOrder(store, input)
+}
+
+/**
+ * Creates an unpaid order, priced by the caller from the catalogue, and takes what it buys from
+ * the stock at once (a cancellation gives it back). Purchases go through placeOrder, which checks
+ * the stock first; seeds and fixtures call this directly, and take at most what there is.
+ */
 export function createOrder(store: Store, input: NewOrder): ConsumerOrder {
   const quantity = Math.max(1, Math.floor(input.quantity))
+  const item = stockItem(store, { combo_id: input.combo_id ?? null, voucher_id: input.voucher_id ?? null })
   const amount = input.unit_price_cents * quantity
   const face = input.unit_face_cents * quantity
   const order: ConsumerOrder = {
@@ -127,28 +168,38 @@ export function createOrder(store: Store, input: NewOrder): ConsumerOrder {
     write_offs: [],
     item: input.item,
   }
-  state(store).orders.push(order)
+  const s = state(store)
+  if (item) {
+    const taken = Math.min(quantity, item.stock)
+    item.stock -= taken
+    s.held.set(order.id, taken)
+  }
+  s.orders.push(order)
+  s.byNo.set(order.order_no, order)
+  s.byId.set(order.id, order)
+  addTo(s.byUser, order.user_id, order)
+  addTo(s.byMerchant, order.merchant_id, order)
   return order
 }
 
 export function findOrderByNo(store: Store, orderNo: string): ConsumerOrder | undefined {
   if (!orderNo) return undefined
-  return state(store).orders.find((o) => o.order_no === orderNo)
+  return state(store).byNo.get(orderNo)
 }
 
 export function findOrderById(store: Store, id: number): ConsumerOrder | undefined {
-  return state(store).orders.find((o) => o.id === id)
+  return state(store).byId.get(id)
 }
 
 /** A user's orders of one kind, newest first. */
 export function listOrders(store: Store, userId: number, kind?: OrderKind): ConsumerOrder[] {
-  return state(store)
-    .orders.filter((o) => o.user_id === userId && (kind === undefined || o.kind === kind))
+  return (state(store).byUser.get(userId) ?? [])
+    .filter((o) => kind === undefined || o.kind === kind)
     .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
 }
 
 export function listMerchantOrders(store: Store, merchantId: number): ConsumerOrder[] {
-  return state(store).orders.filter((o) => o.merchant_id === merchantId)
+  return [...(state(store).byMerchant.get(merchantId) ?? [])]
 }
 
 const ALLOWED_MOVES: Record<UserOrderStatus, UserOrderStatus[]> = {
@@ -160,12 +211,21 @@ const ALLOWED_MOVES: Record<UserOrderStatus, UserOrderStatus[]> = {
   5: [],
 }
 
-/** Moves an order along an allowed step only; answers whether it moved. */
+/** Whether a status may move to another: 0→1 paid, 0→4 cancelled, 1→2 refund asked, 1→5 redeemed, 2→1 refused, 2→3 refunded. */
+export const canMove = (from: UserOrderStatus, to: UserOrderStatus) => ALLOWED_MOVES[from].includes(to)
+
+/** Moves an order along an allowed step only; answers whether it moved. A cancellation gives its stock back. */
 export function moveOrderStatus(store: Store, order: ConsumerOrder, to: UserOrderStatus): boolean {
-  if (!ALLOWED_MOVES[order.status].includes(to)) return false
+  if (!canMove(order.status, to)) return false
   order.status = to
   if (to === 3) order.refunded_at = store.now()
-  if (to === 4) order.cancelled_at = store.now()
+  if (to === 4) {
+    order.cancelled_at = store.now()
+    const item = stockItem(store, order)
+    const held = state(store).held
+    if (item) item.stock += held.get(order.id) ?? 0
+    held.delete(order.id)
+  }
   return true
 }
 
@@ -177,12 +237,9 @@ export function markPaid(store: Store, orderNo: string, payType = 'wechat'): Con
     order.status = 1
     order.paid_at = store.now()
     order.pay_type = payType
-    // What was bought leaves the stock and counts as sold.
-    const item = order.combo_id ? comboById(store, order.combo_id) : catalogOf(store).vouchers.find((v) => v.id === order.voucher_id)
-    if (item) {
-      item.stock = Math.max(0, item.stock - order.quantity)
-      item.sell_num += order.quantity
-    }
+    // The stock was taken when the order was made; now it counts as sold.
+    const item = stockItem(store, order)
+    if (item) item.sell_num += order.quantity
   }
   return order
 }
@@ -278,9 +335,7 @@ export function comboOrderInput(userId: number, combo: SeedCombo, quantity: numb
 
 /** Consumer 1 at merchant 1: one order in each interesting state. */
 export function seedOrders(store: Store): void {
-  const s = state(store)
-  s.orders = []
-  s.serial = 1
+  store.state.ext.set(KEY, emptyState())
   const day = 24 * 3600 * 1000
   const base = store.now() - 10 * day
   const seller = sellerById(store, 1)

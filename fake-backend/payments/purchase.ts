@@ -2,7 +2,7 @@ import type { PayOrder } from '../../src/types/pay'
 import { comboById, sellerById, voucherOfSeller } from '../catalog/model'
 import { yuan } from '../envelope'
 import { onSaleListing } from '../salesShops/model'
-import { comboOrderInput, createOrder, findOrderByNo, voucherOrderInput, type ConsumerOrder } from '../orders/model'
+import { comboOrderInput, findOrderByNo, placeOrder, voucherOrderInput, type ConsumerOrder } from '../orders/model'
 import type { FakeUser, Store } from '../store'
 
 /** What a purchase asks for, read from the request by the route. */
@@ -34,7 +34,8 @@ export function buyVoucher(store: Store, user: FakeUser, r: PurchaseRequest): Ma
     if (!listing) return { error: '该店铺未上架此代金券' }
     unit = listing.sale_price
   }
-  return { order: createOrder(store, voucherOrderInput(user.id, seller, voucher, r.quantity, r.saleId, unit)) }
+  const order = placeOrder(store, voucherOrderInput(user.id, seller, voucher, r.quantity, r.saleId, unit))
+  return order ? { order } : { error: '代金券库存不足' }
 }
 
 export function buyCombo(store: Store, user: FakeUser, r: PurchaseRequest): Made {
@@ -45,7 +46,8 @@ export function buyCombo(store: Store, user: FakeUser, r: PurchaseRequest): Made
   if (!seller || seller.status !== 1) return { error: '该商家已暂停营业' }
   const quantity = r.quantity > 0 ? r.quantity : 1
   if (quantity > combo.stock) return { error: '套餐库存不足' }
-  return { order: createOrder(store, comboOrderInput(user.id, combo, quantity, r.saleId)) }
+  const order = placeOrder(store, comboOrderInput(user.id, combo, quantity, r.saleId))
+  return order ? { order } : { error: '套餐库存不足' }
 }
 
 /** Quick pay: vouchers of the merchant for the typed face value (cents), at the voucher's rate. */
@@ -58,7 +60,8 @@ export function buyAuto(store: Store, user: FakeUser, r: PurchaseRequest): Made 
   if (face > voucher.stock * 100) return { error: '代金券库存不足' }
   const price = Math.round((face * voucher.discount_price) / voucher.volume_price)
   const input = voucherOrderInput(user.id, seller, voucher, 1, 0, price)
-  return { order: createOrder(store, { ...input, order_type: 'auto', unit_face_cents: face }) }
+  const order = placeOrder(store, { ...input, order_type: 'auto', unit_face_cents: face })
+  return order ? { order } : { error: '代金券库存不足' }
 }
 
 /** The caller's own unpaid order, to pay again. */

@@ -122,11 +122,14 @@ export function sellerMainOf(store: Store, sellerId: number): SellerMain {
 
 export function voucherMainOf(store: Store, sellerId: number): SellerVoucherMain {
   const voucher = voucherOfSeller(store, sellerId)
-  const orders = listMerchantOrders(store, sellerId).filter((o) => o.kind === 0 && o.paid_at !== null)
+  const voucherOrders = listMerchantOrders(store, sellerId).filter((o) => o.kind === 0)
+  const orders = voucherOrders.filter((o) => o.paid_at !== null)
   const sold = orders.reduce((n, o) => n + o.quantity, 0)
+  // unpaid orders hold their vouchers out of the stock until they are paid or cancelled
+  const held = voucherOrders.filter((o) => o.status === 0).reduce((n, o) => n + o.quantity, 0)
   const used = orders.filter((o) => o.status === 5).reduce((n, o) => n + o.quantity, 0)
   const raise = raiseStockOf(store, sellerId)
-  return { sendCount: (voucher?.stock ?? 0) + sold, waitSend: raise, sellCount: sold, useCount: used, incCount: raise }
+  return { sendCount: (voucher?.stock ?? 0) + held + sold, waitSend: raise, sellCount: sold, useCount: used, incCount: raise }
 }
 
 const REFUSED_BY_STATUS: Record<number, string> = {
