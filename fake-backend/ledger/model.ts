@@ -79,7 +79,8 @@ const balanceSources = new Map<LedgerRole, BalanceSourceFn[]>()
 
 /** Balances the seeded role holders start with, as one income entry each, fifteen days back. */
 const OPENING_BALANCES: Array<[LedgerAccount, number]> = [
-  [{ role: 'seller', id: 1 }, 128050],
+  // merchant 1 also earns 88.00 from its seeded write-off: 1280.50 in all
+  [{ role: 'seller', id: 1 }, 119250],
   [{ role: 'delivery', id: 1 }, 56000],
   [{ role: 'sale', id: 1 }, 23050],
 ]
