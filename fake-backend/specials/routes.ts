@@ -1,0 +1,355 @@
+import type { PayOrder } from '../../src/types/pay'
+import type { SpecialGoods, SpecialGoodsRow, SpecialOrder } from '../../src/types/special'
+import { addressOf, addressView } from '../addresses/model'
+import { cartIds } from '../carts/routes'
+import { addToCart, cartLines, chosenTotalCents, flatCart, removeLines, setAllSelected, setCartItemResolver, setQuantity, setSelected } from '../carts/model'
+import { pictureUrl } from '../catalog/model'
+import { BadInput, imageHostOf, Input, withRole, type FakeContext, type RouteModule } from '../context'
+import { fail, ok, yuan } from '../envelope'
+import { registerPayableSource } from '../payments/model'
+import type { FakeUser, Store } from '../store'
+import {
+  answerRefund,
+  askRefund,
+  buttonsOf,
+  cancelOrder,
+  cartUnits,
+  countsOf,
+  limitProblem,
+  listOrders,
+  makeOrder,
+  markPaid,
+  orderByNo,
+  orderedUnits,
+  orderFromCart,
+  ownOrder,
+  receiveOrder,
+  REFUND_TYPES,
+  shipOrder,
+  specialCartItem,
+  specialItem,
+  specialsOf,
+  timeText,
+  type Made,
+  type SpecialOrderRecord,
+} from './model'
+
+const MAX_REFUND_IMAGES = 9
+
+function goodsView(store: Store, sellerId: number, id: number, imageHost: string): SpecialGoods | null {
+  const item = specialItem(store, id)
+  if (!item) return null
+  return {
+    id: item.id,
+    goods_thumb: pictureUrl(imageHost, item.thumbs[0] ?? ''),
+    goods_thumbs: item.thumbs.map((t) => pictureUrl(imageHost, t)),
+    goods_title: item.title,
+    goods_price: yuan(item.price_cents),
+    delete_price: item.delete_price_cents === null ? '' : yuan(item.delete_price_cents),
+    buy_max: item.buy_max,
+    use_num: orderedUnits(store, sellerId, item.id),
+    stock: item.stock,
+    sell_num: item.sell_num,
+    unit: item.unit,
+    goods_origin: item.origin,
+    goods_day: item.day,
+    goods_spec: item.spec,
+    goods_material: item.material,
+  }
+}
+
+function orderView(o: SpecialOrderRecord, imageHost: string): SpecialOrder {
+  const cancelled = o.status === 4
+  const finished = o.status === 5
+  return {
+    id: o.id,
+    order_no: o.order_no,
+    status: o.status,
+    refund_status: o.refund_status,
+    price: yuan(o.amount_cents),
+    product: o.lines.map((l) => ({ id: l.id, goods_name: l.name, goods_thumb: pictureUrl(imageHost, l.thumb), buy_num: l.buy_num, unit: l.unit, goods_price: yuan(l.price_cents), amount: yuan(l.price_cents * l.buy_num) })),
+    add_time: timeText(o.add_at),
+    expect_time: timeText(o.expect_at),
+    buttons: buttonsOf(o),
+    contact_name: o.contact_name,
+    contact_phone: o.contact_phone,
+    address: o.address,
+    remark: o.remark,
+    finish_time: finished ? timeText(o.finish_at) : '',
+    finish_mark: finished ? '订单已完成' : '',
+    cancel_time: cancelled ? timeText(o.cancel_at) : '',
+    cancel_mark: cancelled ? '订单已取消' : '',
+    refund_mark: o.refund ? o.refund.mark || REFUND_TYPES[String(o.refund.after_type)] : '',
+    refund_price: o.refund ? yuan(o.refund.cents) : '',
+  }
+}
+
+const payOrderOf = (o: SpecialOrderRecord): PayOrder => ({ id: o.id, order_no: o.order_no, order_type: 'special', price: yuan(o.amount_cents), discount: '' })
+
+/** The receiver of an order: one of the user's own addresses. */
+function receiverOf(store: Store, user: FakeUser, addressId: number) {
+  const a = addressOf(store, user.id, addressId)
+  if (!a) return null
+  return { contact_name: a.full_name, contact_phone: a.phone, address: addressView(a).address ?? a.detail }
+}
+
+/** A repeated checkout with the same key (a retry after a lost reply) gets the first order back. */
+function checkoutOnce(c: FakeContext, store: Store, user: FakeUser, key: string, make: () => Made) {
+  const keys = specialsOf(store).keys
+  const keyOf = `${user.id}:${key.slice(0, 64)}`
+  const known = key ? orderByNo(store, keys.get(keyOf) ?? '') : undefined
+  if (known) return ok(c, payOrderOf(known))
+  const made = make()
+  if ('error' in made) return fail(c, made.error)
+  if (key) keys.set(keyOf, made.order.order_no)
+  return ok(c, payOrderOf(made.order), {}, '下单成功')
+}
+
+/** Picture paths on the image host: plain relative paths only. */
+function imagePaths(input: Input): string[] {
+  const list = input.list('refund_images', '图片有误')
+  if (list.length > MAX_REFUND_IMAGES) throw new BadInput('图片最多上传9张')
+  return list.map((p) => {
+    if (typeof p !== 'string' || !/^[\w\-/.]{1,200}$/.test(p) || p.includes('..') || p.startsWith('/')) throw new BadInput('图片有误')
+    return p
+  })
+}
+
+const dateFilter = (input: Input, key: string) => {
+  const text = input.text(key)
+  if (text && !/^\d{4}-\d{2}-\d{2}$/.test(text)) throw new BadInput('日期格式有误')
+  return text
+}
+
+/** Special offers, their cart, orders and the platform's controls over them. */
+export const specialRoutes: RouteModule = (api, store, { dev }) => {
+  setCartItemResolver('special', specialCartItem)
+  registerPayableSource('special', {
+    find(s, orderNo) {
+      const o = orderByNo(s, orderNo)
+      return o ? { order_no: o.order_no, order_type: 'special', user_id: o.user_id, amount_cents: o.amount_cents, title: o.lines[0]?.name ?? '特价商品', paid: o.status !== 0 && o.status !== 4, cancelled: o.status === 4 } : undefined
+    },
+    markPaid(s, orderNo, payType) {
+      const o = orderByNo(s, orderNo)
+      if (o) markPaid(s, o, payType)
+    },
+  })
+
+  api.get('/index/category', async (c) => {
+    const type = (await Input.of(c)).optionalInt('type', 0)
+    return ok(c, type === 1 ? specialsOf(store).categories.map((x) => ({ ...x })) : [])
+  })
+
+  api.get(
+    '/seller/special_list',
+    withRole('seller', async (c) => {
+      const input = await Input.of(c)
+      const keyword = input.text('keyword').slice(0, 50)
+      const cateId = input.optionalInt('cate_id', 0, '分类有误')
+      const page = Math.max(1, input.optionalInt('page', 1))
+      const limit = Math.min(50, Math.max(1, input.optionalInt('limit', 50)))
+      const imageHost = imageHostOf(c)
+      const rows = specialsOf(store).items.filter((i) => i.on_sale && (!cateId || i.cate_id === cateId) && (!keyword || i.title.includes(keyword)))
+      const data: SpecialGoodsRow[] = rows.slice((page - 1) * limit, page * limit).map((i) => ({ id: i.id, goods_thumb: pictureUrl(imageHost, i.thumbs[0] ?? ''), goods_title: i.title, goods_price: yuan(i.price_cents), delete_price: i.delete_price_cents === null ? '' : yuan(i.delete_price_cents) }))
+      return ok(c, data, { total: rows.length })
+    }),
+  )
+
+  api.get(
+    '/seller/special_item',
+    withRole('seller', async (c, _user, sellerId) => {
+      const view = goodsView(store, sellerId, (await Input.of(c)).int('id', '商品不存在'), imageHostOf(c))
+      return view ? ok(c, view) : fail(c, '商品不存在')
+    }),
+  )
+
+  // The special-offer cart: the shared cart with kind 'special', and the limit checked on every raise.
+  api.get(
+    '/seller/special_cart',
+    withRole('seller', async (c, _user, sellerId) => ok(c, flatCart(store, sellerId, 'special', (await Input.of(c)).optionalInt('selected', 0) === 1, imageHostOf(c)))),
+  )
+  api.get('/seller/special_cart_cale_price', withRole('seller', (c, _user, sellerId) => ok(c, { buyAmount: chosenTotalCents(store, sellerId, 'special') / 100 })))
+
+  api.post(
+    '/seller/special_cart_add',
+    withRole('seller', async (c, _user, sellerId) => {
+      const input = await Input.of(c)
+      const goodsId = input.int('goods_id', '商品不存在')
+      const quantity = input.int('quantity', '请选择购买数量')
+      if (quantity < 1) return fail(c, '请选择购买数量')
+      const item = specialItem(store, goodsId)
+      if (!item) return fail(c, '商品已下架')
+      // checked and added in one step: two adds at once cannot both pass the limit
+      const inCart = cartUnits(store, sellerId, goodsId)
+      if (item.stock <= 0 || inCart + quantity > item.stock) return fail(c, '商品库存不足')
+      const problem = limitProblem(store, sellerId, item, quantity, inCart)
+      if (problem) return fail(c, problem)
+      const done = addToCart(store, sellerId, 'special', goodsId, quantity)
+      return 'error' in done ? fail(c, done.error) : ok(c, { cart_id: done.line.id }, {}, '已加入购物车')
+    }),
+  )
+
+  api.put(
+    '/seller/special_cart_update',
+    withRole('seller', async (c, _user, sellerId) => {
+      const input = await Input.of(c)
+      const cartId = input.int('cart_id', '购物车商品不存在')
+      const quantity = input.int('quantity', '请选择购买数量')
+      const line = cartLines(store, sellerId, 'special').find(({ line: l }) => l.id === cartId)
+      if (!line) return fail(c, '购物车商品不存在')
+      const item = specialItem(store, line.line.goods_id)
+      if (!item) return fail(c, '商品已下架')
+      if (quantity >= 1) {
+        const problem = limitProblem(store, sellerId, item, quantity, 0)
+        if (problem) return fail(c, problem)
+      }
+      const done = setQuantity(store, sellerId, 'special', cartId, quantity)
+      return 'error' in done ? fail(c, done.error) : ok(c, { quantity: done.line.quantity })
+    }),
+  )
+
+  api.put(
+    '/seller/special_cart_toggle',
+    withRole('seller', async (c, _user, sellerId) => {
+      const input = await Input.of(c)
+      const done = setSelected(store, sellerId, 'special', input.int('cart_id', '购物车商品不存在'), input.int('selected'))
+      return 'error' in done ? fail(c, done.error) : ok(c)
+    }),
+  )
+
+  api.put(
+    '/seller/special_cart_toggle_all',
+    withRole('seller', async (c, _user, sellerId) => {
+      const problem = setAllSelected(store, sellerId, 'special', (await Input.of(c)).int('selected'))
+      return problem ? fail(c, problem) : ok(c)
+    }),
+  )
+
+  api.delete(
+    '/seller/special_cart_delete',
+    withRole('seller', async (c, _user, sellerId) => {
+      const problem = removeLines(store, sellerId, 'special', [(await Input.of(c)).int('cart_id', '购物车商品不存在')])
+      return problem ? fail(c, problem) : ok(c, null, {}, '删除成功')
+    }),
+  )
+
+  api.delete(
+    '/seller/special_cart_batch_del',
+    withRole('seller', async (c, _user, sellerId) => {
+      const ids = cartIds(await Input.of(c))
+      if (!ids) return fail(c, '请先选择商品')
+      const problem = removeLines(store, sellerId, 'special', ids)
+      return problem ? fail(c, problem) : ok(c, null, {}, '删除成功')
+    }),
+  )
+
+  // Checkouts: an unpaid order whose PayOrder the pay page pays.
+  api.post(
+    '/seller/special_carts',
+    withRole('seller', async (c, user, sellerId) => {
+      const input = await Input.of(c)
+      const receiver = receiverOf(store, user, input.int('address_id', '请选择收货地址'))
+      if (!receiver) return fail(c, '请选择收货地址')
+      const remark = input.text('remark')
+      return checkoutOnce(c, store, user, input.text('purchase_key'), () => orderFromCart(store, { userId: user.id, sellerId }, receiver, remark))
+    }),
+  )
+
+  api.post(
+    '/seller/special_buy',
+    withRole('seller', async (c, user, sellerId) => {
+      const input = await Input.of(c)
+      const receiver = receiverOf(store, user, input.int('address_id', '请选择收货地址'))
+      if (!receiver) return fail(c, '请选择收货地址')
+      const want = { goodsId: input.int('goods_id', '商品不存在'), quantity: input.int('quantity', '请选择购买数量') }
+      const remark = input.text('remark')
+      return checkoutOnce(c, store, user, input.text('purchase_key'), () => makeOrder(store, { userId: user.id, sellerId }, [want], receiver, remark))
+    }),
+  )
+
+  api.post(
+    '/seller/special_reset',
+    withRole('seller', async (c, _user, sellerId) => {
+      const o = orderByNo(store, (await Input.of(c)).text('order_no'))
+      if (!o || o.seller_id !== sellerId) return fail(c, '订单不存在')
+      if (o.status !== 0) return fail(c, o.status === 4 ? '订单已取消' : '订单已支付')
+      return ok(c, payOrderOf(o))
+    }),
+  )
+
+  api.get(
+    '/seller/special_trade_list',
+    withRole('seller', async (c, _user, sellerId) => {
+      const input = await Input.of(c)
+      const status = input.text('status')
+      if (!['', '0', '1', '3', '4', '5', '6'].includes(status)) return fail(c, '状态有误')
+      const rows = listOrders(store, sellerId, { status, keyword: input.text('keyword').slice(0, 50), start: dateFilter(input, 'start_time'), end: dateFilter(input, 'end_time') })
+      const page = Math.max(1, input.optionalInt('page', 1))
+      const limit = Math.min(50, Math.max(1, input.optionalInt('limit', 10)))
+      const imageHost = imageHostOf(c)
+      const amount = rows.reduce((sum, o) => sum + o.amount_cents, 0)
+      return ok(
+        c,
+        rows.slice((page - 1) * limit, page * limit).map((o) => {
+          const { contact_name: _n, contact_phone: _p, address: _a, remark: _r, finish_time: _f, finish_mark: _fm, cancel_time: _c, cancel_mark: _cm, refund_mark: _rm, refund_price: _rp, ...row } = orderView(o, imageHost)
+          return row
+        }),
+        { total: rows.length, amount: yuan(amount) },
+      )
+    }),
+  )
+
+  api.get('/seller/special_trade_counts', withRole('seller', (c, _user, sellerId) => ok(c, countsOf(store, sellerId))))
+  api.get('/seller/special_after_type', withRole('seller', (c) => ok(c, { ...REFUND_TYPES })))
+
+  api.get(
+    '/seller/special_trade_item',
+    withRole('seller', async (c, _user, sellerId) => {
+      const o = ownOrder(store, sellerId, (await Input.of(c)).int('order_id', '订单不存在'))
+      return o ? ok(c, orderView(o, imageHostOf(c))) : fail(c, '订单不存在')
+    }),
+  )
+
+  const act = (path: string, run: (o: SpecialOrderRecord) => string | null, message: string) =>
+    api.post(
+      path,
+      withRole('seller', async (c, _user, sellerId) => {
+        const o = ownOrder(store, sellerId, (await Input.of(c)).int('order_id', '订单不存在'))
+        if (!o) return fail(c, '订单不存在')
+        const problem = run(o)
+        return problem ? fail(c, problem) : ok(c, null, {}, message)
+      }),
+    )
+  act('/seller/special_trade_cancel', (o) => cancelOrder(store, o), '订单已取消')
+  act('/seller/special_trade_receive', (o) => receiveOrder(store, o), '已确认收货')
+
+  api.post(
+    '/seller/special_trade_refund',
+    withRole('seller', async (c, _user, sellerId) => {
+      const input = await Input.of(c)
+      const o = ownOrder(store, sellerId, input.int('order_id', '订单不存在'))
+      if (!o) return fail(c, '订单不存在')
+      const problem = askRefund(store, o, {
+        after_type: input.int('after_type', '请选择退款类型'),
+        mark: input.text('refund_mark'),
+        cents: input.has('refund_price') ? input.cents('refund_price', '请输入退款金额') : null,
+        images: imagePaths(input),
+      })
+      return problem ? fail(c, problem) : ok(c, null, {}, '已提交退款申请')
+    }),
+  )
+
+  // The platform's steps: shipping a paid order and answering a refund.
+  dev?.post('/special/ship', async (c) => {
+    const o = orderByNo(store, (await Input.of(c)).text('order_no'))
+    const problem = o ? shipOrder(store, o) : '订单不存在'
+    return c.json({ ok: !problem, message: problem ?? '' }, problem ? 400 : 200)
+  })
+  dev?.post('/special/refund', async (c) => {
+    const input = await Input.of(c)
+    const o = orderByNo(store, input.text('order_no'))
+    const problem = o ? answerRefund(store, o, input.raw('agree') !== false) : '订单不存在'
+    return c.json({ ok: !problem, message: problem ?? '' }, problem ? 400 : 200)
+  })
+  dev?.get('/special/orders', (c) => c.json({ ok: true, orders: specialsOf(store).orders.map((o) => ({ order_no: o.order_no, status: o.status, refund_status: o.refund_status, seller_id: o.seller_id })) }))
+}
