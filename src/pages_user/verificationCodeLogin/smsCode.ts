@@ -1,8 +1,9 @@
-import { computed, onBeforeUnmount, ref } from 'vue'
-import { host, onPageUnload } from '@/host'
+import { computed, ref } from 'vue'
+import { host } from '@/host'
 import { sendSms } from '@/services/login'
 import { isMobileNumber } from '@/types/user'
 import { toastError } from '@/services/request'
+import { usePageTimers } from '@/utils/pageScope'
 
 export const COUNTDOWN_SECONDS = 60
 export const SEND_LABEL = '获取验证码'
@@ -15,10 +16,11 @@ export function useSmsCode() {
   const counting = ref(false)
   const seconds = ref(COUNTDOWN_SECONDS)
   const sending = ref(false)
+  const timers = usePageTimers()
   let timer: ReturnType<typeof setInterval> | undefined
 
   function stop() {
-    if (timer !== undefined) clearInterval(timer)
+    timers.clearInterval(timer)
     timer = undefined
     counting.value = false
   }
@@ -27,14 +29,11 @@ export function useSmsCode() {
     stop()
     counting.value = true
     seconds.value = COUNTDOWN_SECONDS
-    timer = setInterval(() => {
+    timer = timers.setInterval(() => {
       seconds.value--
       if (seconds.value <= 0) stop()
     }, 1000)
   }
-
-  onPageUnload(stop)
-  onBeforeUnmount(stop)
 
   const label = computed(() => (counting.value ? `${seconds.value}秒后重新获取` : SEND_LABEL))
 
@@ -43,17 +42,17 @@ export function useSmsCode() {
     if (counting.value || sending.value) return
     const mobile = mobileText.trim()
     if (!mobile) {
-      host.feedback.showToast({ title: '请输入手机号', icon: 'none' })
+      host.feedback.showToast({ title: '请输入手机号', icon: 'none', mask: true })
       return
     }
     if (!isMobileNumber(mobile)) {
-      host.feedback.showToast({ title: '手机号格式有误', icon: 'error' })
+      host.feedback.showToast({ title: '手机号格式有误', icon: 'error', mask: true })
       return
     }
     sending.value = true
     try {
       const reply = await sendSms(mobile)
-      host.feedback.showToast({ title: reply.message, icon: 'none', duration: 1000 })
+      host.feedback.showToast({ title: reply.message, icon: 'none', duration: 1000, mask: true })
       start()
     } catch (error) {
       toastError(error)
