@@ -11,7 +11,6 @@ const lazyPages = import.meta.glob<{ default: Component }>([
   '../components/qmUpdate/qmUpdate.vue',
   '!../pages/index/launch.vue',
   '!../pages/index/index.vue',
-  '!../pages/index/VoucherCard.vue',
 ])
 const eagerPages: Record<string, Component> = {
   [ENTRY_ROUTE]: LaunchPage,

@@ -8,7 +8,7 @@ export interface TabItem {
 
 export const tabBarStyle = {
   color: '#AAAAAA',
-  selectedColor: '#F1791B',
+  selectedColor: 'var(--brand)',
   backgroundColor: '#FFFFFF',
   borderColor: '#FFFFFF',
   fontSize: 10,

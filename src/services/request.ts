@@ -157,24 +157,8 @@ export async function apiRequest<T = unknown, O = Record<string, unknown>>(req: 
   throw body
 }
 
-/** The text to toast for a rejection of apiRequest. */
-export function failureMessage(error: unknown, fallback = '请求失败'): string {
-  if (error instanceof Error) return error.message
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message || fallback
-  }
-  return fallback
-}
-
-/** Toasts the message of a rejected call; transport failures already had their dialog. */
-export function toastFailure(error: unknown, fallback = '', icon: 'none' | 'error' = 'none'): void {
-  if (isTransportFailure(error)) return
-  const message = failureMessage(error, fallback)
-  if (message) host.feedback.showToast({ title: message, icon })
-}
-
-/** The same, with the error icon. */
-export const toastError = (error: unknown): void => toastFailure(error, '', 'error')
+// The toasts of a rejected call live with the other utilities; pages keep importing them from here.
+export { failureMessage, toastError, toastFailure } from '@/utils/toast'
 
 /** What a resolved call hands its caller: the data and the other block, typed; the code was checked already. */
 export interface ApiResult<T, O = Record<string, unknown>> {

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { toastFailure } from '@/services/request'
+import { toastFailure } from './toast'
 
 export interface Action<A extends unknown[], R> {
   /** true from the first call until its run settles */

@@ -1,5 +1,5 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
-import { toastFailure } from '@/services/request'
+import { toastFailure } from './toast'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 

@@ -3,7 +3,7 @@ import { updateState } from '../../../fake-backend/appUpdate/model'
 import { pageStack } from '@/host'
 import { startTestApp, type TestApp } from '@/test/app'
 import { routes } from '@/app/routes'
-import { checkUpdate, toMegabytes } from '@/utils/update'
+import { checkUpdate, toMegabytes } from './update'
 
 let app: TestApp | undefined
 afterEach(() => {

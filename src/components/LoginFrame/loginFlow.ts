@@ -21,7 +21,7 @@ export function finishLogin(reply: { data: LoginResult | null; message: string }
   }
   // A record left from an earlier account must not stand for this one until the new record arrives.
   session.logIn(token)
-  host.feedback.showToast({ title: reply.message, icon: 'success' })
+  host.feedback.showToast({ title: reply.message, icon: 'success', mask: true })
   // Not tied to the login page: the relaunch closes that page, and the login must finish anyway.
   setTimeout(() => {
     pageStack
