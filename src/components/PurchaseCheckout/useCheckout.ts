@@ -1,0 +1,32 @@
+import { ref } from 'vue'
+import { go, routes } from '@/app/routes'
+import { host } from '@/host'
+import { leaveToOrderCentre, newPurchaseKey, type CheckoutForm, type CheckoutOutcome } from '@/stores/purchaseCart'
+import { useAction } from '@/utils/action'
+import { useAlive } from '@/utils/pageScope'
+
+/**
+ * " 下单 " of both checkouts: sends once (busy until the next page is up), with one purchase key per
+ * page so that a resubmit after a lost reply gets the first orders back instead of a second order.
+ */
+export function useCheckout(options: { addressId: () => number | null; send: (form: CheckoutForm) => Promise<CheckoutOutcome>; payMove: 'redirect' | 'open' }) {
+  const remark = ref('')
+  const purchaseKey = newPurchaseKey()
+  const alive = useAlive()
+  const submit = useAction(async () => {
+    const addressId = options.addressId()
+    if (addressId === null) {
+      host.feedback.showToast({ title: '请选择收货地址', icon: 'none' })
+      return
+    }
+    const outcome = await options.send({ address_id: addressId, remark: remark.value, purchase_key: purchaseKey })
+    if (outcome.kind === 'pay') {
+      const url = routes.pay({ obj: outcome.request })
+      await (options.payMove === 'redirect' ? go.redirect(url) : go.to(url))
+      return
+    }
+    const { confirm } = await host.feedback.showModal({ title: '提示', content: outcome.message, showCancel: false, confirmColor: '#FFA94E' })
+    if (confirm && alive()) await leaveToOrderCentre()
+  })
+  return { remark, submit }
+}

@@ -1,0 +1,120 @@
+import { routes } from '@/app/routes'
+import { pageStack } from '@/host'
+import { calcCartPrice, getCartList, batchDeleteCart, buyNow, deleteCartItem, submitCartOrder, toggleCartSelect, toggleCartSelectAll, updateCartQuantity } from '@/services/seller'
+import type { PayRequest } from '@/types/pay'
+import type { CartGroup, CartLine } from '@/types/purchase'
+import { toCents } from '@/utils/money'
+
+/**
+ * The merchant's purchase carts. Both carts (the ordinary one of supplier goods and the special-offer
+ * one) share one page and two checkouts; each is a channel with the same operations on its own
+ * endpoints. The backend keeps the lines, their quantities and choices, and the total.
+ */
+
+/** A block of lines under one heading: a supplier in the ordinary cart, "特价专区" in the special one. */
+export interface CartSection {
+  heading: string
+  lines: CartLine[]
+}
+
+/** The body of a checkout; a repeated submit with the same key returns the first orders. */
+export interface CheckoutForm {
+  address_id: number
+  remark: string
+  purchase_key: string
+}
+
+/** What a placed order leads to: the order centre, or the pay page with the order to pay. */
+export type CheckoutOutcome = { kind: 'ordered'; message: string } | { kind: 'pay'; request: PayRequest }
+
+export interface CartChannel {
+  /** the cart page's title */
+  title: string
+  list(selected: 0 | 1): Promise<CartSection[]>
+  /** the chosen lines' total, in cents */
+  total(): Promise<number>
+  setQuantity(cartId: number, quantity: number): Promise<unknown>
+  choose(cartId: number, selected: 0 | 1): Promise<unknown>
+  chooseAll(selected: 0 | 1): Promise<unknown>
+  remove(cartId: number): Promise<unknown>
+  removeMany(cartIds: number[]): Promise<unknown>
+  /** orders the chosen lines */
+  checkout(form: CheckoutForm): Promise<CheckoutOutcome>
+  /** orders one item at once */
+  buyNow(form: CheckoutForm & { goods_id: number; quantity: number }): Promise<CheckoutOutcome>
+}
+
+/** The cart kinds by the `type` query of the cart page and the checkouts: "" ordinary, "special". */
+export type CartKind = '' | 'special'
+
+const ordinaryCart: CartChannel = {
+  title: '采购列表',
+  async list(selected) {
+    const { data } = await getCartList(selected)
+    return (Array.isArray(data) ? data : []).map((g: CartGroup) => ({ heading: g.delivery?.delivery_name ?? '', lines: Array.isArray(g.lists) ? g.lists : [] }))
+  },
+  async total() {
+    const { data } = await calcCartPrice()
+    return toCents(data?.totalAmount)
+  },
+  setQuantity: (id, quantity) => updateCartQuantity(id, quantity),
+  choose: (id, selected) => toggleCartSelect(id, selected),
+  chooseAll: (selected) => toggleCartSelectAll(selected),
+  remove: (id) => deleteCartItem(id),
+  removeMany: (ids) => batchDeleteCart(ids),
+  async checkout(form) {
+    const { message } = await submitCartOrder(form)
+    return { kind: 'ordered', message }
+  },
+  async buyNow(form) {
+    const { message } = await buyNow({ ...form, sku_id: 0 })
+    return { kind: 'ordered', message }
+  },
+}
+
+/**
+ * SPECIAL-OFFER HOOK: the special-offer cart registers its channel here (`registerCartChannel('special',
+ * specialCart)`), built on its own endpoints; its `checkout` and `buyNow` answer { kind: 'pay' } with
+ * the pay page's request. Until then the "special" type reads as an unknown cart.
+ */
+const channels: Partial<Record<CartKind, CartChannel>> = { '': ordinaryCart }
+
+export function registerCartChannel(kind: CartKind, channel: CartChannel): void {
+  channels[kind] = channel
+}
+
+/** The channel of a page's `type` query: absent or "" is the ordinary cart; an unknown type has none. */
+export function cartChannel(type: string | undefined): CartChannel | null {
+  const kind = (type ?? '') as CartKind
+  return channels[kind] ?? null
+}
+
+export const cartKindOf = (type: string | undefined): CartKind => (type === 'special' ? 'special' : '')
+
+/** The badge of a cart picture: the number of lines, at most 99. */
+export function cartBadge(sections: CartSection[]): number {
+  return Math.min(99, sections.reduce((n, s) => n + s.lines.length, 0))
+}
+
+/** A line's total in cents: quantity times the unit price, counted in cents. */
+export const lineCents = (line: Pick<CartLine, 'quantity'> & { goods: { goods_price: string | number } }) => Math.max(0, Math.trunc(Number(line.quantity) || 0)) * toCents(line.goods.goods_price)
+
+/** One key per checkout page: a resubmit after a lost reply gets the first orders back. */
+export const newPurchaseKey = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`
+
+export const ORDER_CENTRE_DELAY_MS = 100
+
+/**
+ * After an ordinary order: a fresh home page with the order centre opened on top of it. The delayed
+ * opening outlives the checkout page that the relaunch closes, so it is not a page timer.
+ */
+export async function leaveToOrderCentre(): Promise<void> {
+  try {
+    await pageStack.reLaunch(routes.home({ id: 0 }))
+    setTimeout(() => {
+      pageStack.navigateTo(routes.orderCenter({})).catch((e: unknown) => console.error('打开订单中心失败', e))
+    }, ORDER_CENTRE_DELAY_MS)
+  } catch (e) {
+    console.error('下单后跳转失败', e)
+  }
+}
