@@ -12,6 +12,7 @@ import { payRoutes } from '../payments/routes'
 import { purchaseRoutes } from '../purchases/routes'
 import { salesShopRoutes } from '../salesShops/routes'
 import { sellerRoutes } from '../seller/routes'
+import { settlementAccountRoutes } from '../settlementAccounts/routes'
 import { supplierRoutes } from '../supplier/routes'
 import { uploadRoutes } from '../uploads/routes'
 import { loginRoutes, userRoutes } from '../users/routes'
@@ -31,6 +32,7 @@ export const routeModules: RouteModule[] = [
   userOrderRoutes,
   sellerRoutes,
   salesShopRoutes,
+  settlementAccountRoutes,
   ledgerRoutes,
   raiseRoutes,
   accountRoutes,

@@ -1,5 +1,6 @@
 import type { ComboOrder, UserOrder, UserOrderQuery, VoucherOrder } from '@/types/order'
 import type { AppType, ReceivingAddress, RoleApplication, RoleType, UserInfo, UserVoucherCounts } from '@/types/user'
+import type { UserBank, UserBankForm } from '@/types/settlement'
 import { callApi } from './request'
 
 export const getUserInfo = () => callApi<UserInfo>({ url: '/user/user_info' })
@@ -52,3 +53,9 @@ export const cancelAccount = (offType: number) => callApi<null>({ url: '/user/lo
 export const saveAddress = (form: ReceivingAddress) => callApi({ url: '/user/address_temp', method: 'post', data: { ...form } })
 
 export const deleteAddress = (id: number) => callApi({ url: '/user/address_del', method: 'delete', data: { id } })
+
+export const getUserBankList = () => callApi<UserBank[]>({ url: '/user/bank_list' })
+
+export const saveUserBank = (account: UserBankForm) => callApi<unknown>({ url: '/user/bank_temp', method: 'post', data: { ...account } })
+
+export const deleteUserBank = (id: number) => callApi<unknown>({ url: '/user/bank_del', method: 'delete', data: { id } })
