@@ -1,3 +1,4 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { findOrderByNo, markPaid } from '../orders/model'
 import type { Store } from '../store'
 
@@ -57,7 +58,10 @@ export const PAY_KINDS: readonly PayKind[] = [10, 18, 20, 28, 30]
 export type SessionState = 'open' | 'paid' | 'cancelled' | 'failed'
 
 export interface PaySession {
+  /** random, so the next one can not be guessed */
   id: string
+  /** known only to the order's owner, through the pay parameters: the provider acts only with it */
+  secret: string
   order_no: string
   order_type: string
   amount_cents: number
@@ -72,10 +76,9 @@ interface ProviderState {
   /** replaces the believable parameter set, to try incomplete ones */
   data: Record<string, unknown> | null
   sessions: Map<string, PaySession>
-  serial: number
 }
 
-const providerState = (store: Store) => store.ext<ProviderState>('payProvider', () => ({ kind: null, data: null, sessions: new Map(), serial: 1 }))
+const providerState = (store: Store) => store.ext<ProviderState>('payProvider', () => ({ kind: null, data: null, sessions: new Map() }))
 
 export const chosenPayKind = (store: Store): PayKind | null => providerState(store).kind
 export const chosenPayData = (store: Store): Record<string, unknown> | null => providerState(store).data
@@ -86,15 +89,28 @@ export function choosePayReply(store: Store, kind: PayKind | null, data: Record<
   providerState(store).data = kind !== null ? data : null
 }
 
-export function openPaySession(store: Store, input: Omit<PaySession, 'id' | 'state'>): PaySession {
-  const s = providerState(store)
-  const id = `PS${store.now().toString(36).toUpperCase()}${String(s.serial++).padStart(6, '0')}`
-  const session: PaySession = { ...input, id, state: 'open' }
-  s.sessions.set(id, session)
+export function openPaySession(store: Store, input: Omit<PaySession, 'id' | 'secret' | 'state'>): PaySession {
+  const session: PaySession = { ...input, id: `PS${randomBytes(12).toString('hex').toUpperCase()}`, secret: randomBytes(16).toString('hex'), state: 'open' }
+  providerState(store).sessions.set(session.id, session)
   return session
 }
 
-export const paySession = (store: Store, id: string | undefined) => (id ? providerState(store).sessions.get(id) : undefined)
+/**
+ * The reference that the pay parameters and the provider's page addresses carry: the session id
+ * with its secret. Whoever holds it may settle the session, as with a real provider's prepay token.
+ */
+export const sessionRef = (session: PaySession) => `${session.id}.${session.secret}`
+
+/** The session a reference names, when its secret is the session's; undefined for any other text. */
+export function paySession(store: Store, ref: string | undefined): PaySession | undefined {
+  const [id, secret, ...rest] = (ref ?? '').split('.')
+  if (!id || !secret || rest.length) return undefined
+  const session = providerState(store).sessions.get(id)
+  if (!session) return undefined
+  const given = Buffer.from(secret)
+  const own = Buffer.from(session.secret)
+  return given.length === own.length && timingSafeEqual(given, own) ? session : undefined
+}
 
 /** Settles an open session; paying marks the order paid. A settled session stays as it is. */
 export function settleSession(store: Store, session: PaySession, action: 'pay' | 'cancel' | 'fail'): SessionState {

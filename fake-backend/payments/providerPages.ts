@@ -1,7 +1,8 @@
 import { Hono } from 'hono'
+import { publicOriginOf, type FakeEnv } from '../context'
 import { yuan } from '../envelope'
 import type { Store } from '../store'
-import { paySession, settleSession, type PaySession, type SessionState } from './model'
+import { paySession, sessionRef, settleSession, type PaySession, type SessionState } from './model'
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
@@ -45,14 +46,14 @@ function errorPage(message: string): string {
 }
 
 /** The provider's pages and endpoints, under /pay-provider/. */
-export function payProviderPages(store: Store): Hono {
-  const provider = new Hono()
+export function payProviderPages(store: Store): Hono<FakeEnv> {
+  const provider = new Hono<FakeEnv>()
 
   provider.get('/alipay', (c) => {
     const session = paySession(store, c.req.query('session'))
     if (!session || session.channel !== 'alipay') return c.html(errorPage('支付链接已失效'), 404)
-    if (session.state !== 'open') return c.redirect(`/pay-provider/payCallback?session=${session.id}&result=${session.state}`)
-    const id = JSON.stringify(session.id)
+    if (session.state !== 'open') return c.redirect(`/pay-provider/payCallback?session=${encodeURIComponent(sessionRef(session))}&result=${session.state}`)
+    const id = JSON.stringify(sessionRef(session))
     return c.html(
       page(
         '支付宝收银台',
@@ -72,8 +73,9 @@ export function payProviderPages(store: Store): Hono {
     // WeChat Pay H5 checks the merchant's registered domain; a frame cannot send the header, so the app passes it along
     const referer = c.req.query('referer') || c.req.header('Referer') || ''
     if (!/^https?:\/\//.test(referer)) return c.html(errorPage('商家参数格式有误，请联系商家解决'), 403)
-    const confirm = new URL(`/pay-provider/sessions/${encodeURIComponent(session.id)}/`, c.req.url).href
-    const handOver = `weixin://wap/pay?prepayid=${encodeURIComponent(session.id)}&confirm=${encodeURIComponent(confirm)}`
+    const ref = sessionRef(session)
+    const confirm = `${publicOriginOf(c)}/pay-provider/sessions/${encodeURIComponent(ref)}/`
+    const handOver = `weixin://wap/pay?prepayid=${encodeURIComponent(ref)}&confirm=${encodeURIComponent(confirm)}`
     return c.html(
       page(
         '微信支付',
@@ -81,8 +83,8 @@ export function payProviderPages(store: Store): Hono {
         summary(session, '#07C160', '微信支付', `<button class="main" id="open">立即支付</button><button class="ghost" id="cancel">取消支付</button>`),
         `document.getElementById('open').onclick = function(){ report(${JSON.stringify(handOver)}) }
 document.getElementById('cancel').onclick = async function(){
-  var state = await settle(${JSON.stringify(session.id)}, 'cancel')
-  location.href = '/pay-provider/payCallback?session=' + encodeURIComponent(${JSON.stringify(session.id)}) + '&result=' + state
+  var state = await settle(${JSON.stringify(ref)}, 'cancel')
+  location.href = '/pay-provider/payCallback?session=' + encodeURIComponent(${JSON.stringify(ref)}) + '&result=' + state
 }`,
       ),
     )

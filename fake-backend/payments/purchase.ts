@@ -71,3 +71,59 @@ export function reopen(store: Store, user: FakeUser, orderNo: string, kind: 0 | 
   if (order.status !== 0) return { error: '订单状态已变更，无法支付' }
   return { order }
 }
+
+/** Longest purchase key taken; a longer one is refused, never cut (cut keys collide). */
+export const PURCHASE_KEY_MAX_LENGTH = 128
+const PURCHASE_KEY_PATTERN = /^[\x21-\x7e]+$/
+
+interface KeySlot {
+  endpoint: string
+  /** what the first request asked for; set once its body is read */
+  fingerprint: string | null
+  made: Promise<Made>
+}
+
+const keySlots = (store: Store) => store.ext('purchaseKeys', () => ({ slots: new Map<string, KeySlot>() })).slots
+
+/** What a purchase asks for, to tell a repeat of it from another purchase under the same key. */
+export const fingerprintOf = (r: PurchaseRequest) => `${r.itemId}|${r.quantity}|${r.saleId}`
+
+export type KeyClaim =
+  | { kind: 'first'; settle: (fingerprint: string | null, made: Made) => void }
+  | { kind: 'repeat'; endpoint: string; answer: (fingerprint: string) => Promise<Made> }
+  | { kind: 'refused'; error: string }
+
+/**
+ * Claims a purchase key for the user in one step, before anything is awaited: the first request
+ * with a key creates the order, and every later one (a retry after a lost reply, a second tap)
+ * waits for it and gets the same order, if it is for the same endpoint and the same purchase.
+ * A first request that creates nothing frees its key.
+ */
+export function claimPurchaseKey(store: Store, userId: number, key: string, endpoint: string): KeyClaim {
+  if (key.length > PURCHASE_KEY_MAX_LENGTH || !PURCHASE_KEY_PATTERN.test(key)) return { kind: 'refused', error: '购买请求标识有误' }
+  const slots = keySlots(store)
+  const id = `${userId}\n${key}`
+  const known = slots.get(id)
+  if (known) {
+    if (known.endpoint !== endpoint) return { kind: 'refused', error: '该购买请求已用于其他订单' }
+    return {
+      kind: 'repeat',
+      endpoint,
+      answer: async (fingerprint) => {
+        const made = await known.made
+        return known.fingerprint === fingerprint ? made : { error: '该购买请求已用于其他订单' }
+      },
+    }
+  }
+  let settleMade!: (made: Made) => void
+  const slot: KeySlot = { endpoint, fingerprint: null, made: new Promise<Made>((resolve) => (settleMade = resolve)) }
+  slots.set(id, slot)
+  return {
+    kind: 'first',
+    settle: (fingerprint, made) => {
+      slot.fingerprint = fingerprint
+      if (!('order' in made) && slots.get(id) === slot) slots.delete(id)
+      settleMade(made)
+    },
+  }
+}

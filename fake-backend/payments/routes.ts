@@ -1,23 +1,33 @@
+import { randomBytes } from 'node:crypto'
 import { registerCatalog } from '../catalog/model'
 import { authed, Input, publicOriginOf, type FakeContext, type RouteModule } from '../context'
 import { fail, ok, yuan } from '../envelope'
 import { findOrderByNo, seedOrders } from '../orders/model'
 import type { FakeUser, Store } from '../store'
-import { choosePayReply, chosenPayData, chosenPayKind, findPayable, openPaySession, PAY_KINDS, type PayableOrder, type PayKind } from './model'
+import { choosePayReply, chosenPayData, chosenPayKind, findPayable, openPaySession, PAY_KINDS, sessionRef, type PayableOrder, type PayKind } from './model'
 import { onSaleListing } from '../salesShops/model'
 import { payProviderPages } from './providerPages'
-import { buyAuto, buyCombo, buyVoucher, payOrderOf, reopen, type Made, type PurchaseRequest } from './purchase'
+import { buyAuto, buyCombo, buyVoucher, claimPurchaseKey, fingerprintOf, payOrderOf, reopen, type Made, type PurchaseRequest } from './purchase'
 
-const purchaseKeys = (store: Store) => store.ext('purchaseKeys', () => ({ keys: new Map<string, string>() })).keys
-
-/** One order per purchase key: a repeated creation (a retry after a lost reply) gets the first order. */
+/**
+ * One order per purchase key: a repeated creation (a retry after a lost reply, a second tap) gets
+ * the first order. The key is claimed before the body is read, so late bodies cannot race it.
+ */
 async function createOnce(c: FakeContext, store: Store, user: FakeUser, read: (input: Input) => PurchaseRequest, make: (r: PurchaseRequest) => Made) {
-  const key = c.req.header('X-Purchase-Key')?.slice(0, 64)
-  const keyOf = `${user.id}:${key}`
-  const known = key ? findOrderByNo(store, purchaseKeys(store).get(keyOf) ?? '') : undefined
-  if (known) return reply(c, { order: known }, '创建订单失败')
-  const made = make(read(await Input.of(c)))
-  if (key && 'order' in made) purchaseKeys(store).set(keyOf, made.order.order_no)
+  const key = c.req.header('X-Purchase-Key')
+  if (!key) return reply(c, make(read(await Input.of(c))), '创建订单失败')
+  const claim = claimPurchaseKey(store, user.id, key, c.req.path)
+  if (claim.kind === 'refused') return fail(c, claim.error)
+  if (claim.kind === 'repeat') return reply(c, await claim.answer(fingerprintOf(read(await Input.of(c)))), '创建订单失败')
+  let request: PurchaseRequest
+  try {
+    request = read(await Input.of(c))
+  } catch (error) {
+    claim.settle(null, { error: error instanceof Error ? error.message : '创建订单失败' })
+    throw error
+  }
+  const made = make(request)
+  claim.settle(fingerprintOf(request), made)
   return reply(c, made, '创建订单失败')
 }
 const reply = (c: FakeContext, made: Made, fallback: string) => ('order' in made ? ok(c, payOrderOf(made.order)) : fail(c, made.error || fallback))
@@ -65,7 +75,7 @@ export const payRoutes: RouteModule = (api, store, { dev, site }) => {
       const payType = input.text('payType') === 'alipay' ? 'alipay' : 'wechat'
       const kind = chosenPayKind(store) ?? (payType === 'alipay' ? 28 : 30)
       const session = openPaySession(store, { order_no: found.order.order_no, order_type: found.order.order_type, amount_cents: found.order.amount_cents, title: found.order.title, channel: kind === 18 || kind === 28 ? 'alipay' : 'wechat' })
-      return ok(c, chosenPayData(store) ?? paymentData(kind, session.id, found.order, publicOriginOf(c)), {}, '获取支付参数成功', kind)
+      return ok(c, chosenPayData(store) ?? paymentData(kind, sessionRef(session), found.order, publicOriginOf(c)), {}, '获取支付参数成功', kind)
     }),
   )
 
@@ -93,10 +103,10 @@ export const payRoutes: RouteModule = (api, store, { dev, site }) => {
   })
 }
 
-/** Believable parameter sets of each reply kind; the session id ties them to the fake provider. */
+/** Believable parameter sets of each reply kind; the session reference ties them to the fake provider. */
 function paymentData(kind: PayKind, session: string, order: PayableOrder, origin: string): Record<string, string> {
   const stamp = String(Math.floor(Date.now() / 1000))
-  const nonce = session.slice(-16)
+  const nonce = randomBytes(8).toString('hex')
   switch (kind) {
     case 10:
       return { appId: 'wx5f2c0d1e8a9b7c63', nonceStr: nonce, package: `prepay_id=${session}`, signType: 'RSA', timeStamp: stamp, paySign: `FAKE-SIGN-${nonce}` }
@@ -107,8 +117,8 @@ function paymentData(kind: PayKind, session: string, order: PayableOrder, origin
       return { body: `app_id=2021000000000001&biz_content=${encodeURIComponent(biz)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&timestamp=${stamp}&version=1.0&sign=FAKE-SIGN-${nonce}` }
     }
     case 28:
-      return { wapUrl: `${origin}/pay-provider/alipay?session=${session}` }
+      return { wapUrl: `${origin}/pay-provider/alipay?session=${encodeURIComponent(session)}` }
     case 30:
-      return { h5_url: `${origin}/pay-provider/wechat?session=${session}` }
+      return { h5_url: `${origin}/pay-provider/wechat?session=${encodeURIComponent(session)}` }
   }
 }
