@@ -16,7 +16,8 @@ export type FinanceDbType = SellerDbType | DeliveryDbType | SaleDbType
 export type VoucherSubType = 'TOTAL' | 'STOCK' | 'WAIT_USE' | 'USE'
 
 /** The body of a ledger call; every field travels on every request. */
-export interface FinanceQueryBase {
+// Type aliases, so that a query fits the paged-list query shape.
+export type FinanceQueryBase = {
   page: number
   limit: number
   /** "YYYY-MM" */
@@ -25,16 +26,16 @@ export interface FinanceQueryBase {
   start: string
   end: string
 }
-export interface SellerFinanceQuery extends FinanceQueryBase {
+export type SellerFinanceQuery = FinanceQueryBase & {
   dbType: SellerDbType
   subType: VoucherSubType
 }
-export interface DeliveryFinanceQuery extends FinanceQueryBase {
+export type DeliveryFinanceQuery = FinanceQueryBase & {
   dbType: DeliveryDbType
   /** one bound merchant, 0 for all, "" once the merchant filter was cleared */
   sellerId: number | ''
 }
-export interface SaleFinanceQuery extends FinanceQueryBase {
+export type SaleFinanceQuery = FinanceQueryBase & {
   dbType: SaleDbType
   sellerId: 0
   volumeType: 0
