@@ -44,6 +44,8 @@ export function buyCombo(store: Store, user: FakeUser, r: PurchaseRequest): Made
   if (!combo.is_buy || combo.stock <= 0) return { error: '套餐已售罄' }
   const seller = sellerById(store, combo.seller_id)
   if (!seller || seller.status !== 1) return { error: '该商家已暂停营业' }
+  // A package bought through a shop names a real shop that lists its merchant.
+  if (r.saleId && !onSaleListing(store, r.saleId, combo.seller_id)) return { error: '该店铺未上架此商家' }
   const quantity = r.quantity > 0 ? r.quantity : 1
   if (quantity > combo.stock) return { error: '套餐库存不足' }
   const order = placeOrder(store, comboOrderInput(user.id, combo, quantity, r.saleId))

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeBackend } from '../app'
+import { combosOfSeller } from '../catalog/model'
 import { listOrders } from '../orders/model'
 
 type Reply = { code: number; message: string; data: Record<string, string> | null }
@@ -71,6 +72,21 @@ describe('purchase keys', () => {
     const b = backend()
     expect((await b.api('/user/buy_voucher', { voucher_id: 3, buy_num: 100000 }, { 'X-Purchase-Key': 'k2' })).message).toBe('代金券库存不足')
     expect((await b.api('/user/buy_voucher', { voucher_id: 3, buy_num: 1 }, { 'X-Purchase-Key': 'k2' })).code).toBe(0)
+  })
+})
+
+describe('package orders through a shop', () => {
+  it.each([
+    { name: 'no shop', sale_id: 0, message: null },
+    { name: 'a shop that lists the merchant', sale_id: 1, message: null },
+    { name: 'a shop that does not list it', sale_id: 7, message: '该店铺未上架此商家' },
+    { name: 'no such shop', sale_id: 999, message: '该店铺未上架此商家' },
+  ])('with $name: $message', async ({ sale_id, message }) => {
+    const b = backend()
+    const combo = combosOfSeller(b.store, 1)[0]
+    const reply = await b.api('/user/combo_buy', { combo_id: combo.id, buy_num: 1, sale_id })
+    if (message) expect(reply).toMatchObject({ code: 1, message })
+    else expect(reply.code).toBe(0)
   })
 })
 
