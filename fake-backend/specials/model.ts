@@ -268,7 +268,7 @@ export function shipOrder(store: Store, order: SpecialOrderRecord): string | nul
  * A refund of a paid order, once: the whole price when no amount is given (an order not received
  * yet), else the amount, more than 0 and at most the price.
  */
-export function askRefund(store: Store, order: SpecialOrderRecord, ask: { after_type: number; mark: string; cents: number | null; images: string[] }): string | null {
+export function askRefund(_store: Store, order: SpecialOrderRecord, ask: { after_type: number; mark: string; cents: number | null; images: string[] }): string | null {
   if (!buttonsOf(order).isRefund) return '该订单无法申请退款'
   if (!REFUND_TYPES[String(ask.after_type)]) return '请选择退款类型'
   const cents = ask.cents ?? order.amount_cents
