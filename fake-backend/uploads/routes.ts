@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { UploadResult } from '../../src/types/app'
 import { authed, imageHostOf, type RouteModule } from '../context'
 import { fail, ok } from '../envelope'
-import { pictureType, storedPicture, storePicture, UPLOAD_LIMIT_BYTES } from './model'
+import { pictureType, readBodyWithin, storedPicture, storePicture, UPLOAD_BODY_LIMIT_BYTES, UPLOAD_LIMIT_BYTES } from './model'
 
 const PICTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'pictures') + sep
 const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml', '.webp': 'image/webp', '.gif': 'image/gif' }
@@ -14,8 +14,10 @@ export const uploadRoutes: RouteModule = (api, store, { site }) => {
   api.post(
     '/user/upload',
     authed(async (c) => {
-      const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
-      const file = (form as Record<string, unknown>).file
+      const body = await readBodyWithin(c.req.raw, UPLOAD_BODY_LIMIT_BYTES)
+      if (!body) return fail(c, '图片不能超过10M')
+      const form = await new Response(body as Uint8Array<ArrayBuffer>, { headers: { 'content-type': c.req.header('content-type') ?? '' } }).formData().catch(() => null)
+      const file = form?.get('file')
       if (!(file instanceof Blob)) return fail(c, '请选择图片')
       const type = pictureType(file.type)
       if (file.size > UPLOAD_LIMIT_BYTES) return fail(c, '图片不能超过10M')
@@ -26,7 +28,12 @@ export const uploadRoutes: RouteModule = (api, store, { site }) => {
   )
 
   site.get('/images/*', async (c) => {
-    const path = decodeURIComponent(c.req.path.slice('/images/'.length))
+    let path: string
+    try {
+      path = decodeURIComponent(c.req.path.slice('/images/'.length))
+    } catch {
+      return c.text('bad picture path', 400)
+    }
     const upload = storedPicture(store, path)
     if (upload) return c.body(upload.bytes as Uint8Array<ArrayBuffer>, 200, { 'content-type': upload.type, 'cache-control': 'no-store' })
     const file = normalize(join(PICTURE_DIR, path))
