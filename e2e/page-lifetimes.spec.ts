@@ -131,3 +131,22 @@ test('the category and filter row stays at the top while the feed scrolls', asyn
   expect(Math.abs(box.y - top)).toBeLessThan(2)
   await screens.shot(page, 'sticky-filters')
 })
+
+test('"立即登录" on the user tab is readable', async ({ page, screens }) => {
+  await startReturning(page)
+  await reloadInto(page, ['/pages/user/user'])
+  const login = page.locator('.user-head__login')
+  await expect(login).toBeVisible()
+  const ratio = await login.evaluate((el) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number)
+    const lum = ([r, g, b]: number[]) => {
+      const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b)
+    }
+    const style = getComputedStyle(el)
+    const [a, b] = [lum(rgb(style.color)), lum(rgb(style.backgroundColor))].sort((x, y) => y - x)
+    return (a + 0.05) / (b + 0.05)
+  })
+  expect(ratio).toBeGreaterThanOrEqual(4.5)
+  await screens.shot(page, 'user-tab-logged-out')
+})
