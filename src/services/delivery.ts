@@ -1,13 +1,13 @@
 import type { Cross, DeliveryInfo } from '@/types/business'
-import type { Goods } from '@/types/catalog'
 import type { CrossCandidate, CrossConfirmType, CrossSearchQuery } from '@/types/cross'
 import type { DeliveryMain, DeliveryProfileForm, GoodsForm, OrderCounts, OrderListOther, PriceRevision, PurchaseOrder, PurchaseOrderQuery, SupplierGoods } from '@/types/purchase'
+import type { SettlementCycle } from '@/types/settlement'
 import { callApi, type RequestData } from './request'
 
 export const getDeliveryInfo = () => callApi<DeliveryInfo>({ url: '/delivery/delivery_info' })
 
 /** A supplier's own goods. */
-export const getGoodsList = (query: RequestData) => callApi<Goods[]>({ url: '/delivery/goods_list', data: query })
+export const getGoodsList = (query: RequestData) => callApi<SupplierGoods[]>({ url: '/delivery/goods_list', data: query })
 
 export const getDeliveryCrossList = (query: { page: number; limit: number; status: number }) => callApi<Cross[]>({ url: '/delivery/cross_list', data: query })
 
@@ -50,3 +50,5 @@ export const reviseSellOrderPrice = (form: PriceRevision) => callApi({ url: '/de
 
 /** The supplier confirms delivery of a purchase order; the merchant's receipt is confirmPurchaseArrival. */
 export const confirmSellArrival = (orderId: number) => callApi<unknown>({ url: '/delivery/sell_confirm', method: 'put', data: { order_id: orderId } })
+
+export const getCycleList = () => callApi<SettlementCycle[]>({ url: '/delivery/cycle_list' })

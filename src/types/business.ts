@@ -1,5 +1,6 @@
 import type { ComboDishGroup } from './catalog'
 import type { RoleRecord, RoleType } from './user'
+import type { DeliveryShop } from './purchase'
 
 export interface RoleExtend {
   /** 0 (or "0") = the role's contract is not agreed to yet. */
@@ -45,7 +46,8 @@ export interface SellerInfo extends RoleRecord {
   voucher?: SellerVoucherStock | null
   extend?: RoleExtend
 }
-export interface DeliveryInfo extends RoleRecord {
+/** A delivery supplier's own record (GET /delivery/delivery_info). */
+export interface DeliveryInfo extends RoleRecord, Partial<Omit<DeliveryShop, 'id' | 'extend'>> {
   extend?: RoleExtend
 }
 /** A sales promoter's shop record (GET /sale/sale_info). */
