@@ -16,6 +16,7 @@ import { settlementAccountRoutes } from '../settlementAccounts/routes'
 import { supplierRoutes } from '../supplier/routes'
 import { uploadRoutes } from '../uploads/routes'
 import { loginRoutes, userRoutes } from '../users/routes'
+import { withdrawalRoutes } from '../withdrawals/routes'
 
 /**
  * Every route module of the backend, one line each. A module adds its endpoints under /api, and
@@ -33,6 +34,7 @@ export const routeModules: RouteModule[] = [
   sellerRoutes,
   salesShopRoutes,
   settlementAccountRoutes,
+  withdrawalRoutes,
   ledgerRoutes,
   raiseRoutes,
   accountRoutes,

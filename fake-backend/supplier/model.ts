@@ -2,6 +2,7 @@ import type { DeliveryRow, DeliveryShop, GoodsCategory, SupplierGoods } from '..
 import { pictureUrl } from '../catalog/model'
 import { yuan } from '../envelope'
 import { hasAgreedContract } from '../seller/model'
+import { balanceOf, recordBalanceEntry } from '../ledger/model'
 import type { Store } from '../store'
 
 /**
@@ -123,6 +124,8 @@ export function postSupplierEntry(store: Store, deliveryId: number, entry: { ord
   const account = accountOfSupplier(store, deliveryId)
   account.available_cents += entry.kind === 'SELL' ? entry.cents : -entry.cents
   account.rows.push({ ...entry, at: store.now() })
+  // The ledger keeps the balance that the supplier record and its withdrawals read.
+  if (entry.cents > 0) recordBalanceEntry(store, { role: 'delivery', id: deliveryId }, { source: 1, type: entry.kind === 'SELL' ? 1 : 2, cents: entry.cents })
 }
 
 export function shopOf(supplier: SupplierRecord, imageHost: string): Omit<DeliveryShop, 'extend'> {
@@ -140,7 +143,7 @@ export function shopOf(supplier: SupplierRecord, imageHost: string): Omit<Delive
 export function deliveryInfoOf(store: Store, deliveryId: number, imageHost: string): DeliveryShop | null {
   const supplier = supplierById(store, deliveryId)
   if (!supplier) return null
-  const account = accountOfSupplier(store, deliveryId)
+  const account = balanceOf(store, { role: 'delivery', id: deliveryId })
   return {
     ...shopOf(supplier, imageHost),
     extend: {

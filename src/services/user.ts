@@ -1,6 +1,6 @@
 import type { ComboOrder, UserOrder, UserOrderQuery, VoucherOrder } from '@/types/order'
 import type { AppType, ReceivingAddress, RoleApplication, RoleType, UserInfo, UserVoucherCounts } from '@/types/user'
-import type { UserBank, UserBankForm } from '@/types/settlement'
+import type { CashRequest, UserBank, UserBankForm } from '@/types/settlement'
 import { callApi } from './request'
 
 export const getUserInfo = () => callApi<UserInfo>({ url: '/user/user_info' })
@@ -59,3 +59,9 @@ export const getUserBankList = () => callApi<UserBank[]>({ url: '/user/bank_list
 export const saveUserBank = (account: UserBankForm) => callApi<unknown>({ url: '/user/bank_temp', method: 'post', data: { ...account } })
 
 export const deleteUserBank = (id: number) => callApi<unknown>({ url: '/user/bank_del', method: 'delete', data: { id } })
+
+export const REQUEST_KEY_HEADER = 'X-Request-Key'
+
+/** A repeated request with the same key is answered with the first. */
+export const applyCash = (request: CashRequest, requestKey: string) =>
+  callApi<{ id: number; money: string; final_money: string }>({ url: '/user/cash_temp', method: 'post', data: { ...request }, header: { [REQUEST_KEY_HEADER]: requestKey } })

@@ -1,0 +1,100 @@
+import type { LedgerRole } from '../../src/types/ledger'
+import { sellerById } from '../catalog/model'
+import { authed, Input, withRole, type RouteModule } from '../context'
+import { fail, ok } from '../envelope'
+import { inPeriod, registerLedgerKind, timeText, yuanText, type KindSource } from '../ledger/model'
+import { orderCents, ordersOf } from '../purchases/model'
+import { allRequests, applyCash, CYCLES, cycleRow, expireDay, requestsOf, review, roleNameOf } from './model'
+
+/** A yuan amount in cents, or null when it does not read as one. */
+function centsOrNull(input: Input, key: string): number | null {
+  try {
+    return input.cents(key)
+  } catch {
+    return null
+  }
+}
+
+/** The settlement rows of a role's ledger: its withdrawal requests, with the amount asked in the figure. */
+const cashKind =
+  (figure: 'cashApply' | 'cashPrice'): KindSource =>
+  (store, q) => {
+    const mine = requestsOf(store, q.account).filter((r) => inPeriod(q.period, r.created_at))
+    const now = store.now()
+    return {
+      rows: mine.map((r) => ({
+        id: r.id,
+        add_time: timeText(r.created_at),
+        role_name: roleNameOf(r),
+        status: r.status,
+        price: yuanText(r.final_cents),
+        expire_day: expireDay(r, now),
+      })),
+      amount: { [figure]: yuanText(mine.filter((r) => r.status !== 4).reduce((n, r) => n + r.cents, 0)) },
+    }
+  }
+
+/** The supplier's shipments: completed purchase orders, narrowed to one merchant when asked. */
+const sellKind: KindSource = (store, q) => {
+  const done = ordersOf(store, 'delivery', q.account.id, { status: '5', keyword: '', start: '', end: '' })
+    .filter((o) => inPeriod(q.period, o.finish_at) && (q.sellerId === null || o.seller_id === q.sellerId))
+    .map((o) => ({ o, cents: orderCents(o) - o.refunded_cents }))
+  return {
+    rows: done.map(({ o, cents }) => ({ id: o.id, add_time: timeText(o.finish_at ?? o.added_at), seller_name: sellerById(store, o.seller_id)?.seller_name ?? '', price: yuanText(cents), order_no: o.order_no })),
+    amount: { finishAmount: yuanText(done.reduce((n, x) => n + x.cents, 0)) },
+  }
+}
+
+/** Withdrawal requests of every business role, the supplier's cycles, and the review control. */
+export const withdrawalRoutes: RouteModule = (api, store, { dev }) => {
+  const roles: Array<[LedgerRole, 'cashApply' | 'cashPrice']> = [
+    ['seller', 'cashApply'],
+    ['sale', 'cashApply'],
+    ['delivery', 'cashPrice'],
+  ]
+  for (const [role, figure] of roles) registerLedgerKind(role, 'CASH', cashKind(figure))
+  registerLedgerKind('delivery', 'SELL', sellKind)
+
+  api.get(
+    '/delivery/cycle_list',
+    withRole('delivery', (c) => ok(c, CYCLES.map(cycleRow))),
+  )
+
+  api.post(
+    '/user/cash_temp',
+    authed(async (c, user) => {
+      const input = await Input.of(c)
+      const cents = centsOrNull(input, 'money')
+      const made = applyCash(
+        store,
+        user,
+        {
+          role_type: input.text('role_type'),
+          cents,
+          user_bank_id: input.optionalInt('user_bank_id', 0, '结算信息不存在'),
+          cycle_key: input.text('cycle_key'),
+          cycle_name: input.text('cycle_name'),
+          invoice: input.text('invoice'),
+        },
+        c.req.header('X-Request-Key')?.slice(0, 64) ?? '',
+      )
+      return made.ok ? ok(c, { id: made.value.id, money: yuanText(made.value.cents), final_money: yuanText(made.value.final_cents) }, {}, '提交成功') : fail(c, made.error)
+    }),
+  )
+
+  if (!dev) return
+  dev.get('/withdrawals', (c) =>
+    c.json({
+      ok: true,
+      rows: allRequests(store).map((r) => ({ id: r.id, role: r.account.role, role_id: r.account.id, money: yuanText(r.cents), final_money: yuanText(r.final_cents), status: r.status })),
+    }),
+  )
+  // Approves (pays out) or refuses a request under review.
+  dev.post('/withdrawal', async (c) => {
+    const input = await Input.of(c)
+    const action = input.text('action')
+    if (action !== 'approve' && action !== 'reject') return c.json({ ok: false, message: 'action is approve or reject' }, 400)
+    const done = review(store, input.int('id'), action === 'approve')
+    return done.ok ? c.json({ ok: true, status: done.value.status }) : c.json({ ok: false, message: done.error }, 409)
+  })
+}

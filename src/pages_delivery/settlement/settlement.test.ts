@@ -1,0 +1,145 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { balanceOf } from '../../../fake-backend/ledger/model'
+import { accountsOf, saveAccount } from '../../../fake-backend/settlementAccounts/model'
+import { allRequests } from '../../../fake-backend/withdrawals/model'
+import { routes } from '@/app/routes'
+import { pageStack } from '@/host'
+import { session } from '@/stores/session'
+import { startTestApp, type TestApp } from '@/test/app'
+import { amountCents, amountRefusal, cleanWithdrawalText, finalAmountCents } from './withdrawalAmount'
+
+describe('withdrawal amount', () => {
+  it.each([
+    ['12.345', '12.34'],
+    ['1..5', '1.5'],
+    ['1.2.3', '1.23'],
+    ['a1b', '1'],
+    ['0012', '0012'],
+    ['.', '.'],
+    ['', ''],
+    ['１２', ''],
+  ])('typing %j leaves %j', (typed, left) => {
+    expect(cleanWithdrawalText(typed)).toBe(left)
+  })
+
+  it.each([
+    ['0', '请输入结算金额'],
+    ['', '请输入结算金额'],
+    ['  ', '请输入结算金额'],
+    ['.', '请输入结算金额'],
+    ['0.5', '结算金额最低1元'],
+    ['00', '结算金额最低1元'],
+    ['0.99', '结算金额最低1元'],
+    ['1', null],
+    ['1.', null],
+    ['0012', null],
+  ])('submitting %j answers %j', (text, refusal) => {
+    expect(amountRefusal(text)).toBe(refusal)
+  })
+
+  it('reads amounts in cents and pays the cycle rate in whole cents', () => {
+    expect(amountCents('0.1')).toBe(10)
+    expect(amountCents('1.2.3')).toBeNull()
+    expect(finalAmountCents(10000, 98)).toBe(9800)
+    expect(finalAmountCents(333, 98)).toBe(326) // 3.2634 rounds to 3.26
+    expect(finalAmountCents(101, 99.5)).toBe(100) // 1.00495 rounds to 1.00
+    expect(finalAmountCents(100, 'x')).toBeNull()
+  })
+})
+
+let app: TestApp | undefined
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+  vi.useRealTimers()
+})
+
+/** The merchant owner on the withdrawal page of its one account, opened from its home and the list. */
+async function merchantWithdrawal() {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  const a = await startTestApp()
+  session.logIn(a.backend.store.issueToken(2))
+  app = a
+  const id = accountsOf(a.backend.store, 2)[0].id
+  await a.open(routes.merchantManagement({}))
+  await pageStack.navigateTo(routes.settlementList({ role_type: '3' }))
+  await pageStack.navigateTo(routes.settlement({ id, role_type: '3' }))
+  await a.settle()
+  return a
+}
+
+async function type(a: TestApp, text: string) {
+  const input = a.top().find('[data-test="money"]')
+  ;(input.element as HTMLInputElement).value = text
+  await input.trigger('input')
+  await a.settle()
+  return (input.element as HTMLInputElement).value
+}
+
+const cashRequests = (a: TestApp) => a.sent.filter((r) => new URL(r.url).pathname === '/api/user/cash_temp')
+
+describe('withdrawal request page', () => {
+  it('caps the amount at the available balance: above it empties the field, exactly it stays', async () => {
+    const a = await merchantWithdrawal()
+    const available = (balanceOf(a.backend.store, { role: 'seller', id: 1 }).available_cents / 100).toFixed(2)
+    expect(a.top().find('[data-test="available"]').text()).toBe(`*当前可结算余额 ${available} 元`)
+    expect(a.top().find('[data-test="card"]').text()).toBe('**** 1234')
+    expect(a.top().find('[data-test="arrival"]').text()).toBe('中国工商银行（1234）')
+    expect(await type(a, `${available}1`)).toBe(`${available}`)
+    expect(await type(a, String(Number(available) + 1))).toBe('')
+    expect(a.host.lastToast()).toBe('可结算金额不足')
+    expect(await type(a, available)).toBe(available)
+    await a.top().find('[data-test="all"]').trigger('click')
+    await a.settle()
+    expect((a.top().find('[data-test="money"]').element as HTMLInputElement).value).toBe(available)
+  })
+
+  it('sends nothing for "." and confirms the amount without a cycle part, then returns to the home once', async () => {
+    const a = await merchantWithdrawal()
+    const before = balanceOf(a.backend.store, { role: 'seller', id: 1 })
+    await type(a, '.')
+    await a.top().find('[data-test="submit"]').trigger('click')
+    await a.settle()
+    expect(a.host.lastToast()).toBe('请输入结算金额')
+    await type(a, '100')
+    await a.top().find('[data-test="submit"]').trigger('click')
+    await a.top().find('[data-test="submit"]').trigger('click')
+    await a.settle()
+    expect(a.host.openModal()?.content).toBe('您当前申请结算：100元，确定提交结算申请吗？')
+    a.host.openModal()!.answer(true)
+    await a.settle()
+    expect(cashRequests(a)).toHaveLength(1)
+    expect(JSON.parse(await cashRequests(a)[0].clone().text())).toEqual({ role_type: '3', money: '100', user_bank_id: accountsOf(a.backend.store, 2)[0].id, cycle_key: '', cycle_name: '', invoice: '' })
+    expect(a.host.lastToast()).toBe('提交成功！请等待审核')
+    expect(balanceOf(a.backend.store, { role: 'seller', id: 1 })).toEqual({ available_cents: before.available_cents - 10000, frozen_cents: before.frozen_cents + 10000 })
+    await vi.advanceTimersByTimeAsync(1000)
+    await a.settle()
+    expect(pageStack.pages.map((p) => p.route)).toEqual([routes.merchantManagement.route])
+  })
+
+  it('tells a supplier the final amount after its cycle, or to choose a cycle when none came', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const a = await startTestApp()
+    app = a
+    session.logIn(a.backend.store.issueToken(3))
+    const saved = saveAccount(a.backend.store, 3, { id: null, bank_id: 2, full_name: '鲜丰配送', card_no: '6217000000001111', is_default: 1 })
+    if (!saved.ok) throw new Error(saved.error)
+    a.backend.store.state.faults.set('/delivery/cycle_list', { kind: 'code', code: 1, message: '周期加载失败', times: 1 })
+    await a.open(routes.settlement({ id: saved.account.id, role_type: '1' }))
+    await type(a, '100')
+    await a.top().find('[data-test="submit"]').trigger('click')
+    await a.settle()
+    expect(a.host.lastToast()).toBe('请选择结算周期')
+    expect(a.host.openModal()).toBeUndefined()
+
+    await a.open(routes.settlement({ id: saved.account.id, role_type: '1' }))
+    expect(a.top().find('[data-test="cycle"]').text()).toContain('T+1结算')
+    await type(a, '100')
+    await a.top().find('[data-test="submit"]').trigger('click')
+    await a.settle()
+    expect(a.host.openModal()?.content).toBe('您当前申请结算：100元，结算周期模式：T+1结算，最终结算金额：98.00元，确定提交结算申请吗？')
+    a.host.openModal()!.answer(true)
+    await a.settle()
+    expect(allRequests(a.backend.store).at(-1)).toMatchObject({ cents: 10000, final_cents: 9800, cycle_key: 'T1' })
+  })
+})
