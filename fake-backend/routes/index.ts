@@ -1,6 +1,8 @@
 import { accountRoutes } from '../account/routes'
 import { addressRoutes } from '../addresses/routes'
+import { amapRoutes } from '../amap/routes'
 import { appUpdateRoutes } from '../appUpdate/routes'
+import { applicationRoutes } from '../applications/routes'
 import { cartRoutes } from '../carts/routes'
 import { indexRoutes } from '../catalog/routes'
 import type { RouteModule } from '../context'
@@ -42,4 +44,6 @@ export const routeModules: RouteModule[] = [
   cartRoutes,
   addressRoutes,
   purchaseRoutes,
+  applicationRoutes,
+  amapRoutes,
 ]

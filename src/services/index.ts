@@ -1,3 +1,4 @@
+import type { SalesRegion } from '@/types/application'
 import type { Advert, AdvertType, Category, Combo, ComboRow, GoodsCategory, Voucher, VoucherRow } from '@/types/catalog'
 import type { SaleShopPublic, SaleShopVoucherQuery, SaleVoucher } from '@/types/sales'
 import type { Bank } from '@/types/settlement'
@@ -29,3 +30,6 @@ export const getBankList = () => callApi<Bank[]>({ url: '/index/bank_list' })
 
 /** The special-offer channel's categories. */
 export const getSpecialCategoryList = () => callApi<GoodsCategory[]>({ url: '/index/category?type=1' })
+
+/** The sales regions whose name or address holds the keyword ("" for all). */
+export const getRegionList = (keyword = '') => callApi<SalesRegion[]>({ url: '/index/region_list', data: { keyword } })
