@@ -32,6 +32,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'] },
     trace: 'off',
+    // The app's one test-hook convention: getByTestId finds data-test="…".
+    testIdAttribute: 'data-test',
   },
   webServer: {
     command: 'npx tsx scripts/serve.ts',

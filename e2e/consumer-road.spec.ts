@@ -26,7 +26,7 @@ test('first start to a voucher, login on buying, and the user tab', async ({ pag
   await screens.shot(page, 'home-notice')
   await notice.click()
   await expect(page.locator('.app-tabbar')).toBeVisible()
-  await expect(home.locator('[data-feed-card]')).toHaveCount(10)
+  await expect(home.locator('[data-test="feed-card"]')).toHaveCount(10)
   await expect(home.locator('.van-swipe-item').first()).toBeVisible()
   await screens.shot(page, 'home-feed')
 
@@ -35,7 +35,7 @@ test('first start to a voucher, login on buying, and the user tab', async ({ pag
   let reply = feed('/api/index/voucher_list')
   await home.locator('[data-cate]').filter({ hasText: '火锅' }).click()
   expect(new URL((await reply).url()).searchParams.get('cate_id')).toBe('1')
-  await expect(home.locator('[data-feed-card]').first()).toContainText('火锅')
+  await expect(home.locator('[data-test="feed-card"]').first()).toContainText('火锅')
   await screens.shot(page, 'home-category')
 
   // back to all, then a distance filter with the granted position
@@ -51,33 +51,33 @@ test('first start to a voucher, login on buying, and the user tab', async ({ pag
   expect(Number(q.get('latitude'))).toBeGreaterThan(30.25)
   expect(Number(q.get('longitude'))).toBeGreaterThan(120.16)
   await expect(home.locator('[data-filter="2"]')).toHaveClass(/is-active/)
-  await expect(home.locator('[data-feed-card]').first()).toBeVisible()
+  await expect(home.locator('[data-test="feed-card"]').first()).toBeVisible()
   await screens.shot(page, 'home-nearby')
 
   // search
-  await home.locator('[data-home-search]').click()
+  await home.locator('[data-test="home-search"]').click()
   const search = topPage(page, SEARCH)
   await expect(search).toBeVisible()
-  await expect(search.locator('[data-feed-card]').first()).toBeVisible()
+  await expect(search.locator('[data-test="feed-card"]').first()).toBeVisible()
   await search.getByPlaceholder('请输入搜索的关键词').fill('林泉')
   reply = feed('keyword=%E6%9E%97%E6%B3%89')
   await search.getByRole('button', { name: '搜索' }).click()
   await reply
-  await expect(search.locator('[data-feed-card]')).toHaveCount(1)
+  await expect(search.locator('[data-test="feed-card"]')).toHaveCount(1)
   await screens.shot(page, 'search')
 
   // the voucher page
-  await search.locator('[data-feed-card]').first().click()
+  await search.locator('[data-test="feed-card"]').first().click()
   const voucher = topPage(page, VOUCHER)
-  await expect(voucher.locator('[data-voucher-title]')).toHaveText('林泉小馆代金券')
-  await expect(voucher.locator('[data-combo-row]').first()).toBeVisible()
+  await expect(voucher.locator('[data-test="voucher-title"]')).toHaveText('林泉小馆代金券')
+  await expect(voucher.locator('[data-test="combo-row"]').first()).toBeVisible()
   await screens.shot(page, 'voucher')
   await voucher.locator('[data-tab-index="1"]').click()
   await expect(voucher.locator('.vd__photo').first()).toBeVisible()
   await voucher.locator('[data-tab-index="0"]').click()
 
   // buying while logged out leads to the SMS login
-  await voucher.locator('[data-buy]').click()
+  await voucher.locator('[data-test="buy"]').click()
   await expect(page.locator('.host-modal')).toContainText('当前未登录，请重新登录后重试')
   await screens.shot(page, 'voucher-login-prompt')
   await page.locator('.host-modal').getByRole('button', { name: '确定' }).click()

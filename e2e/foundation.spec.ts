@@ -70,7 +70,7 @@ test.describe('failure dialogs of the request client', () => {
     const rerun = page.waitForRequest((r) => r.url().includes(feed))
     await modal(page).getByRole('button', { name: '重试' }).click()
     await rerun
-    await expect(topPage(page, home).locator('[data-feed-card]').first()).toBeVisible()
+    await expect(topPage(page, home).locator('[data-test="feed-card"]').first()).toBeVisible()
   })
 
   test('a dropped connection shows "网络已断开", and "确定" re-runs the page', async ({ page, dev, screens }) => {
@@ -83,11 +83,11 @@ test.describe('failure dialogs of the request client', () => {
     const rerun = page.waitForRequest((r) => r.url().includes(feed))
     await modal(page).getByRole('button', { name: '确定' }).click()
     await rerun
-    await expect(topPage(page, home).locator('[data-feed-card]').first()).toBeAttached()
+    await expect(topPage(page, home).locator('[data-test="feed-card"]').first()).toBeAttached()
     // The re-run load brings the notice up again, half a second after it ran.
     await page.waitForTimeout(600)
     await closeHomeNotice(page)
-    await expect(topPage(page, home).locator('[data-feed-card]').first()).toBeVisible()
+    await expect(topPage(page, home).locator('[data-test="feed-card"]').first()).toBeVisible()
   })
 
   test('code -11 clears the login and offers the SMS login page', async ({ page, dev, screens }) => {
@@ -104,7 +104,7 @@ test.describe('failure dialogs of the request client', () => {
 test('the browser back button closes a page, and a reload keeps the stack', async ({ page, screens }) => {
   await startReturning(page)
   await closeHomeNotice(page)
-  const card = topPage(page, home).locator('[data-feed-card]').first()
+  const card = topPage(page, home).locator('[data-test="feed-card"]').first()
   await card.click()
   const detail = topPage(page, 'pages_index/voucherDetail/voucherDetail')
   await expect(detail).toBeVisible()

@@ -38,32 +38,32 @@ async function settled(page: Page): Promise<void> {
 /** From the home tab, through the search for "林泉", to merchant 1's voucher. */
 async function openVoucherBySearch(page: Page) {
   await page.locator('.app-tab[data-tab="0"]').click()
-  await topPage(page, HOME).locator('[data-home-search]').click()
+  await topPage(page, HOME).locator('[data-test="home-search"]').click()
   const search = topPage(page, SEARCH)
   await expect(search).toBeVisible()
   await search.getByPlaceholder('请输入搜索的关键词').fill('林泉')
   await search.getByRole('button', { name: '搜索' }).click()
-  const card = search.locator('[data-feed-card]')
+  const card = search.locator('[data-test="feed-card"]')
   await expect(card).toHaveCount(1)
   await expect(card).toContainText('林泉小馆')
   await card.click()
   const voucher = topPage(page, VOUCHER)
-  await expect(voucher.locator('[data-voucher-title]')).toHaveText('林泉小馆代金券')
-  await expect(voucher.locator('[data-unit-price]')).toHaveText(`￥${UNIT_CENTS / 100}`)
+  await expect(voucher.locator('[data-test="voucher-title"]')).toHaveText('林泉小馆代金券')
+  await expect(voucher.locator('[data-test="unit-price"]')).toHaveText(`￥${(UNIT_CENTS / 100).toFixed(2)}`)
   return voucher
 }
 
 /** Sets the quantity, taps "立即购买" and checks the pay page prices the order as the voucher page did. */
 async function buy(page: Page, screens: Screens, quantity: number): Promise<{ orderNo: string; pay: ReturnType<typeof topPage> }> {
   const voucher = topPage(page, VOUCHER)
-  const stepper = voucher.locator('[data-stepper]')
+  const stepper = voucher.locator('[data-test="stepper"]')
   for (let n = 1; n < quantity; n++) await stepper.locator('.van-stepper__plus').click()
   await expect(stepper.locator('input')).toHaveValue(String(quantity))
-  await expect(voucher.locator('[data-total]')).toHaveText(`￥${(UNIT_CENTS * quantity) / 100}`)
+  await expect(voucher.locator('[data-test="total"]')).toHaveText(`￥${(UNIT_CENTS * quantity) / 100}`)
   await screens.shot(page, `voucher-quantity-${quantity}`)
 
   const created = page.waitForResponse('**/api/user/buy_voucher')
-  await voucher.locator('[data-buy]').click()
+  await voucher.locator('[data-test="buy"]').click()
   const reply = (await (await created).json()) as { code: number; data: { order_no: string; buy_num: number; price: string } }
   expect(reply.code).toBe(0)
   expect(reply.data.buy_num).toBe(quantity)
@@ -84,10 +84,10 @@ async function confirmPaid(page: Page) {
   await expect(page.locator('.app-tabbar')).toBeVisible()
 }
 
-const orderRow = (page: Page, orderNo: string) => topPage(page, ORDERS).locator(`[data-order-row][data-order-no="${orderNo}"]`)
+const orderRow = (page: Page, orderNo: string) => topPage(page, ORDERS).locator(`[data-test="order-row"][data-order-no="${orderNo}"]`)
 
 async function readQr(page: Page): Promise<string> {
-  return readQrPicture(topPage(page, CODE).locator('[data-qr]'))
+  return readQrPicture(topPage(page, CODE).locator('[data-test="qr"]'))
 }
 
 test('a consumer buys and pays two vouchers, a merchant redeems part of one, and the consumer sees what is left', async ({ page, browser, dev, screens }, testInfo) => {
@@ -112,12 +112,12 @@ test('a consumer buys and pays two vouchers, a merchant redeems part of one, and
   // The order tab opens on "待付款": only the seeded unpaid order is there, not the one just paid.
   const orders = topPage(consumer, ORDERS)
   await expect(orders.locator('.van-tab--active')).toHaveText('待付款')
-  await expect(orders.locator('[data-order-row]')).toHaveCount(1)
+  await expect(orders.locator('[data-test="order-row"]')).toHaveCount(1)
   await expect(orderRow(consumer, first.orderNo)).toHaveCount(0)
   await orders.locator('.van-tab', { hasText: '待使用' }).click()
   const firstRow = orderRow(consumer, first.orderNo)
-  await expect(firstRow.locator('[data-status-label]')).toHaveText('待核销')
-  await expect(firstRow.locator('[data-title]')).toHaveText('林泉小馆代金券')
+  await expect(firstRow.locator('[data-test="status-label"]')).toHaveText('待核销')
+  await expect(firstRow.locator('[data-test="title"]')).toHaveText('林泉小馆代金券')
   await expect(firstRow).toContainText(`￥${yuan(UNIT_CENTS * 2)}`)
   await expect(firstRow.locator('[data-action="use"]')).toBeVisible()
   await screens.shot(consumer, 'order-tab-first-paid')
@@ -132,7 +132,7 @@ test('a consumer buys and pays two vouchers, a merchant redeems part of one, and
   await second.pay.getByTestId('pay-confirm').click()
   const view = consumer.getByTestId('web-view')
   await expect(view.getByText('支付宝支付')).toBeVisible()
-  const provider = consumer.frameLocator('[data-testid="web-view"] iframe')
+  const provider = consumer.frameLocator('[data-test="web-view"] iframe')
   await expect(provider.getByText('确认付款')).toBeVisible()
   // the provider charges what the pay page showed, for this order
   await expect(provider.locator('.amount')).toHaveText(`￥${yuan(UNIT_CENTS)}`)
@@ -151,25 +151,25 @@ test('a consumer buys and pays two vouchers, a merchant redeems part of one, and
 
   // Back on the tab the user left it at, the newest order first.
   await expect(orders.locator('.van-tab--active')).toHaveText('待使用')
-  await expect(orders.locator('[data-order-row]').first()).toHaveAttribute('data-order-no', second.orderNo)
-  await expect(orderRow(consumer, second.orderNo).locator('[data-status-label]')).toHaveText('待核销')
+  await expect(orders.locator('[data-test="order-row"]').first()).toHaveAttribute('data-order-no', second.orderNo)
+  await expect(orderRow(consumer, second.orderNo).locator('[data-test="status-label"]')).toHaveText('待核销')
   await expect(orderRow(consumer, second.orderNo)).toContainText(`￥${yuan(UNIT_CENTS)}`)
-  await expect(firstRow.locator('[data-status-label]')).toHaveText('待核销')
+  await expect(firstRow.locator('[data-test="status-label"]')).toHaveText('待核销')
   await screens.shot(consumer, 'order-tab-both-paid')
 
   // 3. The detail and the write-off code of the two-voucher order.
-  await firstRow.locator('[data-order-body]').click()
+  await firstRow.locator('[data-test="order-body"]').click()
   const detail = topPage(consumer, DETAIL)
   await expect(detail.locator('[data-order-no]')).toHaveText(first.orderNo)
-  await expect(detail.locator('[data-surplus]')).toContainText(`￥${yuan(FACE_CENTS * 2)}`)
-  await expect(detail.locator('[data-used]')).toHaveCount(0)
+  await expect(detail.locator('[data-test="surplus"]')).toContainText(`￥${yuan(FACE_CENTS * 2)}`)
+  await expect(detail.locator('[data-test="used"]')).toHaveCount(0)
   await expect(detail.locator('.info-row').filter({ hasText: '支付方式' })).toContainText('微信支付')
   await screens.shot(consumer, 'order-detail-before')
-  await detail.locator('[data-show-code]').click()
+  await detail.locator('[data-test="show-code"]').click()
   const codePage = topPage(consumer, CODE)
   await expect(codePage.getByText('核销二维码')).toBeVisible()
-  await expect(codePage.locator('[data-name]')).toHaveText('林泉小馆')
-  const shownText = (await codePage.locator('[data-qr]').getAttribute('data-text')) ?? ''
+  await expect(codePage.locator('[data-test="name"]')).toHaveText('林泉小馆')
+  const shownText = (await codePage.locator('[data-test="qr"]').getAttribute('data-text')) ?? ''
   expect(shownText).toMatch(new RegExp(`^lqsf:${first.orderNo}\\|timer:\\d{13}\\|type:0$`))
   const scanned = await readQr(consumer)
   expect(scanned).toBe(shownText)
@@ -247,15 +247,15 @@ test('a consumer buys and pays two vouchers, a merchant redeems part of one, and
   // 5. The consumer, back from the code, sees what was taken and what is left.
   await consumer.goBack()
   await expect(detail).toBeVisible()
-  await expect(detail.locator('[data-used]')).toContainText('￥50.00')
-  await expect(detail.locator('[data-surplus]')).toContainText(`￥${yuan(FACE_CENTS * 2 - 5000)}`)
+  await expect(detail.locator('[data-test="used"]')).toContainText('￥50.00')
+  await expect(detail.locator('[data-test="surplus"]')).toContainText(`￥${yuan(FACE_CENTS * 2 - 5000)}`)
   // Something is left, so the code can still be shown.
-  await expect(detail.locator('[data-show-code]')).toBeVisible()
+  await expect(detail.locator('[data-test="show-code"]')).toBeVisible()
   await screens.shot(consumer, 'order-detail-after')
 
   await consumer.goBack()
   await expect(orders).toBeVisible()
-  await expect(firstRow.locator('[data-status-label]')).toHaveText('待核销')
-  await expect(orderRow(consumer, second.orderNo).locator('[data-status-label]')).toHaveText('待核销')
+  await expect(firstRow.locator('[data-test="status-label"]')).toHaveText('待核销')
+  await expect(orderRow(consumer, second.orderNo).locator('[data-test="status-label"]')).toHaveText('待核销')
   await screens.shot(consumer, 'order-tab-after')
 })

@@ -16,12 +16,12 @@ async function openVoucher(page: Page, dev: Dev) {
     sessionStorage.setItem('pageStack', JSON.stringify(['/pages/index/index', '/pages_index/voucherDetail/voucherDetail?id=1']))
   })
   await page.reload()
-  await expect(topPage(page, voucherPage).locator('[data-buy]')).toBeVisible()
+  await expect(topPage(page, voucherPage).locator('[data-test="buy"]')).toBeVisible()
 }
 
 async function buyOne(page: Page) {
   const created = page.waitForResponse('**/api/user/buy_voucher')
-  await topPage(page, voucherPage).locator('[data-buy]').click()
+  await topPage(page, voucherPage).locator('[data-test="buy"]').click()
   const pay = topPage(page, payPage)
   const reply = (await (await created).json()) as { data: { order_no: string } }
   orderNo = reply.data.order_no
@@ -47,7 +47,7 @@ test('pays a voucher on the Alipay web page and confirms the status', async ({ p
 
   const view = page.getByTestId('web-view')
   await expect(view.getByText('支付宝支付')).toBeVisible()
-  const provider = page.frameLocator('[data-testid="web-view"] iframe')
+  const provider = page.frameLocator('[data-test="web-view"] iframe')
   await expect(provider.getByText('确认付款')).toBeVisible()
   await page.waitForTimeout(400) // the view's slide-in
   await screens.shot(page, 'alipay-page')
@@ -67,7 +67,7 @@ test('pays on the WeChat H5 page, through the WeChat app and back', async ({ pag
   await openVoucher(page, dev)
   const pay = await buyOne(page)
   await pay.getByTestId('pay-confirm').click()
-  const provider = page.frameLocator('[data-testid="web-view"] iframe')
+  const provider = page.frameLocator('[data-test="web-view"] iframe')
   await expect(provider.getByText('立即支付')).toBeVisible()
   await page.waitForTimeout(400)
   await screens.shot(page, 'wechat-h5-page')

@@ -13,8 +13,8 @@ const STATUS = 'pages_merchant/writeStatus/writeStatus'
 /** The consumer opens the code of its paid voucher order; the test takes the text the QR carries. */
 async function showCode(consumer: Page): Promise<string> {
   const tab = topPage(consumer, ORDERS)
-  await tab.locator('[data-order-row]').filter({ hasText: '待核销' }).first().locator('[data-action="use"]').click()
-  const qr = topPage(consumer, CODE).locator('[data-qr]')
+  await tab.locator('[data-test="order-row"]').filter({ hasText: '待核销' }).first().locator('[data-action="use"]').click()
+  const qr = topPage(consumer, CODE).locator('[data-test="qr"]')
   await expect(qr).toBeVisible()
   const text = (await qr.getAttribute('data-text')) ?? ''
   expect(text).toMatch(/^lqsf:\d+\|timer:\d{13}\|type:0$/)
@@ -40,7 +40,7 @@ test('a merchant scans a consumer’s code, redeems part of it, and is refused a
   await loggedIn(consumer, dev, '13800000001')
   await consumer.locator('.app-tab[data-tab="1"]').click()
   await topPage(consumer, ORDERS).locator('.van-tab', { hasText: '待使用' }).click()
-  await expect(topPage(consumer, ORDERS).locator('[data-order-row]').filter({ hasText: '待核销' }).first()).toBeVisible()
+  await expect(topPage(consumer, ORDERS).locator('[data-test="order-row"]').filter({ hasText: '待核销' }).first()).toBeVisible()
 
   const merchant = await phone(browser, baseURL)
   const merchantLogin = await loggedIn(merchant, dev, '13800000002')

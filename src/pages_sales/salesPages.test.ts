@@ -93,7 +93,7 @@ describe('voucher catalogue', () => {
     await a.top().find('[data-test="search"]').trigger('click')
     await a.settle()
     await new Promise((r) => setTimeout(r, 350))
-    expect(a.top().find('[data-empty]').exists()).toBe(true)
+    expect(a.top().find('[data-test="empty"]').exists()).toBe(true)
     expect(a.top().find('[data-test="add-all"]').exists()).toBe(false)
   })
 })

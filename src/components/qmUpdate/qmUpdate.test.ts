@@ -79,7 +79,7 @@ describe('update page', () => {
     a.host.runtime.installFailure = null
     a.backend.store.state.faults.clear()
     await a.top().find('.update-card__btn').trigger('click')
-    expect(a.top().find('[data-progress]').text()).toContain('0%')
+    expect(a.top().find('[data-test="progress"]').text()).toContain('0%')
   })
 
   it('shows sizes in MB with two decimals', () => {

@@ -16,7 +16,7 @@ afterEach(() => {
 })
 
 const feedRequests = (a: TestApp) => a.sent.filter((r) => new URL(r.url).pathname === '/api/index/voucher_list').map((r) => new URL(r.url).searchParams)
-const cards = (a: TestApp) => a.top().findAll('[data-feed-card]')
+const cards = (a: TestApp) => a.top().findAll('[data-test="feed-card"]')
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 // the skeleton leaves 300 ms after a load
@@ -50,7 +50,7 @@ describe('home feed', () => {
     expect(tabBarState.hidden).toBe(true)
     await wait(550)
     await a.settle()
-    expect(document.body.querySelector('[data-home-notice]')?.textContent).toContain('尊敬的用户')
+    expect(document.body.querySelector('[data-test="home-notice"]')?.textContent).toContain('尊敬的用户')
     ;(document.body.querySelector('.home-notice__ok') as HTMLButtonElement).click()
     await a.settle()
     expect(tabBarState.hidden).toBe(false)
@@ -59,7 +59,7 @@ describe('home feed', () => {
     await wait(550)
     await b.settle()
     expect(tabBarState.hidden).toBe(false)
-    expect(b.top().find('[data-home-notice]').exists()).toBe(false)
+    expect(b.top().find('[data-test="home-notice"]').exists()).toBe(false)
   })
 
   it('an advert failure shows its message and requests no categories or feed', async () => {
@@ -68,7 +68,7 @@ describe('home feed', () => {
     await app.open('/pages/index/index?id=0')
     expect(app.host.toasts.map((t) => t.title)).toContain('广告服务维护中')
     expect(feedRequests(app).length).toBe(0)
-    expect(app.top().findAll('[data-skeleton]').length).toBe(4)
+    expect(app.top().findAll('[data-test="skeleton"]').length).toBe(4)
   })
 
   it('a category reloads the feed with its cate_id', async () => {
@@ -139,7 +139,7 @@ describe('home feed', () => {
     for (let i = 0; i < 3; i++) await reachBottom()
     expect(cards(a).length).toBe(total)
     expect(feedRequests(a).map((q) => q.get('page'))).toEqual(['1', '2', '3', '4'])
-    expect(a.top().find('[data-load-status]').attributes('data-status')).toBe('nomore')
+    expect(a.top().find('[data-test="load-status"]').attributes('data-status')).toBe('nomore')
   })
 
   it('a failed feed page toasts its message with the error icon, ends the list and keeps the cards', async () => {
@@ -152,7 +152,7 @@ describe('home feed', () => {
     await done(a)
     expect(a.host.toasts.at(-1)).toMatchObject({ title: '列表服务维护中', icon: 'error' })
     expect(cards(a).map((c) => c.text())).toEqual(before)
-    expect(a.top().find('[data-load-status]').attributes('data-status')).toBe('nomore')
+    expect(a.top().find('[data-test="load-status"]').attributes('data-status')).toBe('nomore')
   })
 
   it('sets the unread badge of the message tab when logged in, and leaves it alone at 0', async () => {
@@ -205,7 +205,7 @@ describe('scanned texts', () => {
 
   it('opens the page of a scanned link, and toasts foreign codes and failures but not a cancel', async () => {
     const a = await openHome()
-    const scanBtn = () => a.top().find('[data-home-scan]')
+    const scanBtn = () => a.top().find('[data-test="home-scan"]')
     a.host.scanner.inject(`${seller}15`)
     await scanBtn().trigger('click')
     await a.settle()
@@ -215,7 +215,7 @@ describe('scanned texts', () => {
     await a.settle()
 
     a.host.scanner.inject(code)
-    await a.top().find('[data-home-scan]').trigger('click')
+    await a.top().find('[data-test="home-scan"]').trigger('click')
     await a.settle()
     expect(pageStack.top()?.route).toBe('pages_merchant/writeOffAmount/writeOffAmount')
     expect(routes.writeOffAmount.read(pageStack.top()!.query).info).toBe(code)
@@ -285,10 +285,10 @@ describe('search', () => {
     await app.settle()
     app.top().findComponent(PageLayout).vm.$emit('refresherrefresh')
     await nextTick()
-    expect(app.top().findAll('[data-skeleton]').length).toBeGreaterThan(0)
+    expect(app.top().findAll('[data-test="skeleton"]').length).toBeGreaterThan(0)
     await app.settle()
-    expect(app.top().findAll('[data-skeleton]').length).toBe(0)
-    expect(app.top().findAll('[data-feed-card]').length).toBe(10)
+    expect(app.top().findAll('[data-test="skeleton"]').length).toBe(0)
+    expect(app.top().findAll('[data-test="feed-card"]').length).toBe(10)
     expect(searches(app)).toEqual(['', ''])
   })
 
@@ -296,24 +296,24 @@ describe('search', () => {
     app = await startTestApp()
     await app.open('/pages_index/search/search')
     expect(searches(app)).toEqual([''])
-    expect(app.top().findAll('[data-feed-card]').length).toBe(10)
-    const input = app.top().find('[data-search-input]')
+    expect(app.top().findAll('[data-test="feed-card"]').length).toBe(10)
+    const input = app.top().find('[data-test="search-input"]')
     await input.setValue('   ')
-    await app.top().find('[data-search-go]').trigger('click')
+    await app.top().find('[data-test="search-go"]').trigger('click')
     await app.settle()
     expect(searches(app)).toEqual([''])
     await wait(320)
     await input.setValue('火锅')
-    await app.top().find('[data-search-go]').trigger('click')
+    await app.top().find('[data-test="search-go"]').trigger('click')
     await app.settle()
     expect(searches(app).at(-1)).toBe('火锅')
-    const names = app.top().findAll('[data-feed-card]').map((c) => c.text())
+    const names = app.top().findAll('[data-test="feed-card"]').map((c) => c.text())
     expect(names.length).toBeGreaterThan(0)
     expect(names.every((n) => n.includes('火锅'))).toBe(true)
-    await app.top().find('[data-search-clear]').trigger('click')
+    await app.top().find('[data-test="search-clear"]').trigger('click')
     await app.settle()
     expect(searches(app).at(-1)).toBe('')
-    await app.top().findAll('[data-feed-card]')[0].trigger('click')
+    await app.top().findAll('[data-test="feed-card"]')[0].trigger('click')
     await app.settle()
     expect(pageStack.top()?.route).toBe('pages_index/voucherDetail/voucherDetail')
   })

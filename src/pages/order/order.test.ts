@@ -45,8 +45,8 @@ function voucherOrder(store: Store, status: UserOrderStatus, sellerId = 1): Cons
   return o
 }
 
-const rows = () => app!.top().findAll('[data-order-row]')
-const rowOf = (orderNo: string) => app!.top().find(`[data-order-row][data-order-no="${orderNo}"]`)
+const rows = () => app!.top().findAll('[data-test="order-row"]')
+const rowOf = (orderNo: string) => app!.top().find(`[data-test="order-row"][data-order-no="${orderNo}"]`)
 const buttonsOf = (orderNo: string) => rowOf(orderNo).findAll('[data-action]').map((b) => b.text())
 const lastUrl = () => app!.sent[app!.sent.length - 1]?.url ?? ''
 const listCalls = () => app!.sent.filter((r) => /\/user\/(voucher|combo)_list/.test(r.url))
@@ -72,7 +72,7 @@ describe('order tab', () => {
     expect(call.pathname).toBe('/api/user/voucher_list')
     expect(Object.fromEntries(call.searchParams)).toEqual({ page: '1', limit: '10', keyword: '', status: '0' })
     expect(rows()).toHaveLength(1)
-    expect(rows()[0].find('[data-status-label]').text()).toBe('待付款')
+    expect(rows()[0].find('[data-test="status-label"]').text()).toBe('待付款')
   })
 
   it.each([
@@ -91,7 +91,7 @@ describe('order tab', () => {
     if (tab !== 0) await pickTab(tab)
     const row = rowOf(o.order_no)
     expect(row.exists()).toBe(true)
-    expect(row.find('[data-status-label]').text()).toBe(label)
+    expect(row.find('[data-test="status-label"]').text()).toBe(label)
     expect(buttonsOf(o.order_no)).toEqual(buttons)
   })
 
@@ -110,21 +110,21 @@ describe('order tab', () => {
     await wait(350)
     await pickTab(1)
     const plain = listOrders(store, 1, 0).find((o) => o.status === 1 && o.merchant_id === 1)!
-    expect(rowOf(plain.order_no).find('[data-title]').text()).toBe('林泉小馆代金券')
-    expect(rowOf(named.order_no).find('[data-title]').text()).toBe(voucherOfSeller(store, 4)!.volume_name)
-    expect(rowOf(named.order_no).find('[data-title]').text()).not.toContain(sellerById(store, 4)!.seller_name)
+    expect(rowOf(plain.order_no).find('[data-test="title"]').text()).toBe('林泉小馆代金券')
+    expect(rowOf(named.order_no).find('[data-test="title"]').text()).toBe(voucherOfSeller(store, 4)!.volume_name)
+    expect(rowOf(named.order_no).find('[data-test="title"]').text()).not.toContain(sellerById(store, 4)!.seller_name)
     await pickKind(1)
-    expect(rowOf(combo.order_no).find('[data-title]').text()).toBe(combo.item.title)
-    expect(rowOf(combo.order_no).find('[data-tag]').text()).toBe('套餐')
+    expect(rowOf(combo.order_no).find('[data-test="title"]').text()).toBe(combo.item.title)
+    expect(rowOf(combo.order_no).find('[data-test="tag"]').text()).toBe('套餐')
     await pickTab(4)
-    expect(rowOf(cancelled.order_no).find('[data-title]').text()).toBe('新版套餐')
+    expect(rowOf(cancelled.order_no).find('[data-test="title"]').text()).toBe('新版套餐')
   })
 
   it('a logged-out user sees the empty picture and nothing is sent', async () => {
     app = await startTestApp({ storage: { runFlag: true } })
     await app.open('/pages/order/order')
-    expect(app.top().find('[data-empty]').exists()).toBe(true)
-    expect(app.top().find('[data-skeleton]').exists()).toBe(false)
+    expect(app.top().find('[data-test="empty"]').exists()).toBe(true)
+    expect(app.top().find('[data-test="skeleton"]').exists()).toBe(false)
     await pickKind(1)
     expect(app.sent).toHaveLength(0)
   })
@@ -133,9 +133,9 @@ describe('order tab', () => {
     await openOrders()
     const store = app!.backend.store
     voucherOrder(store, 0, 3)
-    const input = app!.top().find('[data-search] input')
+    const input = app!.top().find('[data-test="search"] input')
     await input.setValue('蜀香')
-    await app!.top().find('[data-search-button]').trigger('click')
+    await app!.top().find('[data-test="search-button"]').trigger('click')
     await app!.settle()
     expect(new URL(lastUrl()).searchParams.get('keyword')).toBe('蜀香')
     expect(rows().map((r) => r.find('.order-card__seller').text())).toEqual(['蜀香阁火锅'])
@@ -153,7 +153,7 @@ describe('switching fast', () => {
     expect(listCalls().map((r) => new URL(r.url).pathname)).toEqual(['/api/user/voucher_list', '/api/user/combo_list'])
     // Tab 0 of packages is empty: the late voucher row must not appear.
     expect(rows()).toHaveLength(0)
-    expect(app.top().find('[data-empty]').exists()).toBe(true)
+    expect(app.top().find('[data-test="empty"]').exists()).toBe(true)
   })
 
   it('keeps a loaded tab\'s rows on screen while the other kind loads, and each acts as its own kind', async () => {
@@ -166,8 +166,8 @@ describe('switching fast', () => {
     // Still the voucher rows, in "loading", until the package reply lands.
     expect(rows()).toHaveLength(1)
     expect(rows()[0].attributes('data-kind')).toBe('0')
-    expect(app!.top().find('[data-load-status]').attributes('data-status')).toBe('loading')
-    await rows()[0].find('[data-order-body]').trigger('click')
+    expect(app!.top().find('[data-test="load-status"]').attributes('data-status')).toBe('loading')
+    await rows()[0].find('[data-test="order-body"]').trigger('click')
     await app!.settle()
     expect(pageStack.top()?.route).toBe('pages_order/orderInfo/orderInfo')
     expect(JSON.parse(decodeURIComponent(pageStack.top()!.query.obj))).toMatchObject({ type: 0 })
@@ -181,7 +181,7 @@ describe('switching fast', () => {
     app!.backend.store.state.faults.set('/user/voucher_list', { kind: 'delay', ms: 100, times: 1 })
     await pickTab(1, 10)
     expect(rows()).toHaveLength(0)
-    expect(app!.top().find('[data-skeleton]').exists()).toBe(true)
+    expect(app!.top().find('[data-test="skeleton"]').exists()).toBe(true)
     await wait(450)
     expect(rows()).toHaveLength(1)
   })

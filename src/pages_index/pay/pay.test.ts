@@ -58,7 +58,7 @@ describe('pay page load dispatch', () => {
     expect(amountText(app)).toBe('0.00')
     await vi.advanceTimersByTimeAsync(600)
     expect(amountText(app)).toBe('12.50')
-    expect(app.top().find('[data-testid="pay-saving"]').text()).toBe('禾悦集为您节省了 0.00 元')
+    expect(app.top().find('[data-test="pay-saving"]').text()).toBe('禾悦集为您节省了 0.00 元')
     await tapPay(app)
     const body = await app.sent.find((r) => r.url.endsWith('/lqsfPay/calls'))!.json()
     expect(body).toEqual({ orderNo: 'SP1', orderType: 'special', payType: 'wechat', scene: 'h5' })
@@ -73,7 +73,7 @@ describe('pay page load dispatch', () => {
   ])('savings line for discount %j shown: %s', async (discount, shown) => {
     app = await startLoggedIn()
     await openPay(app, { type: 'special', order_no: 'SP1', order_type: 'special', price: '10', discount })
-    expect(app.top().find('[data-testid="pay-saving"]').exists()).toBe(shown)
+    expect(app.top().find('[data-test="pay-saving"]').exists()).toBe(shown)
   })
 
   it('counts the amount up from 0 to the backend price in 500 ms', async () => {
@@ -87,7 +87,7 @@ describe('pay page load dispatch', () => {
     await vi.advanceTimersByTimeAsync(400)
     // priced by the backend: 2 × 88.00, whatever the client sent
     expect(amountText(app)).toBe('176.00')
-    expect(app.top().find('[data-testid="pay-saving"]').text()).toBe('禾悦集为您节省了 24.00 元')
+    expect(app.top().find('[data-test="pay-saving"]').text()).toBe('禾悦集为您节省了 24.00 元')
   })
 
   it('shows a clear message for an obj that does not parse', async () => {

@@ -42,6 +42,6 @@ describe('a reload of the pay page', () => {
     expect(paths(app).slice(sentBefore)).toContain(reopen)
     const body = (await app.sent.filter((r) => r.url.endsWith(reopen)).at(-1)!.json()) as { order_no: string }
     expect(body.order_no).toBe(created)
-    expect(app.top().find('[data-testid="pay-confirm"]').exists()).toBe(true)
+    expect(app.top().find('[data-test="pay-confirm"]').exists()).toBe(true)
   })
 })

@@ -39,7 +39,7 @@ describe('payment reply kinds', () => {
     await openPay(app, VOUCHER)
     await dev(app, '/pay-kind', { kind: 28, data: {} })
     app.backend.store.state.faults.set('/lqsfPay/calls', { kind: 'delay', ms: 60, times: 1 })
-    const button = app.top().find('[data-testid="pay-confirm"]')
+    const button = app.top().find('[data-test="pay-confirm"]')
     await button.trigger('click')
     await app.settle()
     expect(button.attributes('disabled')).toBeDefined()

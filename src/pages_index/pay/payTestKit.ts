@@ -33,11 +33,11 @@ export const ordersOf = (app: TestApp) => listOrders(app.backend.store, 1)
 export const unpaidOrder = (app: TestApp, kind: 0 | 1 = 0) => ordersOf(app).find((o) => o.status === 0 && o.kind === kind)
 
 export async function tapPay(app: TestApp): Promise<void> {
-  await app.top().find('[data-testid="pay-confirm"]').trigger('click')
+  await app.top().find('[data-test="pay-confirm"]').trigger('click')
   await app.settle()
 }
 
-export const amountText = (app: TestApp) => app.top().find('[data-testid="pay-amount"]').text()
+export const amountText = (app: TestApp) => app.top().find('[data-test="pay-amount"]').text()
 
 /** An unpaid package order of consumer 1; the seed has none. */
 export function createUnpaidCombo(app: TestApp): string {

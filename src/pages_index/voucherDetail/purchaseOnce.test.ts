@@ -25,9 +25,9 @@ function slowPayPage(ms: number) {
 
 describe('one tap run opens one pay page and creates one order', () => {
   it.each([
-    ['"立即购买" on the voucher page', VOUCHER, '[data-buy]'],
-    ['"抢 购" on a package row', VOUCHER, '[data-grab]'],
-    ['" 下单 " on the package page', PACKAGE, '[data-order]'],
+    ['"立即购买" on the voucher page', VOUCHER, '[data-test="buy"]'],
+    ['"抢 购" on a package row', VOUCHER, '[data-test="grab"]'],
+    ['" 下单 " on the package page', PACKAGE, '[data-test="order"]'],
   ])('%s', async (_name, url, button) => {
     app = await startLoggedIn()
     await app.open('/pages/index/index?id=0')

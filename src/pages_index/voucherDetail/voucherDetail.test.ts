@@ -49,10 +49,10 @@ describe('voucher page', () => {
   it('a composite id prices at the shop and carries the shop on the purchase; the share card names the merchant only', async () => {
     const a = await openVoucher('7-15', 1)
     const listing = saleListing(a.backend.store, 7, 15)!
-    expect(a.top().find('[data-unit-price]').text()).toBe(`￥${(listing.sale_price / 100).toFixed(2)}`)
+    expect(a.top().find('[data-test="unit-price"]').text()).toBe(`￥${(listing.sale_price / 100).toFixed(2)}`)
     expect(a.sent.some((r) => r.url.includes('/index/voucher_item?id=15&saleId=7'))).toBe(true)
     expect(pageStack.top()!.handlers.share?.()).toMatchObject({ path: '/pages_index/voucherDetail/voucherDetail?id=15', title: '美食、实惠、每一位' })
-    await a.top().find('[data-buy]').trigger('click')
+    await a.top().find('[data-test="buy"]').trigger('click')
     await a.settle()
     expect(pageStack.top()?.route).toBe('pages_index/pay/pay')
     expect(payObj()).toEqual({ voucher_id: 15, buy_num: 1, sale_id: 7 })
@@ -60,13 +60,13 @@ describe('voucher page', () => {
 
   it('quantity 3 at 29.9 totals 89.7, and the custom name stands alone', async () => {
     const a = await openVoucher('4', 1)
-    expect(a.top().find('[data-voucher-title]').text()).toBe('35元畅享代金券')
+    expect(a.top().find('[data-test="voucher-title"]').text()).toBe('35元畅享代金券')
     const plus = a.top().find('.van-stepper__plus')
     await plus.trigger('click')
     await plus.trigger('click')
     await a.settle()
-    expect(a.top().find('[data-total]').text()).toBe('￥89.7')
-    await a.top().find('[data-buy]').trigger('click')
+    expect(a.top().find('[data-test="total"]').text()).toBe('￥89.7')
+    await a.top().find('[data-test="buy"]').trigger('click')
     await a.settle()
     expect(payObj()).toEqual({ voucher_id: 4, buy_num: 3, sale_id: 0 })
   })
@@ -77,7 +77,7 @@ describe('voucher page', () => {
   ])('refuses a purchase: $name', async ({ seller, toast }) => {
     const a = await openVoucher(String(seller), 1)
     if (seller === 30) expect(a.top().find('.van-stepper__input').attributes('aria-valuemax')).toBe('1')
-    await a.top().find('[data-buy]').trigger('click')
+    await a.top().find('[data-test="buy"]').trigger('click')
     await a.settle()
     expect(a.host.lastToast()).toBe(toast)
     expect(pageStack.top()?.route).toBe('pages_index/voucherDetail/voucherDetail')
@@ -85,7 +85,7 @@ describe('voucher page', () => {
 
   it('asks a logged-out user to log in before any other check, and opens the SMS login on confirm', async () => {
     const a = await openVoucher('30')
-    await a.top().find('[data-buy]').trigger('click')
+    await a.top().find('[data-test="buy"]').trigger('click')
     await a.settle()
     const modal = a.host.openModal()!
     expect([modal.title, modal.content, modal.showCancel]).toEqual(['提示', '当前未登录，请重新登录后重试', true])
@@ -104,21 +104,21 @@ describe('voucher page', () => {
     await pageStack.navigateTo('/pages_index/voucherDetail/voucherDetail?id=1-2')
     await app.settle()
     await app.settle()
-    expect(app.top().find('[data-voucher-page]').exists()).toBe(true)
-    expect(app.top().find('[data-buy]').exists()).toBe(false)
-    expect(app.top().findAll('[data-grab]').length).toBeGreaterThan(0)
+    expect(app.top().find('[data-test="voucher-page"]').exists()).toBe(true)
+    expect(app.top().find('[data-test="buy"]').exists()).toBe(false)
+    expect(app.top().findAll('[data-test="grab"]').length).toBeGreaterThan(0)
     // the same page opened above itself sells again
     await pageStack.navigateTo('/pages_index/voucherDetail/voucherDetail?id=2')
     await app.settle()
     await app.settle()
     const pages = app.wrapper.findAll('[data-route="pages_index/voucherDetail/voucherDetail"]')
     expect(pages.length).toBe(2)
-    expect(pages[1].find('[data-buy]').exists()).toBe(true)
+    expect(pages[1].find('[data-test="buy"]').exists()).toBe(true)
   })
 
   it('pages the packages, reloads the first page on coming back to the tab, and shows photo tabs', async () => {
     const a = await openVoucher('2', 1)
-    const rows = () => a.top().findAll('[data-combo-row]')
+    const rows = () => a.top().findAll('[data-test="combo-row"]')
     expect(rows().length).toBe(20)
     const scroller = a.top().find('.page-layout__scroll')
     Object.defineProperty(scroller.element, 'scrollHeight', { value: 0, configurable: true })
@@ -136,7 +136,7 @@ describe('voucher page', () => {
     await a.settle()
     expect(rows().length).toBe(20)
 
-    await rows()[0].find('[data-grab]').trigger('click')
+    await rows()[0].find('[data-test="grab"]').trigger('click')
     await a.settle()
     const first = catalogOf(a.backend.store).combos.filter((c) => c.seller_id === 2).sort((x, y) => y.create_time - x.create_time || x.id - y.id)[0]
     expect(payObj()).toEqual({ combo_id: first.id, buy_num: 1, type: 'combo', sale_id: 0 })
@@ -144,14 +144,14 @@ describe('voucher page', () => {
 
   it('a package row opens the package page, whose 下单 hands over the shop id', async () => {
     const a = await openVoucher('1-3', 1)
-    const row = a.top().findAll('[data-combo-row]').find((r) => !r.text().includes('2号'))!
+    const row = a.top().findAll('[data-test="combo-row"]').find((r) => !r.text().includes('2号'))!
     await row.trigger('click')
     await a.settle()
     expect(pageStack.top()?.route).toBe('pages_index/packageDetail/packageDetail')
     const ids = routes.packageDetail.read(pageStack.top()!.query).ids
     expect(ids.sale_id).toBe(1)
-    expect(a.top().find('[data-package-bar]').text()).toContain('合计:')
-    await a.top().find('[data-order]').trigger('click')
+    expect(a.top().find('[data-test="package-bar"]').text()).toContain('合计:')
+    await a.top().find('[data-test="order"]').trigger('click')
     await a.settle()
     expect(payObj()).toEqual({ combo_id: ids.package_id, buy_num: 1, type: 'combo', sale_id: 1 })
   })
@@ -162,9 +162,9 @@ describe('package page', () => {
     app = await startTestApp()
     const sold = catalogOf(app.backend.store).combos.find((c) => c.is_buy === 0)!
     await app.open(`/pages_index/packageDetail/packageDetail?ids=${encodeURIComponent(JSON.stringify({ package_id: sold.id, sale_id: 0 }))}`)
-    expect(app.top().find('[data-sold-out]').exists()).toBe(true)
-    expect(app.top().find('[data-order]').exists()).toBe(false)
-    await app.top().find('[data-sold-out]').trigger('click')
+    expect(app.top().find('[data-test="sold-out"]').exists()).toBe(true)
+    expect(app.top().find('[data-test="order"]').exists()).toBe(false)
+    await app.top().find('[data-test="sold-out"]').trigger('click')
     await app.settle()
     expect(pageStack.top()?.route).toBe('pages_index/packageDetail/packageDetail')
   })
@@ -173,12 +173,12 @@ describe('package page', () => {
     app = await startTestApp()
     const combo = catalogOf(app.backend.store).combos.find((c) => c.use_start === '' && c.is_buy === 1)!
     await app.open(`/pages_index/packageDetail/packageDetail?ids=${encodeURIComponent(JSON.stringify({ package_id: combo.id, sale_id: 0 }))}`)
-    expect(app.top().find('[data-use-time]').text()).toBe('长期有效')
-    expect(app.top().find('[data-saved]').text()).toBe(((combo.original_price - combo.price) / 100).toFixed(2))
+    expect(app.top().find('[data-test="use-time"]').text()).toBe('长期有效')
+    expect(app.top().find('[data-test="saved"]').text()).toBe(((combo.original_price - combo.price) / 100).toFixed(2))
     expect(app.top().text()).toContain(combo.combo_data[0].content[0].name)
     await wait(0)
     await app.open(`/pages_index/packageDetail/packageDetail?ids=${encodeURIComponent(JSON.stringify({ package_id: 99999, sale_id: 0 }))}`)
     expect(app.host.lastToast()).toBe('套餐不存在或已下架')
-    expect(app.top().find('[data-sold-out]').exists()).toBe(true)
+    expect(app.top().find('[data-test="sold-out"]').exists()).toBe(true)
   })
 })

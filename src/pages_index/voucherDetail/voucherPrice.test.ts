@@ -18,7 +18,7 @@ describe('voucher page prices', () => {
     await app.open('/pages/index/index?id=0')
     await pageStack.navigateTo('/pages_index/voucherDetail/voucherDetail?id=1')
     await app.settle()
-    expect(app.top().find('[data-unit-price]').text()).toBe('￥29.90')
+    expect(app.top().find('[data-test="unit-price"]').text()).toBe('￥29.90')
     const plus = app.top().find('.van-stepper__plus')
     await plus.trigger('click')
     await plus.trigger('click')

@@ -34,16 +34,16 @@ describe('order detail', () => {
     const paid = listOrders(store, 1, 0).find((o) => o.status === 1)!
     await openDetail(paid.id, 0)
     expect(app!.sent.some((r) => r.url.endsWith(`/user/voucher_item?id=${paid.id}`))).toBe(true)
-    expect(page().find('[data-seller-name]').text()).toBe('林泉小馆')
-    expect(page().find('[data-title]').text()).toBe('林泉小馆')
-    expect(page().find('[data-tag]').text()).toBe('代金券')
-    expect(page().find('[data-combo]').exists()).toBe(false)
+    expect(page().find('[data-test="seller-name"]').text()).toBe('林泉小馆')
+    expect(page().find('[data-test="title"]').text()).toBe('林泉小馆')
+    expect(page().find('[data-test="tag"]').text()).toBe('代金券')
+    expect(page().find('[data-test="combo"]').exists()).toBe(false)
     expect(rowTexts()).toContain(`订单编号${paid.order_no}`)
     expect(rowTexts().some((t) => t.startsWith('支付方式'))).toBe(true)
     // Nothing written off yet: only the amount left shows.
-    expect(page().find('[data-used]').exists()).toBe(false)
-    expect(page().find('[data-surplus]').text()).toBe('剩余可核销金额￥100.00')
-    await page().find('[data-show-code]').trigger('click')
+    expect(page().find('[data-test="used"]').exists()).toBe(false)
+    expect(page().find('[data-test="surplus"]').text()).toBe('剩余可核销金额￥100.00')
+    await page().find('[data-test="show-code"]').trigger('click')
     await app!.settle()
     expect(pageStack.top()?.route).toBe('pages_order/writeOffQRCode/writeOffQRCode')
     expect(JSON.parse(decodeURIComponent(pageStack.top()!.query.item)).order_no).toBe(paid.order_no)
@@ -56,8 +56,8 @@ describe('order detail', () => {
     markPaid(store, o.order_no)
     writeOffOrder(store, o, { amount_cents: 3000 })
     await openDetail(o.id, 0)
-    expect(page().find('[data-used]').text()).toBe('已核销金额￥30.00')
-    expect(page().find('[data-surplus]').text()).toBe('剩余可核销金额￥70.00')
+    expect(page().find('[data-test="used"]').text()).toBe('已核销金额￥30.00')
+    expect(page().find('[data-test="surplus"]').text()).toBe('剩余可核销金额￥70.00')
     expect(rowTexts().some((t) => /^核销时间\d{4}-/.test(t))).toBe(true)
   })
 
@@ -75,13 +75,13 @@ describe('order detail', () => {
     combo.title = '改名后的套餐'
     combo.combo_data = [{ title: '新菜单', content: [{ name: '新菜', number: '1份' }] }]
     await openDetail(o.id, 1)
-    expect(page().find('[data-title]').text()).toBe(status === 1 ? bought : '改名后的套餐')
-    expect(page().find('[data-tag]').text()).toBe('套餐')
-    const combos = page().find('[data-combo]').text()
+    expect(page().find('[data-test="title"]').text()).toBe(status === 1 ? bought : '改名后的套餐')
+    expect(page().find('[data-test="tag"]').text()).toBe('套餐')
+    const combos = page().find('[data-test="combo"]').text()
     expect(combos).toContain('套餐详情')
     if (status === 1) expect(combos).not.toContain('新菜单')
     else expect(combos).toContain('新菜')
-    expect(page().find('[data-show-code]').exists()).toBe(button)
+    expect(page().find('[data-test="show-code"]').exists()).toBe(button)
     expect(rowTexts().some((t) => t.startsWith('支付时间'))).toBe(status === 1)
   })
 
@@ -94,8 +94,8 @@ describe('order detail', () => {
     if (status === 3) moveOrderStatus(store, o, 3)
     if (status === 5) writeOffOrder(store, o, { amount_cents: o.remaining_cents })
     await openDetail(o.id, 0)
-    expect(page().find('[data-order-info]').exists()).toBe(true)
-    expect(page().find('[data-show-code]').exists()).toBe(false)
+    expect(page().find('[data-test="order-info"]').exists()).toBe(true)
+    expect(page().find('[data-test="show-code"]').exists()).toBe(false)
   })
 
   it('navigates to the shop without opening the voucher page, and the order line opens the package', async () => {
@@ -104,11 +104,11 @@ describe('order detail', () => {
     const paidCombo = listOrders(store, 1, 1).find((o) => o.status === 1)!
     await openDetail(paidCombo.id, 1)
     const depth = pageStack.depth()
-    await page().find('[data-navigate]').trigger('click')
+    await page().find('[data-test="navigate"]').trigger('click')
     await app!.settle()
     expect(app!.host.location.opened[0]).toMatchObject({ name: '林泉小馆', address: sellerById(store, 1)!.address })
     expect(pageStack.depth()).toBe(depth)
-    await page().find('[data-order-line]').trigger('click')
+    await page().find('[data-test="order-line"]').trigger('click')
     await app!.settle()
     expect(pageStack.top()?.route).toBe('pages_index/packageDetail/packageDetail')
     expect(JSON.parse(decodeURIComponent(pageStack.top()!.query.ids))).toEqual({ package_id: paidCombo.combo_id, sale_id: 0 })
@@ -119,12 +119,12 @@ describe('order detail', () => {
     const store = app!.backend.store
     const paid = listOrders(store, 1, 0).find((o) => o.status === 1)!
     await openDetail(paid.id, 0)
-    await page().find('[data-show-code]').trigger('click')
+    await page().find('[data-test="show-code"]').trigger('click')
     await app!.settle()
     moveOrderStatus(store, paid, 2)
     await pageStack.navigateBack(1)
     await app!.settle()
-    expect(page().find('[data-show-code]').exists()).toBe(false)
+    expect(page().find('[data-test="show-code"]').exists()).toBe(false)
 
     store.state.faults.set('/user/voucher_item', { kind: 'code', code: 1, message: '系统繁忙', times: 1 })
     await pageStack.navigateTo(routes.writeOffQRCode({ item: { order_no: 'x' } }))
@@ -132,7 +132,7 @@ describe('order detail', () => {
     await pageStack.navigateBack(1)
     await app!.settle()
     expect(app!.host.lastToast()).toBe('系统繁忙')
-    expect(page().find('[data-seller-name]').text()).toBe('林泉小馆')
+    expect(page().find('[data-test="seller-name"]').text()).toBe('林泉小馆')
   })
 
   it('another consumer\'s order is not shown', async () => {
@@ -141,6 +141,6 @@ describe('order detail', () => {
     const theirs = createOrder(store, voucherOrderInput(2, sellerById(store, 1)!, voucherOfSeller(store, 1)!, 1, 0))
     await openDetail(theirs.id, 0)
     expect(app!.host.lastToast()).toBe('订单不存在')
-    expect(page().find('[data-order-info]').exists()).toBe(false)
+    expect(page().find('[data-test="order-info"]').exists()).toBe(false)
   })
 })

@@ -23,7 +23,7 @@ async function openCode(item: Record<string, unknown>) {
 
 const page = () => app!.top()
 const title = () => page().find('.page-layout').text()
-const qr = () => page().find('[data-qr]')
+const qr = () => page().find('[data-test="qr"]')
 
 describe('write-off code page', () => {
   it.each([
@@ -41,7 +41,7 @@ describe('write-off code page', () => {
     expect(qr().attributes('data-text')).toBe(text)
     expect(qr().attributes('src')).toBe(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(await QRCode.toString(text, { type: 'svg', margin: 0, width: 200, errorCorrectionLevel: 'M' }))}`)
     expect(title()).toContain('核销二维码')
-    expect(page().find('[data-name]').text()).toBe('林泉小馆')
+    expect(page().find('[data-test="name"]').text()).toBe('林泉小馆')
     expect(page().find('.code-head__pic').attributes('src')).toMatch(/\/images\/seed\/shop1\.png$/)
   })
 
@@ -62,15 +62,15 @@ describe('write-off code page', () => {
 
   it('shows a shop\'s link in store mode, even with an empty sale_no', async () => {
     await openCode({ id: 1, sale_no: '', sale_name: '阿月的美食小铺', sale_avatar: 'seed/avatar.png', store_path: 'https://app.example.com/#/pages/store/store?sale_id=1' })
-    expect(page().find('[data-code-page]').attributes('data-mode')).toBe('shop')
+    expect(page().find('[data-test="code-page"]').attributes('data-mode')).toBe('shop')
     expect(title()).toContain('门店二维码')
-    expect(page().find('[data-name]').text()).toBe('阿月的美食小铺')
+    expect(page().find('[data-test="name"]').text()).toBe('阿月的美食小铺')
     expect(qr().attributes('data-text')).toBe('https://app.example.com/#/pages/store/store?sale_id=1')
   })
 
   it('a shop record without id shows its name and picture but no QR', async () => {
     await openCode({ sale_no: 'S1', sale_name: '阿月的美食小铺', sale_avatar: 'seed/avatar.png', store_path: 'x' })
-    expect(page().find('[data-name]').text()).toBe('阿月的美食小铺')
+    expect(page().find('[data-test="name"]').text()).toBe('阿月的美食小铺')
     expect(page().find('.code-head__pic').exists()).toBe(true)
     expect(qr().exists()).toBe(false)
   })
