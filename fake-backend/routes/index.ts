@@ -9,6 +9,9 @@ import type { RouteModule } from '../context'
 import { devRoutes } from '../dev/routes'
 import { ledgerRoutes } from '../ledger/routes'
 import { raiseRoutes } from '../raises/routes'
+import { sellerComboRoutes } from '../sellerCombos/routes'
+import { ledgerRoutes } from '../ledger/routes'
+import { raiseRoutes } from '../raises/routes'
 import { userOrderRoutes } from '../orders/routes'
 import { payRoutes } from '../payments/routes'
 import { purchaseRoutes } from '../purchases/routes'
@@ -34,6 +37,9 @@ export const routeModules: RouteModule[] = [
   payRoutes,
   userOrderRoutes,
   sellerRoutes,
+  ledgerRoutes,
+  raiseRoutes,
+  sellerComboRoutes,
   salesShopRoutes,
   settlementAccountRoutes,
   withdrawalRoutes,

@@ -2,6 +2,7 @@ import { pageStack, type PageQuery } from '@/host'
 import type { UpdateInfo } from '@/types/app'
 import type { SaleInfo, SellerInfo } from '@/types/business'
 import type { UserOrder } from '@/types/order'
+import type { SellerComboRow } from '@/types/package'
 import type { PayRequest } from '@/types/pay'
 import type { BuyNowItem, DeliveryShop, ReceivingAddress, SupplierGoods } from '@/types/purchase'
 import { decodeQuery, encodeQuery, q, QUERY_ERROR_MESSAGE, type QueryOf, type QuerySpec } from './query'
@@ -110,7 +111,7 @@ export const routes = {
   merchantQRCode: page('pages_merchant/merchantQRCode/merchantQRCode', '商家店铺码', { item: q.json<SellerInfo>() }),
   consumptionAmount: page('pages_merchant/consumptionAmount/consumptionAmount', '消费金额', { seller_id: q.id }),
   packageList: page('pages_merchant/packageList/packageList', '套餐列表', {}),
-  addPackage: page('pages_merchant/addPackage/addPackage', '套餐添加', {}),
+  addPackage: page('pages_merchant/addPackage/addPackage', '套餐添加', { item: q.json<Partial<SellerComboRow>>() }),
   specialOfferArea: page('pages_merchant/specialOfferArea/specialOfferArea', '特价专区', {}),
   specialDetail: page('pages_merchant/specialDetail/specialDetail', '特价详情', { id: q.id }, { pan: true }),
   specialOrder: page('pages_merchant/specialOrder/specialOrder', '特价商品订单', {}),

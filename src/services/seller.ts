@@ -3,6 +3,7 @@ import type { Cross, CrossCandidate, CrossConfirmType, CrossListQuery, CrossSear
 import type { SpecialGoods, SpecialGoodsRow, SpecialListQuery, SpecialOrder, SpecialOrderQuery, SpecialRefundForm } from '@/types/special'
 import type { FinanceEntry, FinanceOther, SellerFinanceQuery } from '@/types/ledger'
 import type { RaiseApplication } from '@/types/raise'
+import type { ComboSaveBody, SellerComboRow } from '@/types/package'
 import type { AfterSaleForm, BuyNowForm, CartOrderForm, DeliveryRow, DeliveryShop, OrderListOther, PurchaseOrder, PurchaseOrderQuery, SupplierGoods } from '@/types/purchase'
 import { callApi } from './request'
 
@@ -124,3 +125,14 @@ export const getRaiseList = (query: { page: number; limit: number; status: '' | 
 
 /** Withdraws a pending raise application. */
 export const cancelRaise = (id: number) => callApi<null>({ url: '/seller/alog_cancel', method: 'put', data: { id } })
+
+/** The merchant's own packages, whole, as the form is filled from a row. */
+export const getSellerComboList = (query: { page: number; limit: number }) => callApi<SellerComboRow[]>({ url: '/seller/combo_list', data: query })
+
+/** Puts a package on or off sale; the reply carries the status it now has. */
+export const toggleSellerCombo = (id: number) => callApi<{ status: number }>({ url: '/seller/combo_toggle', method: 'put', data: { id } })
+
+/** Creates (id 0) or updates a package. */
+export const saveSellerCombo = (body: ComboSaveBody) => callApi<{ id: number }>({ url: '/seller/combo_add', method: 'post', data: { ...body } })
+
+export const deleteSellerCombo = (id: number) => callApi<null>({ url: '/seller/combo_delete', method: 'delete', data: { id } })

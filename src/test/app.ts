@@ -3,6 +3,7 @@ import { vi } from 'vitest'
 import { createFakeBackend, type FakeBackend } from '../../fake-backend/app'
 import { DROP_HEADER } from '../../fake-backend/faults'
 import AppRoot from '@/app/AppRoot.vue'
+import { settings } from '@/app/settings'
 import { pageDefinitions } from '@/app/pages'
 import { pageStack } from '@/host'
 import { installTestHost, type TestHost } from '@/host/testing'
@@ -25,7 +26,8 @@ export interface TestApp {
 
 /** The whole app on the host double, talking to the fake backend in-process. */
 export async function startTestApp(options: { storage?: Record<string, unknown> } = {}): Promise<TestApp> {
-  const backend = createFakeBackend({ mode: 'test' })
+  // The backend hands out picture addresses on the app's image host, as it does when served beside the app.
+  const backend = createFakeBackend({ mode: 'test', imageHost: settings.imageHost })
   const sent: Request[] = []
   const host = installTestHost(async (input, init) => {
     const request = new Request(new URL(input, 'http://app.test'), init)
