@@ -1,6 +1,7 @@
 import type { Cross, DeliveryInfo } from '@/types/business'
 import type { CrossCandidate, CrossConfirmType, CrossSearchQuery } from '@/types/cross'
 import type { DeliveryMain, DeliveryProfileForm, GoodsForm, OrderCounts, OrderListOther, PriceRevision, PurchaseOrder, PurchaseOrderQuery, SupplierGoods } from '@/types/purchase'
+import type { DeliveryFinanceQuery, FinanceEntry, FinanceOther } from '@/types/ledger'
 import type { SettlementCycle } from '@/types/settlement'
 import { callApi, type RequestData } from './request'
 
@@ -52,3 +53,5 @@ export const reviseSellOrderPrice = (form: PriceRevision) => callApi({ url: '/de
 export const confirmSellArrival = (orderId: number) => callApi<unknown>({ url: '/delivery/sell_confirm', method: 'put', data: { order_id: orderId } })
 
 export const getCycleList = () => callApi<SettlementCycle[]>({ url: '/delivery/cycle_list' })
+
+export const getDeliveryFinance = (query: DeliveryFinanceQuery) => callApi<FinanceEntry[], FinanceOther>({ url: '/delivery/finance', method: 'post', data: { ...query } })

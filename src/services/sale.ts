@@ -1,4 +1,5 @@
 import type { SaleInfo } from '@/types/business'
+import type { FinanceEntry, FinanceOther, SaleFinanceQuery } from '@/types/ledger'
 import type { SaleGoods, SaleMain, SaleShopForm, SaleVoucher } from '@/types/sales'
 import { callApi } from './request'
 
@@ -23,3 +24,5 @@ export const toggleAllSaleVouchers = (toggle: 0 | 1) => callApi<unknown>({ url: 
 export const setSaleVoucherPrice = (id: number, price: string) => callApi<unknown>({ url: '/sale/voucher_price', method: 'put', data: { id, price } })
 
 export const saveSaleInfo = (form: SaleShopForm) => callApi<unknown>({ url: '/sale/sale_save', method: 'put', data: { ...form } })
+
+export const getSaleFinance = (query: SaleFinanceQuery) => callApi<FinanceEntry[], FinanceOther>({ url: '/sale/finance', method: 'post', data: { ...query } })

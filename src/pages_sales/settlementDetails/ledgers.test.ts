@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { markPaid } from '../../../fake-backend/orders/model'
+import { merchantOptions } from '../../pages_delivery/billDetails/merchantOptions'
+import { routes } from '@/app/routes'
+import MonthPicker from '@/components/Ledger/MonthPicker.vue'
+import { session } from '@/stores/session'
+import { startTestApp, type TestApp } from '@/test/app'
+import { formatDate, formatMonth } from '@/utils/dates'
+
+let app: TestApp | undefined
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+  vi.useRealTimers()
+})
+
+type Body = Record<string, unknown>
+const thisMonth = () => formatMonth(new Date())
+const daysAgo = (n: number) => formatDate(new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate() - n))
+
+/** A ledger page for a logged-in role; `asked` lists the bodies of its ledger calls. */
+async function ledger(userId: number, url: string, path: string) {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  const a = await startTestApp()
+  session.logIn(a.backend.store.issueToken(userId))
+  app = a
+  await a.open(url)
+  const asked = () => Promise.all(a.sent.filter((r) => new URL(r.url).pathname === `/api${path}`).map((r) => r.clone().json() as Promise<Body>))
+  const tap = async (selector: string) => {
+    await a.top().find(selector).trigger('click')
+    await a.settle()
+    // past the debounce of tabs and chips
+    await vi.advanceTimersByTimeAsync(400)
+  }
+  return { a, asked, tap, chip: (label: string) => tap(`[data-chip="${label}"]`), tab: (db: string) => tap(`[data-tab="${db}"]`) }
+}
+
+describe('sales ledger', () => {
+  const open = () => ledger(4, routes.settlementDetails({}), '/sale/finance')
+
+  it('opens on the balance of the current month and shows 0.00 on the package header before its reply', async () => {
+    const { a, asked, tab } = await open()
+    expect(await asked()).toEqual([{ page: 1, limit: 20, dbType: 'BALANCE', month: thisMonth(), start: '', end: '', sellerId: 0, volumeType: 0 }])
+    expect(a.top().find('[data-test="figure"]').text()).toMatch(/^￥[\d,]+\.\d\d$/)
+    a.backend.store.state.faults.set('/sale/finance', { kind: 'delay', ms: 3000, times: 1 })
+    await tab('COMBO')
+    expect(a.top().find('[data-test="sell"]').text()).toBe('0.00')
+    expect(a.top().find('[data-test="write"]').text()).toBe('0.00')
+    expect(a.top().find('[data-test="refunded"]').text()).toBe('0.00')
+  })
+
+  it.each([
+    ['昨天', 1, 'VOLUME'],
+    ['今天', 0, 'CASH'],
+    ['前天', 2, 'COMBO'],
+  ])('after "%s" a switch keeps the day range', async (label, n, next) => {
+    const { asked, chip, tab } = await open()
+    await chip(label)
+    await tab(next)
+    expect((await asked()).at(-1)).toMatchObject({ dbType: next, start: daysAgo(n), end: daysAgo(n), month: thisMonth() })
+  })
+
+  it('"当月" after a day chip keeps the month that was picked and clears the range; a second tap sends nothing', async () => {
+    const { a, asked, chip } = await open()
+    a.wrapper.findComponent(MonthPicker).vm.$emit('confirm', '2026-10')
+    await a.settle()
+    await chip('今天')
+    await chip('当月')
+    expect((await asked()).at(-1)).toMatchObject({ month: '2026-10', start: '', end: '' })
+    const count = (await asked()).length
+    await chip('当月')
+    expect(await asked()).toHaveLength(count)
+  })
+
+  it('draws a paid shop order as a pending voucher with the ￥ total', async () => {
+    const { a, tab } = await open()
+    const consumer = a.backend.store.issueToken(1)
+    const made = await a.backend.app.fetch(new Request('http://app.test/api/user/buy_voucher', { method: 'POST', headers: { LqsfKvt: consumer, 'content-type': 'application/json' }, body: JSON.stringify({ voucher_id: 1, buy_num: 1, sale_id: 1 }) }))
+    markPaid(a.backend.store, ((await made.json()) as { data: { order_no: string } }).data.order_no)
+    await tab('VOLUME')
+    const rows = a.top().findAll('[data-row-kind]')
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows[0].attributes('data-row-kind')).toBe('pending')
+    expect(rows[0].text()).toContain('总金额：￥')
+  })
+})
+
+describe('supplier ledger', () => {
+  const open = () => ledger(3, routes.billDetails({ role_type: '1' }), '/delivery/finance')
+
+  it('keeps today\u2019s range and the chosen merchant across tabs; clearing the merchant sends ""', async () => {
+    const { a, asked, chip, tab, tap } = await open()
+    expect((await asked())[0]).toEqual({ page: 1, limit: 20, month: thisMonth(), start: '', end: '', dbType: 'CASH', sellerId: 0 })
+    await chip('今天')
+    await tab('SELL')
+    expect((await asked()).at(-1)).toMatchObject({ dbType: 'SELL', start: daysAgo(0), end: daysAgo(0), sellerId: 0 })
+    await chip('筛选')
+    await tap('[data-test="merchant"]')
+    expect(a.host.lastToast()).toBe('暂无商家列表')
+  })
+
+  it.each([
+    ['a merchant asked this supplier', { status: 2, from_type: 1, from_id: 5, to_id: 1, sender: { id: 5, seller_name: '林泉小馆' } }, [{ label: '林泉小馆', value: 5 }]],
+    ['this supplier asked a merchant', { status: 2, from_type: 2, from_id: 1, to_id: 6, receiver: { id: 6, seller_name: '湖畔居' } }, [{ label: '湖畔居', value: 6 }]],
+    ['another supplier\u2019s binding', { status: 2, from_type: 2, from_id: 9, to_id: 6, receiver: { id: 6, seller_name: '湖畔居' } }, []],
+    ['a request not yet bound', { status: 1, from_type: 1, from_id: 5, to_id: 1, sender: { id: 5, seller_name: '林泉小馆' } }, []],
+  ])('merchant options: %s', (_name, row, options) => {
+    expect(merchantOptions([row as never], 1)).toEqual(options)
+  })
+})
