@@ -10,8 +10,6 @@ import { devRoutes } from '../dev/routes'
 import { ledgerRoutes } from '../ledger/routes'
 import { raiseRoutes } from '../raises/routes'
 import { sellerComboRoutes } from '../sellerCombos/routes'
-import { ledgerRoutes } from '../ledger/routes'
-import { raiseRoutes } from '../raises/routes'
 import { userOrderRoutes } from '../orders/routes'
 import { payRoutes } from '../payments/routes'
 import { purchaseRoutes } from '../purchases/routes'
@@ -43,8 +41,6 @@ export const routeModules: RouteModule[] = [
   salesShopRoutes,
   settlementAccountRoutes,
   withdrawalRoutes,
-  ledgerRoutes,
-  raiseRoutes,
   accountRoutes,
   supplierRoutes,
   cartRoutes,
