@@ -97,22 +97,5 @@ export interface Combo {
 /** A row of the package list. */
 export type ComboRow = Pick<Combo, 'id' | 'image' | 'title' | 'price' | 'original_price' | 'discount' | 'sell_num'>
 
-/** A goods category; `goods_count` counts the goods filed under it. */
-export interface GoodsCategory {
-  id: number
-  cate_name: string
-  goods_count?: number
-}
-
-/** One goods item of a supplier, as lists and the detail page read it; prices are yuan texts. */
-export interface Goods {
-  id: number
-  goods_title: string
-  goods_price: string
-  goods_thumb: string
-  goods_thumbs?: string[]
-  unit: string
-  stock: number | string
-  sell_num?: number
-  delivery?: { delivery_name: string }
-}
+// Goods and their categories are the suppliers' records; one definition each, in purchase.ts.
+export type { GoodsCategory, SupplierGoods as Goods } from './purchase'
