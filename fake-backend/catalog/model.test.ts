@@ -1,0 +1,37 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { createFakeBackend } from '../app'
+import { discountOf, distanceKm, pictureUrl } from './model'
+
+describe('catalogue rules', () => {
+  it.each([
+    { price: 7500, original: 10000, shown: '7.5' },
+    { price: 8000, original: 10000, shown: '8' },
+    { price: 6660, original: 10000, shown: '6.7' },
+    { price: 100, original: 0, shown: '10' },
+  ])('$price of $original cents shows "$shown折"', ({ price, original, shown }) => {
+    expect(discountOf(price, original)).toBe(shown)
+  })
+
+  it.each([
+    { path: 'seed/shop1.png', url: 'https://pictures.example/images/seed/shop1.png' },
+    { path: '/seed/shop1.png', url: 'https://pictures.example/images/seed/shop1.png' },
+    { path: 'https://cdn.example/a.png', url: 'https://cdn.example/a.png' },
+    { path: '', url: '' },
+  ])('picture $path → $url', ({ path, url }) => {
+    expect(pictureUrl('https://pictures.example/images/', path)).toBe(url)
+  })
+
+  it('measures city distances in kilometres', () => {
+    expect(distanceKm(30.26, 120.15, 30.26, 120.15)).toBe(0)
+    expect(distanceKm(30.2601, 120.1485, 30.2736, 120.1428)).toBeCloseTo(1.59, 1)
+  })
+
+  it('builds picture addresses from the configured picture host, never from forwarded headers', async () => {
+    const { app } = createFakeBackend({ mode: 'test', imageHost: 'https://pictures.example/images/' })
+    const r = await app.request('http://x/api/index/voucher_list', { headers: { 'x-forwarded-host': 'evil.example', host: 'evil.example', forwarded: 'host=evil.example' } })
+    const rows = ((await r.json()) as { data: Array<{ seller_image: string }> }).data
+    expect(rows.length).toBeGreaterThan(0)
+    for (const row of rows) expect(row.seller_image.startsWith('https://pictures.example/images/')).toBe(true)
+  })
+})
