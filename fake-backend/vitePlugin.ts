@@ -8,7 +8,7 @@ export function fakeBackendPlugin(): Plugin {
     name: 'fake-backend',
     configureServer(server) {
       const { host, port } = server.config.server
-      const origin = `http://${typeof host === 'string' ? host : 'localhost'}:${port ?? 5173}`
+      const origin = process.env.FAKE_ORIGIN || `http://${typeof host === 'string' ? host : 'localhost'}:${port ?? 5173}`
       const backend = createFakeBackend({ mode: 'development', origin, imageHost: process.env.FAKE_IMAGE_HOST })
       const listener = nodeListener(backend)
       server.middlewares.use((req, res, next) => {
@@ -18,7 +18,7 @@ export function fakeBackendPlugin(): Plugin {
       server.httpServer?.once('listening', () => {
         // Vite moves to the next free port when the configured one is taken.
         const local = server.resolvedUrls?.local[0]
-        if (local) {
+        if (local && !process.env.FAKE_ORIGIN) {
           backend.config.origin = local.replace(/\/+$/, '')
           if (!process.env.FAKE_IMAGE_HOST) backend.config.imageHost = `${backend.config.origin}/images/`
         }

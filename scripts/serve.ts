@@ -45,7 +45,7 @@ export function serveModeOf(value: string | undefined): ServeMode {
  * development controls.
  */
 export function startServer(port: number, root = 'dist', mode: ServeMode = 'development') {
-  const backend = createFakeBackend({ mode, origin: `http://127.0.0.1:${port}`, imageHost: process.env.FAKE_IMAGE_HOST })
+  const backend = createFakeBackend({ mode, origin: process.env.FAKE_ORIGIN || `http://127.0.0.1:${port}`, imageHost: process.env.FAKE_IMAGE_HOST })
   const api = nodeListener(backend)
   const dist = resolve(process.cwd(), root)
   const cache = new Map<string, { body: Buffer; gzip: Buffer | null; type: string }>()
@@ -95,7 +95,7 @@ export function startServer(port: number, root = 'dist', mode: ServeMode = 'deve
       const address = server.address()
       const actual = typeof address === 'object' && address ? address.port : port
       // A server on a free port learns its address only now; nothing has been answered yet.
-      if (actual !== port) {
+      if (actual !== port && !process.env.FAKE_ORIGIN) {
         backend.config.origin = `http://127.0.0.1:${actual}`
         if (!process.env.FAKE_IMAGE_HOST) backend.config.imageHost = `${backend.config.origin}/images/`
       }
