@@ -1,6 +1,7 @@
 import type { CartGroup, CartLine, OrderCounts, SellerInfo, SellerMain, SellerVoucherMain, WriteOffCoupon } from '@/types/business'
 import type { Cross, CrossCandidate, CrossConfirmType, CrossListQuery, CrossSearchQuery } from '@/types/cross'
-import type { SpecialGoods, SpecialGoodsRow, SpecialListQuery, SpecialOrder, SpecialOrderQuery, SpecialRefundForm } from '@/types/special'
+import type { PayOrder } from '@/types/pay'
+import type { SpecialBuyForm, SpecialCartOrderForm, SpecialGoods, SpecialGoodsRow, SpecialListQuery, SpecialOrder, SpecialOrderQuery, SpecialRefundForm } from '@/types/special'
 import type { FinanceEntry, FinanceOther, SellerFinanceQuery } from '@/types/ledger'
 import type { RaiseApplication } from '@/types/raise'
 import type { ComboSaveBody, SellerComboRow } from '@/types/package'
@@ -136,3 +137,18 @@ export const toggleSellerCombo = (id: number) => callApi<{ status: number }>({ u
 export const saveSellerCombo = (body: ComboSaveBody) => callApi<{ id: number }>({ url: '/seller/combo_add', method: 'post', data: { ...body } })
 
 export const deleteSellerCombo = (id: number) => callApi<null>({ url: '/seller/combo_delete', method: 'delete', data: { id } })
+
+export const updateSpecialCartQuantity = (cartId: number, quantity: number) => callApi({ url: '/seller/special_cart_update', method: 'put', data: { cart_id: cartId, quantity } })
+
+export const toggleSpecialCartSelect = (cartId: number, selected: 0 | 1) => callApi({ url: '/seller/special_cart_toggle', method: 'put', data: { cart_id: cartId, selected } })
+
+export const toggleSpecialCartSelectAll = (selected: 0 | 1) => callApi({ url: '/seller/special_cart_toggle_all', method: 'put', data: { selected } })
+
+export const deleteSpecialCartItem = (cartId: number) => callApi({ url: '/seller/special_cart_delete', method: 'delete', data: { cart_id: cartId } })
+
+export const batchDeleteSpecialCart = (cartIds: number[]) => callApi({ url: '/seller/special_cart_batch_del', method: 'delete', data: { cart_ids: cartIds.join(',') } })
+
+/** Orders the special cart's chosen lines; the reply is the unpaid order to pay. */
+export const submitSpecialCartOrder = (form: SpecialCartOrderForm) => callApi<PayOrder>({ url: '/seller/special_carts', method: 'post', data: { ...form } })
+
+export const buySpecialNow = (form: SpecialBuyForm) => callApi<PayOrder>({ url: '/seller/special_buy', method: 'post', data: { ...form } })

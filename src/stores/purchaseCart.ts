@@ -4,6 +4,7 @@ import { calcCartPrice, getCartList, batchDeleteCart, buyNow, deleteCartItem, su
 import type { PayRequest } from '@/types/pay'
 import type { CartGroup, CartLine } from '@/types/purchase'
 import { toCents } from '@/utils/money'
+import { specialCart } from './specialCart'
 
 /**
  * The merchant's purchase carts. Both carts (the ordinary one of supplier goods and the special-offer
@@ -73,11 +74,10 @@ const ordinaryCart: CartChannel = {
 }
 
 /**
- * SPECIAL-OFFER HOOK: the special-offer cart registers its channel here (`registerCartChannel('special',
- * specialCart)`), built on its own endpoints; its `checkout` and `buyNow` answer { kind: 'pay' } with
- * the pay page's request. Until then the "special" type reads as an unknown cart.
+ * The channels by kind; the special-offer cart (`./specialCart`) is built on its own endpoints and its
+ * `checkout` and `buyNow` answer { kind: 'pay' } with the pay page's request.
  */
-const channels: Partial<Record<CartKind, CartChannel>> = { '': ordinaryCart }
+const channels: Partial<Record<CartKind, CartChannel>> = { '': ordinaryCart, special: specialCart }
 
 export function registerCartChannel(kind: CartKind, channel: CartChannel): void {
   channels[kind] = channel
