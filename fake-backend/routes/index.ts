@@ -2,6 +2,7 @@ import { accountRoutes } from '../account/routes'
 import { addressRoutes } from '../addresses/routes'
 import { amapRoutes } from '../amap/routes'
 import { appUpdateRoutes } from '../appUpdate/routes'
+import { bindingRoutes } from '../bindings/routes'
 import { applicationRoutes } from '../applications/routes'
 import { cartRoutes } from '../carts/routes'
 import { indexRoutes } from '../catalog/routes'
@@ -16,6 +17,7 @@ import { purchaseRoutes } from '../purchases/routes'
 import { salesShopRoutes } from '../salesShops/routes'
 import { sellerRoutes } from '../seller/routes'
 import { settlementAccountRoutes } from '../settlementAccounts/routes'
+import { specialRoutes } from '../specials/routes'
 import { supplierRoutes } from '../supplier/routes'
 import { uploadRoutes } from '../uploads/routes'
 import { loginRoutes, userRoutes } from '../users/routes'
@@ -41,6 +43,8 @@ export const routeModules: RouteModule[] = [
   salesShopRoutes,
   settlementAccountRoutes,
   withdrawalRoutes,
+  bindingRoutes,
+  specialRoutes,
   accountRoutes,
   supplierRoutes,
   cartRoutes,
