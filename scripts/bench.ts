@@ -4,11 +4,18 @@ import { createServer } from 'node:net'
 import { chromium, type Browser } from 'playwright-core'
 import { startServer } from './serve'
 
-/** First-screen figures of the built app on a throttled phone: bytes, home frame, first card, voucher open. */
+/**
+ * Figures of the built app on a throttled phone: first-screen bytes, home frame, first card (also with
+ * a 150 ms round trip on every request, against the 1000 ms splash), the voucher page from a card tap,
+ * and the open time of every built page of the route table from the page below it.
+ */
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const PAGE_RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 3)
 const OUT_DIR = process.env.BENCH_DIST ?? 'dist-bench'
-const BUDGET = { kb: 80, firstCardMs: 450, voucherMs: 300 }
+const BUDGET = { kb: 80, firstCardMs: 450, voucherMs: 300, slowFirstCardMs: 1000, pageMs: 300 }
+const ROUND_TRIP_MS = 150
+const HOME = 'pages/index/index'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -41,8 +48,10 @@ interface Run {
   voucherMs: number
 }
 
-async function measure(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+
+async function measure(browser: Browser, url: string, roundTripMs = 0): Promise<Run> {
+  const context = await browser.newContext(phone)
   await context.addInitScript(() => {
     localStorage.setItem('runFlag', 'true')
     // Marks taken in the page itself, against navigation start, as soon as the elements exist.
@@ -50,7 +59,7 @@ async function measure(browser: Browser, url: string): Promise<Run> {
     ;(window as unknown as { __marks: Record<string, number> }).__marks = marks
     const watch: Record<string, string> = {
       frame: '[data-route="pages/index/index"] [data-tab-page="0"]',
-      card: '[data-route="pages/index/index"] [data-feed-card]',
+      card: '[data-route="pages/index/index"] [data-test="feed-card"]',
     }
     new MutationObserver(() => {
       for (const [name, selector] of Object.entries(watch)) {
@@ -63,6 +72,7 @@ async function measure(browser: Browser, url: string): Promise<Run> {
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (roundTripMs) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: roundTripMs, downloadThroughput: -1, uploadThroughput: -1 })
 
   // Encoded (compressed) bytes of every script and style, by request, with the time it finished.
   const start = Date.now()
@@ -81,7 +91,7 @@ async function measure(browser: Browser, url: string): Promise<Run> {
   })
 
   await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForSelector('[data-route="pages/index/index"] [data-feed-card]', { state: 'attached', timeout: 30000 })
+  await page.waitForSelector('[data-route="pages/index/index"] [data-test="feed-card"]', { state: 'attached', timeout: 30000 })
   const cardAt = Date.now()
   const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks)
   const frameMs = Math.round(marks.frame)
@@ -89,6 +99,10 @@ async function measure(browser: Browser, url: string): Promise<Run> {
   const before = loaded.filter((l) => l.at <= cardAt)
   const bytes = before.reduce((sum, l) => sum + l.bytes, 0)
   if (process.env.BENCH_VERBOSE) for (const l of before) console.log(`  ${(l.bytes / 1024).toFixed(1).padStart(6)} KB  ${l.path}`)
+  if (roundTripMs) {
+    await context.close()
+    return { bytes, frameMs, firstCardMs, voucherMs: 0 }
+  }
 
   // Let the splash leave and the notice come up, then close it, as a user would.
   await page.waitForTimeout(1500)
@@ -96,30 +110,136 @@ async function measure(browser: Browser, url: string): Promise<Run> {
   if (await notice.isVisible().catch(() => false)) await notice.click()
   await page.waitForTimeout(300)
 
-  const card = page.locator('[data-route="pages/index/index"] [data-feed-card]').first()
+  const card = page.locator('[data-route="pages/index/index"] [data-test="feed-card"]').first()
   const tapAt = Date.now()
   await card.click()
-  await page.waitForSelector('[data-route="pages_index/voucherDetail/voucherDetail"] [data-voucher-page]', { state: 'visible', timeout: 30000 })
+  await page.waitForSelector('[data-route="pages_index/voucherDetail/voucherDetail"] [data-test="voucher-page"]', { state: 'visible', timeout: 30000 })
   const voucherMs = Date.now() - tapAt
 
   await context.close()
   return { bytes, frameMs, firstCardMs, voucherMs }
 }
 
+interface BenchPage {
+  route: string
+  tab?: number
+  overlay?: boolean
+  startUp?: boolean
+  placeholder?: boolean
+}
+interface BenchWindow {
+  __bench: { pages(): BenchPage[]; open(url: string): Promise<number>; home(): Promise<void> }
+}
+
+const json = (value: unknown) => encodeURIComponent(JSON.stringify(value))
+
+// Queries for pages that need one (marked + in the table); a page that needs one and is missing here
+// opens with none and measures its "参数有误" state.
+const SAMPLE_QUERY: Record<string, string> = {
+  'components/qmUpdate/qmUpdate': `dowInfo=${json({ version: '9.9.9', description: '<p>修复已知问题</p>', download_url: 'https://example.test/app.apk' })}`,
+  'pages_index/voucherDetail/voucherDetail': 'id=1',
+  'pages_index/pay/pay': `obj=${json({ voucher_id: 1, buy_num: 1, sale_id: 0 })}`,
+  'pages_index/packageDetail/packageDetail': `ids=${json({ package_id: 1, sale_id: 0 })}`,
+  'pages_store/storeDetail/storeDetail': 'id=1',
+  'pages_user/agreement/agreement': 'type=1',
+  'pages_merchant/writeOffAmount/writeOffAmount': 'info=1|timer',
+  'pages_merchant/writeStatus/writeStatus': 'writeQuota=10&orderType=0',
+  'pages_merchant/consumptionAmount/consumptionAmount': 'seller_id=1',
+  'pages_merchant/goodDetail/goodDetail': 'id=1',
+  'pages_merchant/deliveryStore/deliveryStore': 'id=1',
+  'pages_merchant/specialDetail/specialDetail': 'id=1',
+}
+
+// Who opens a folder's pages: the role its pages belong to.
+const LOGIN_BY_FOLDER: Array<[RegExp, string]> = [
+  [/^pages_merchant\//, '13800000002'],
+  [/^pages_delivery\//, '13800000003'],
+  [/^pages_sales\//, '13800000004'],
+  [/./, '13800000001'],
+]
+const loginOf = (route: string) => LOGIN_BY_FOLDER.find(([re]) => re.test(route))![1]
+
+/** Opens each page once from a fresh home tab, as the given user; ms per route. */
+async function measurePages(browser: Browser, base: string, mobile: string, routes: BenchPage[]): Promise<Map<string, number>> {
+  const login = (await (await fetch(`${base}/__dev/login`, { method: 'POST', headers: { 'content-type': 'application/json', origin: base }, body: JSON.stringify({ mobile }) })).json()) as { token: string; userInfo: unknown }
+  const context = await browser.newContext(phone)
+  await context.addInitScript((l) => {
+    if (sessionStorage.getItem('__bench')) return
+    sessionStorage.setItem('__bench', '1')
+    localStorage.setItem('runFlag', 'true')
+    localStorage.setItem('token', JSON.stringify(l.token))
+    localStorage.setItem('userInfo', JSON.stringify(l.userInfo))
+    sessionStorage.setItem('pageStack', JSON.stringify([{ url: '/pages/index/index?id=0' }]))
+  }, login)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  page.on('dialog', (d) => void d.dismiss().catch(() => undefined))
+  await page.goto(base)
+  await page.waitForFunction(() => !!(window as unknown as Partial<BenchWindow>).__bench, null, { timeout: 30000 })
+  await page.waitForSelector(`[data-route="${HOME}"] [data-test="feed-card"]`, { state: 'attached', timeout: 30000 })
+  await page.waitForTimeout(1500)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const times = new Map<string, number>()
+  for (const r of routes) {
+    const query = SAMPLE_QUERY[r.route]
+    const url = `/${r.route}${query ? `?${query}` : ''}`
+    try {
+      const ms = await page.evaluate((u) => (window as unknown as BenchWindow).__bench.open(u), url)
+      times.set(r.route, ms)
+    } catch (error) {
+      console.error(`  could not open ${r.route}:`, error instanceof Error ? error.message.split('\n')[0] : error)
+    }
+    // let what the page started settle, then start the next one from a fresh home tab
+    await page.waitForTimeout(300)
+    await page.evaluate(() => (window as unknown as BenchWindow).__bench.home()).catch(() => undefined)
+    await page.keyboard.press('Escape').catch(() => undefined)
+    await page.waitForTimeout(200)
+  }
+  await context.close()
+  return times
+}
+
 async function main() {
   console.log(`building into ${OUT_DIR} …`)
-  execFileSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir'], { stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } })
+  execFileSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir'], { stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', VITE_BENCH_HOOKS: 'true' } })
   const port = await freePort()
   const server = await startServer(port, OUT_DIR, 'test')
   const args = typeof process.getuid === 'function' && process.getuid() === 0 ? ['--no-sandbox'] : []
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...args, '--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   const runs: Run[] = []
+  const slow: Run[] = []
+  const pageTimes = new Map<string, number[]>()
+  let pages: BenchPage[] = []
+  const reset = () => fetch(`${server.url}/__dev/reset`, { method: 'POST', headers: { 'content-type': 'application/json', origin: server.url }, body: '{}' })
   try {
     // one warm-up run so the server's compression cache is filled
     await measure(browser, server.url)
     for (let i = 0; i < RUNS; i++) {
-      await fetch(`${server.url}/__dev/reset`, { method: 'POST' })
+      await reset()
       runs.push(await measure(browser, server.url))
+    }
+    for (let i = 0; i < RUNS; i++) {
+      await reset()
+      slow.push(await measure(browser, server.url, ROUND_TRIP_MS))
+    }
+    if (!process.env.BENCH_SKIP_PAGES) {
+      // the route table, as the built app has it: every built page but the start-up pages and home itself
+      const probe = await browser.newContext(phone)
+      const p = await probe.newPage()
+      await p.goto(server.url)
+      await p.waitForFunction(() => !!(window as unknown as Partial<BenchWindow>).__bench, null, { timeout: 30000 })
+      pages = (await p.evaluate(() => (window as unknown as BenchWindow).__bench.pages())).filter((r) => !r.placeholder && !r.startUp && r.route !== HOME)
+      await probe.close()
+      const groups = new Map<string, BenchPage[]>()
+      for (const r of pages) groups.set(loginOf(r.route), [...(groups.get(loginOf(r.route)) ?? []), r])
+      for (let i = 0; i < PAGE_RUNS; i++) {
+        for (const [mobile, group] of groups) {
+          await reset()
+          for (const [route, ms] of await measurePages(browser, server.url, mobile, group)) pageTimes.set(route, [...(pageTimes.get(route) ?? []), ms])
+        }
+      }
     }
   } finally {
     await browser.close()
@@ -131,12 +251,29 @@ async function main() {
     ['navigation → home frame', `${median(runs.map((r) => r.frameMs))} ms`, '', true],
     ['navigation → first feed card', `${median(runs.map((r) => r.firstCardMs))} ms`, `≤ ${BUDGET.firstCardMs} ms`, median(runs.map((r) => r.firstCardMs)) <= BUDGET.firstCardMs],
     ['tap card → voucher page', `${median(runs.map((r) => r.voucherMs))} ms`, `≤ ${BUDGET.voucherMs} ms`, median(runs.map((r) => r.voucherMs)) <= BUDGET.voucherMs],
+    [`navigation → first feed card, ${ROUND_TRIP_MS} ms round trip`, `${median(slow.map((r) => r.firstCardMs))} ms`, `≤ ${BUDGET.slowFirstCardMs} ms`, median(slow.map((r) => r.firstCardMs)) <= BUDGET.slowFirstCardMs],
   ]
   console.log(`\nmedian of ${RUNS} runs, 390x844, CPU ×4, cache off\n`)
   const w = Math.max(...rows.map((r) => r[0].length))
   console.log(`${'figure'.padEnd(w)}  ${'value'.padStart(10)}  ${'budget'.padEnd(10)}  ok`)
   for (const [name, value, budget, ok] of rows) console.log(`${name.padEnd(w)}  ${value.padStart(10)}  ${budget.padEnd(10)}  ${budget ? (ok ? 'yes' : 'NO') : ''}`)
   console.log(`\nruns: ${runs.map((r) => `${(r.bytes / 1024).toFixed(1)}KB/${r.frameMs}/${r.firstCardMs}/${r.voucherMs}ms`).join('  ')}`)
+  console.log(`round-trip runs (first card): ${slow.map((r) => `${r.firstCardMs}ms`).join('  ')}`)
+
+  if (pages.length) {
+    console.log(`\nopen time of every built page from the home tab (median of ${PAGE_RUNS}, CPU ×4, cache off; + = opened with a sample query)\n`)
+    const pw = Math.max(...pages.map((r) => r.route.length)) + 2
+    let over = 0
+    for (const r of pages) {
+      const times = pageTimes.get(r.route) ?? []
+      const ms = times.length ? Math.round(median(times)) : NaN
+      const ok = ms <= BUDGET.pageMs
+      if (!ok) over++
+      const mark = SAMPLE_QUERY[r.route] ? '+' : ' '
+      console.log(`${(r.route + mark).padEnd(pw)}  ${(Number.isNaN(ms) ? 'failed' : `${ms} ms`).padStart(9)}  ≤ ${BUDGET.pageMs} ms  ${ok ? 'yes' : 'NO'}`)
+    }
+    console.log(`\n${pages.length} pages, ${pages.length - over} within ${BUDGET.pageMs} ms`)
+  }
 }
 
 main().catch((error: unknown) => {

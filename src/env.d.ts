@@ -14,5 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_FILING_NUMBER?: string
   readonly VITE_HOME_NOTICE?: string
   readonly VITE_SERVICE_REGION?: string
+  /** set by `npm run bench` only: the page-open hooks it drives */
+  readonly VITE_BENCH_HOOKS?: string
   readonly VITE_DEFAULT_REGION?: string
 }

@@ -30,6 +30,7 @@ export function pageDefinitions(): PageDefinition[] {
       tab: info.tab,
       overlay: info.overlay,
       startUp: info.entry || info.route === routes.guide.route,
+      placeholder: !eager && !lazy,
       load: eager ? async () => eager : lazy ? () => lazy().then((m) => m.default) : placeholder,
     }
   })

@@ -23,6 +23,8 @@ export async function startApp(target: string | Element, history: (HistoryAdapte
   pageStack.attachHistory(history)
   const app = createApp(AppRoot)
   app.mount(target)
+  // Only the bench's own build carries its hooks.
+  if (import.meta.env.VITE_BENCH_HOOKS === 'true') void import('@/host/benchHooks').then((m) => m.installBenchHooks())
   prefetchLikelyPages()
   const saved = history?.savedStack()
   if (saved?.length) {

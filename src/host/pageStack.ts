@@ -12,6 +12,8 @@ export interface PageDefinition {
   overlay?: boolean
   /** A page of the app's start (launch, guide): a reload never brings it back. */
   startUp?: boolean
+  /** A route whose page is not built yet: it shows the placeholder page. */
+  placeholder?: boolean
   load: () => Promise<Component>
 }
 
@@ -111,6 +113,11 @@ export class PageStack {
 
   definition(route: string): PageDefinition | undefined {
     return this.definitions.get(route.replace(/^\/+/, ''))
+  }
+
+  /** Every page the stack can open, in route-table order. */
+  definitionList(): PageDefinition[] {
+    return [...this.definitions.values()]
   }
 
   top(): PageEntry | undefined {

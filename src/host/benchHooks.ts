@@ -1,0 +1,38 @@
+import { pageStack } from './pageStack'
+
+export interface BenchPage {
+  route: string
+  tab?: number
+  overlay?: boolean
+  startUp?: boolean
+  placeholder?: boolean
+}
+
+export interface BenchHooks {
+  pages(): BenchPage[]
+  /** Opens a page from the one on top (a tab page by switching to it); resolves with the ms until it is painted. */
+  open(url: string): Promise<number>
+  /** Back to a fresh home tab without its notice. */
+  home(): Promise<void>
+}
+
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+
+/** Hooks for `npm run bench`, present in its build only: the page-open figure of every built page. */
+export function installBenchHooks(): void {
+  const hooks: BenchHooks = {
+    pages: () => pageStack.definitionList().map(({ route, tab, overlay, startUp, placeholder }) => ({ route, tab, overlay, startUp, placeholder })),
+    async open(url) {
+      const route = url.replace(/^\/+/, '').split('?')[0]
+      const started = performance.now()
+      if (pageStack.definition(route)?.tab !== undefined) await pageStack.switchTab(url)
+      else await pageStack.navigateTo(url)
+      // mounted and shown; then the frame that paints it
+      await frame()
+      await frame()
+      return performance.now() - started
+    },
+    home: () => pageStack.reLaunch('/pages/index/index?id=0'),
+  }
+  ;(window as unknown as { __bench: BenchHooks }).__bench = hooks
+}
