@@ -30,9 +30,9 @@ function slowBody(text: string, ms: number): ReadableStream<Uint8Array> {
 }
 
 const slowPost = (b: ReturnType<typeof backend>, path: string, data: unknown, key: string, ms: number) =>
-  b.app
-    .request(`http://x/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', LqsfKvt: b.token, 'X-Purchase-Key': key }, body: slowBody(JSON.stringify(data), ms), duplex: 'half' } as RequestInit)
-    .then((r) => r.json() as Promise<Reply>)
+  Promise.resolve(
+    b.app.request(`http://x/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', LqsfKvt: b.token, 'X-Purchase-Key': key }, body: slowBody(JSON.stringify(data), ms), duplex: 'half' } as RequestInit),
+  ).then((r) => r.json() as Promise<Reply>)
 
 const vouchersOfUser = (b: ReturnType<typeof backend>) => listOrders(b.store, 1, 0).length
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { registerCatalog } from '../catalog/model'
-import { authed, Input, publicOriginOf, type FakeContext, type RouteModule } from '../context'
+import { authed, BadInput, Input, publicOriginOf, type FakeContext, type RouteModule } from '../context'
 import { fail, ok, yuan } from '../envelope'
 import { findOrderByNo, seedOrders } from '../orders/model'
 import type { FakeUser, Store } from '../store'
@@ -20,13 +20,15 @@ async function createOnce(c: FakeContext, store: Store, user: FakeUser, read: (i
   if (claim.kind === 'refused') return fail(c, claim.error)
   if (claim.kind === 'repeat') return reply(c, await claim.answer(fingerprintOf(read(await Input.of(c)))), '创建订单失败')
   let request: PurchaseRequest
+  let made: Made
   try {
     request = read(await Input.of(c))
+    made = make(request)
   } catch (error) {
-    claim.settle(null, { error: error instanceof Error ? error.message : '创建订单失败' })
+    // requests waiting on this key get the same refusal, and the key is free again
+    claim.settle(null, { error: error instanceof BadInput ? error.message : '创建订单失败' })
     throw error
   }
-  const made = make(request)
   claim.settle(fingerprintOf(request), made)
   return reply(c, made, '创建订单失败')
 }
