@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeBackend } from '../app'
-import { combosOfSeller } from '../catalog/model'
+import { catalogOf } from '../catalog/model'
+import { onSaleListing } from '../salesShops/model'
 import { listOrders } from '../orders/model'
 
 type Reply = { code: number; message: string; data: Record<string, string> | null }
@@ -76,17 +77,27 @@ describe('purchase keys', () => {
 })
 
 describe('package orders through a shop', () => {
+  /** A package whose merchant shop `listed` lists, and a shop `other` that does not list it. */
+  function shops(store: ReturnType<typeof backend>['store']) {
+    for (const combo of catalogOf(store).combos) {
+      const listed = [1, 7, 12].find((id) => onSaleListing(store, id, combo.seller_id))
+      const other = [1, 7, 12].find((id) => !onSaleListing(store, id, combo.seller_id))
+      if (listed && other) return { combo, listed, other }
+    }
+    throw new Error('no shop lists a merchant with packages')
+  }
+
   it.each([
-    { name: 'no shop', sale_id: 0, message: null },
-    { name: 'a shop that lists the merchant', sale_id: 1, message: null },
-    { name: 'a shop that does not list it', sale_id: 7, message: '该店铺未上架此商家' },
-    { name: 'no such shop', sale_id: 999, message: '该店铺未上架此商家' },
-  ])('with $name: $message', async ({ sale_id, message }) => {
+    { name: 'no shop', shop: () => 0, message: null },
+    { name: 'a shop that lists the merchant', shop: (s: ReturnType<typeof shops>) => s.listed, message: null },
+    { name: 'a shop that does not list it', shop: (s: ReturnType<typeof shops>) => s.other, message: '该店铺未上架此商家' },
+    { name: 'no such shop', shop: () => 999, message: '该店铺未上架此商家' },
+  ])('with $name: $message', async ({ shop, message }) => {
     const b = backend()
-    const combo = combosOfSeller(b.store, 1)[0]
-    const reply = await b.api('/user/combo_buy', { combo_id: combo.id, buy_num: 1, sale_id })
+    const found = shops(b.store)
+    const reply = await b.api('/user/combo_buy', { combo_id: found.combo.id, buy_num: 1, sale_id: shop(found) })
     if (message) expect(reply).toMatchObject({ code: 1, message })
-    else expect(reply.code).toBe(0)
+    else expect(reply).toMatchObject({ code: 0 })
   })
 })
 
