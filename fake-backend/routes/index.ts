@@ -7,6 +7,7 @@ import { applicationRoutes } from '../applications/routes'
 import { cartRoutes } from '../carts/routes'
 import { indexRoutes } from '../catalog/routes'
 import type { RouteModule } from '../context'
+import { couponLogRoutes } from '../couponLog/routes'
 import { devRoutes } from '../dev/routes'
 import { ledgerRoutes } from '../ledger/routes'
 import { raiseRoutes } from '../raises/routes'
@@ -52,4 +53,5 @@ export const routeModules: RouteModule[] = [
   purchaseRoutes,
   applicationRoutes,
   amapRoutes,
+  couponLogRoutes,
 ]

@@ -1,3 +1,4 @@
+import type { CouponLogEntry, CouponLogQuery, CouponLogTotals } from '@/types/couponLog'
 import type { ComboOrder, UserOrder, UserOrderQuery, VoucherOrder } from '@/types/order'
 import type { AppType, ReceivingAddress, RoleApplication, RoleType, UserInfo, UserVoucherCounts } from '@/types/user'
 import type { CashRequest, UserBank, UserBankForm } from '@/types/settlement'
@@ -65,3 +66,9 @@ export const REQUEST_KEY_HEADER = 'X-Request-Key'
 /** A repeated request with the same key is answered with the first. */
 export const applyCash = (request: CashRequest, requestKey: string) =>
   callApi<{ id: number; money: string; final_money: string }>({ url: '/user/cash_temp', method: 'post', data: { ...request }, header: { [REQUEST_KEY_HEADER]: requestKey } })
+
+/** The consumer's monthly ledger of voucher movements. */
+export const getVoucherLog = (query: CouponLogQuery) => callApi<CouponLogEntry[], { amountAr?: CouponLogTotals }>({ url: '/user/voucher_log', data: query })
+
+/** The consumer's monthly ledger of package movements. */
+export const getComboLog = (query: CouponLogQuery) => callApi<CouponLogEntry[], { amountAr?: CouponLogTotals }>({ url: '/user/combo_log', data: query })
