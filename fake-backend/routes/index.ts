@@ -12,6 +12,7 @@ import { devRoutes } from '../dev/routes'
 import { ledgerRoutes } from '../ledger/routes'
 import { raiseRoutes } from '../raises/routes'
 import { sellerComboRoutes } from '../sellerCombos/routes'
+import { shopRoutes } from '../shop/routes'
 import { userOrderRoutes } from '../orders/routes'
 import { payRoutes } from '../payments/routes'
 import { purchaseRoutes } from '../purchases/routes'
@@ -41,6 +42,7 @@ export const routeModules: RouteModule[] = [
   ledgerRoutes,
   raiseRoutes,
   sellerComboRoutes,
+  shopRoutes,
   salesShopRoutes,
   settlementAccountRoutes,
   withdrawalRoutes,

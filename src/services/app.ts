@@ -18,3 +18,6 @@ export const getPrivacyPolicy = () => callApi<string>({ url: '/privacy', method:
 export const getUserAgreement = () => callApi<string>({ url: '/agreement', method: 'post' })
 
 export const getAboutUs = () => callApi<string>({ url: '/about_us', method: 'post' })
+
+/** Downloads a picture to a local file; not through apiRequest, it is no API call. */
+export const downloadPicture = (url: string, timeout: number) => host.http.download({ url, timeout })

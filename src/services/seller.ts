@@ -152,3 +152,9 @@ export const batchDeleteSpecialCart = (cartIds: number[]) => callApi({ url: '/se
 export const submitSpecialCartOrder = (form: SpecialCartOrderForm) => callApi<PayOrder>({ url: '/seller/special_carts', method: 'post', data: { ...form } })
 
 export const buySpecialNow = (form: SpecialBuyForm) => callApi<PayOrder>({ url: '/seller/special_buy', method: 'post', data: { ...form } })
+
+/** Saves the shop profile; the backend keeps only the fields the merchant may edit. */
+export const saveSellerInfo = (body: SellerInfo) => callApi<null>({ url: '/seller/seller_save', method: 'put', data: { ...body } })
+
+/** The shop QR picture: a web address or an inline base64 picture. */
+export const createSellerQrcode = () => callApi<{ qrcode_url: string }>({ url: '/seller/create_qrcode', method: 'post' })

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { routes } from '@/app/routes'
+import { pageStack } from '@/host'
+import { session } from '@/stores/session'
+import { startTestApp, type TestApp } from '@/test/app'
+import { sellerById } from '../../../fake-backend/catalog/model'
+
+let app: TestApp | undefined
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+const png = () => new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], 'room.png', { type: 'image/png' })
+
+async function shopForm(options: { holdInfo?: boolean } = {}) {
+  const a = await startTestApp()
+  app = a
+  session.logIn(a.backend.store.issueToken(2))
+  const held: Array<() => void> = []
+  if (options.holdInfo) {
+    const original = a.backend.app.fetch.bind(a.backend.app)
+    vi.spyOn(a.backend.app, 'fetch').mockImplementation(async (request: Request, ...rest: unknown[]) => {
+      if (new URL(request.url).pathname === '/api/seller/seller_info') await new Promise<void>((r) => held.push(r))
+      return original(request, ...(rest as []))
+    })
+  }
+  await a.open(routes.merchantManagement({}))
+  // Opened with the record the home passes, which may still be the empty one.
+  await pageStack.navigateTo(routes.editVoucher({ merchant: {} as never }))
+  await a.settle()
+  const saves = () => a.sent.filter((r) => new URL(r.url).pathname === '/api/seller/seller_save')
+  return { a, saves, release: () => held.shift()?.() }
+}
+
+describe('the shop profile form', () => {
+  it('cannot save over the shop before its record has loaded', async () => {
+    const { a, saves, release } = await shopForm({ holdInfo: true })
+    release() // the home's own load
+    await a.settle()
+    const button = a.top().find('[data-test="save-shop"]')
+    expect(button.attributes('disabled')).toBeDefined()
+    await button.trigger('click')
+    await a.settle()
+    expect(saves()).toHaveLength(0)
+    release()
+    await a.settle()
+    expect((a.top().find('[data-test="seller-name"] input').element as HTMLInputElement).value).toBe('林泉小馆')
+    expect(a.top().find('[data-test="save-shop"]').attributes('disabled')).toBeUndefined()
+  })
+
+  it('sends the whole record with the pictures as paths, once, and the consumer pages show the change', async () => {
+    const { a, saves } = await shopForm()
+    await a.top().find('[data-test="seller-name"] input').setValue('林泉小馆·湖滨店')
+    a.host.picked.next = [png()]
+    await a.top().find('[data-test="pictures-environment"] .van-uploader__upload').trigger('click')
+    await a.settle()
+    vi.useFakeTimers()
+    const button = a.top().find('[data-test="save-shop"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await a.settle()
+    expect(saves()).toHaveLength(1)
+    const body = await saves()[0].json()
+    expect(body).toMatchObject({ id: 1, seller_name: '林泉小馆·湖滨店', seller_image: 'seed/shop1.png', contact_tel: '13800000002' })
+    expect(body.environment.at(-1)).toMatch(/^upload\//)
+    expect(body.environment.slice(0, -1)).toEqual(['seed/shop2.png', 'seed/shop4.png'])
+    expect(body.extend.seller_contract).toContain('商家入驻合作协议')
+    expect(a.host.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' })
+    await vi.advanceTimersByTimeAsync(1000)
+    await a.settle()
+    expect(pageStack.top()?.route).toBe(routes.merchantManagement.route)
+    const voucher = (await (await a.backend.app.request('/api/index/voucher_item?id=1&saleId=0')).json()) as { data: { seller: { seller_name: string; extend: { environment: string[] } } } }
+    expect(voucher.data.seller.seller_name).toBe('林泉小馆·湖滨店')
+    expect(voucher.data.seller.extend.environment.at(-1)).toMatch(/\/images\/upload\//)
+  })
+
+  it('sends an empty front picture once the only one is removed, and stays on a refused save', async () => {
+    const { a, saves } = await shopForm()
+    await a.top().find('[data-test="pictures-seller_image"] .van-uploader__preview-delete').trigger('click')
+    await a.top().find('[data-test="seller-name"] input').setValue('')
+    await a.top().find('[data-test="save-shop"]').trigger('click')
+    await a.settle()
+    expect(await saves()[0].json()).toMatchObject({ seller_image: '', seller_name: '' })
+    expect(a.host.lastToast()).toBe('店铺名称不能为空')
+    expect(pageStack.top()?.route).toBe(routes.editVoucher.route)
+    expect(sellerById(a.backend.store, 1)?.seller_image).toBe('seed/shop1.png')
+  })
+
+  it('shows the query error when the record does not parse', async () => {
+    const a = await startTestApp()
+    app = a
+    await a.open(`/${routes.editVoucher.route}?merchant=%5B1`)
+    expect(a.top().text()).toContain('页面参数有误，请返回重试')
+  })
+})
