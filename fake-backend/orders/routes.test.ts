@@ -67,4 +67,25 @@ describe('fake backend: consumer orders', () => {
     expect(unpaid.status).toBe(4)
     expect((await b.call('/api/user/voucher_cancel', { id: unpaid.id })).code).not.toBe(0)
   })
+
+  it('answers another consumer\'s order as unknown on every endpoint, and changes nothing', async () => {
+    const b = backend()
+    const mine = listOrders(b.store, 1)
+    const paid = mine.find((o) => o.status === 1 && o.kind === 0)!
+    const unpaid = mine.find((o) => o.status === 0)!
+    const stranger = b.store.issueToken(4)
+    const attempts: Array<[string, unknown]> = [
+      [`/api/user/voucher_item?id=${paid.id}`, undefined],
+      ['/api/user/voucher_refund', { id: paid.id }],
+      ['/api/user/voucher_cancel', { id: unpaid.id }],
+      ['/api/user/reset_pay', { order_no: unpaid.order_no }],
+      ['/api/lqsfPay/calls', { orderNo: unpaid.order_no, orderType: 'voucher', payType: 'alipay' }],
+      ['/api/lqsfPay/search', { order_no: unpaid.order_no, order_type: 'voucher' }],
+    ]
+    for (const [path, data] of attempts) expect(await b.call(path, data, stranger)).toMatchObject({ code: 1, message: '订单不存在' })
+    expect(paid.status).toBe(1)
+    expect(unpaid.status).toBe(0)
+    // and with no token at all
+    for (const [path, data] of attempts) expect((await b.call(path, data, '')).code).toBe(-11)
+  })
 })
