@@ -97,8 +97,11 @@ describe('binding pages, merchant side', () => {
     expect(pageStack.depth()).toBe(1)
     await chooseTab(a, 0)
     await page(a).find('[data-test="cross-row"]').trigger('click')
+    await page(a).find('[data-test="cross-row"]').trigger('click')
     await a.settle()
     expect(pageStack.top()?.route).toBe(routes.deliveryStore.route)
+    expect(pageStack.top()?.query).toMatchObject({ id: '1' })
+    expect(pageStack.depth()).toBe(2)
   })
 
   it('answers from the list with the binding id, once for a double tap, and reloads 1000 ms after the toast', async () => {
