@@ -1,4 +1,5 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
+import { usePageTimers } from './pageScope'
 import { toastFailure } from './toast'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
@@ -46,6 +47,8 @@ export function usePagedList<Row, Q extends ListQuery>(options: PagedListOptions
   const triggered = ref(false)
   // Each reset starts a new generation; replies of an older one are dropped.
   let generation = 0
+  // the skeleton's hide ends with the page that owns the list
+  const timers = usePageTimers()
   let skeletonTimer: ReturnType<typeof setTimeout> | undefined
 
   async function loadList(reset = true): Promise<void> {
@@ -80,8 +83,8 @@ export function usePagedList<Row, Q extends ListQuery>(options: PagedListOptions
       if (mine === generation) {
         triggered.value = false
         refreshing.value = false
-        clearTimeout(skeletonTimer)
-        skeletonTimer = setTimeout(() => {
+        timers.clearTimeout(skeletonTimer)
+        skeletonTimer = timers.setTimeout(() => {
           skeleton.value = false
         }, 300)
       }
