@@ -119,6 +119,8 @@ export interface NewOrder {
   item: OrderItemSnapshot
   /** package orders: uses per package bought */
   uses_per_unit?: number
+  /** units of stock the order holds when that is not its quantity (quick pay: one per yuan begun) */
+  stock_units?: number
 }
 
 /**
@@ -128,7 +130,7 @@ export interface NewOrder {
 export function placeOrder(store: Store, input: NewOrder): ConsumerOrder | null {
   const quantity = Math.max(1, Math.floor(input.quantity))
   const item = stockItem(store, { combo_id: input.combo_id ?? null, voucher_id: input.voucher_id ?? null })
-  if (!item || quantity > item.stock) return null
+  if (!item || (input.stock_units ?? quantity) > item.stock) return null
   return createOrder(store, input)
 }
 
@@ -170,7 +172,7 @@ export function createOrder(store: Store, input: NewOrder): ConsumerOrder {
   }
   const s = state(store)
   if (item) {
-    const taken = Math.min(quantity, item.stock)
+    const taken = Math.min(input.stock_units ?? quantity, item.stock)
     item.stock -= taken
     s.held.set(order.id, taken)
   }

@@ -57,12 +57,14 @@ export function buyAuto(store: Store, user: FakeUser, r: PurchaseRequest): Made 
   const seller = sellerById(store, r.itemId)
   const voucher = voucherOfSeller(store, r.itemId)
   if (!seller || !voucher) return { error: '商家不存在' }
+  if (seller.status !== 1 || voucher.status !== 1) return { error: '该商家已暂停营业' }
   const face = r.quantity
   if (face <= 0) return { error: '请输入核销金额' }
+  // The stock the amount page shows caps the amount in yuan: each yuan begun holds one voucher.
   if (face > voucher.stock * 100) return { error: '代金券库存不足' }
   const price = Math.round((face * voucher.discount_price) / voucher.volume_price)
   const input = voucherOrderInput(user.id, seller, voucher, 1, 0, price)
-  const order = placeOrder(store, { ...input, order_type: 'auto', unit_face_cents: face })
+  const order = placeOrder(store, { ...input, order_type: 'auto', unit_face_cents: face, stock_units: Math.ceil(face / 100) })
   return order ? { order } : { error: '代金券库存不足' }
 }
 

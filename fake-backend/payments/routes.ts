@@ -46,9 +46,15 @@ const comboRequest = (input: Input): PurchaseRequest => ({
   quantity: countOf(input, 'buy_num', '请选择购买数量'),
   saleId: Math.max(0, input.optionalInt('sale_id', 0)),
 })
+/** A quick-pay amount as the app's amount cleaner leaves it ("12." is 12.00), in cents. */
+function autoAmountCents(input: Input): number {
+  const m = /^(\d{1,9})(?:\.(\d{0,2}))?$/.exec(input.text('buy_num', '请输入核销金额'))
+  if (!m) throw new BadInput('请输入核销金额')
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+}
 const autoRequest = (input: Input): PurchaseRequest => ({
   itemId: input.optionalInt('voucher_id', 0, '商家不存在'),
-  quantity: input.cents('buy_num', '请输入核销金额'),
+  quantity: autoAmountCents(input),
   saleId: 0,
 })
 

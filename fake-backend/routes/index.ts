@@ -12,6 +12,7 @@ import { devRoutes } from '../dev/routes'
 import { ledgerRoutes } from '../ledger/routes'
 import { raiseRoutes } from '../raises/routes'
 import { sellerComboRoutes } from '../sellerCombos/routes'
+import { quickPayRoutes } from '../quickPay/routes'
 import { shopRoutes } from '../shop/routes'
 import { userOrderRoutes } from '../orders/routes'
 import { payRoutes } from '../payments/routes'
@@ -43,6 +44,7 @@ export const routeModules: RouteModule[] = [
   raiseRoutes,
   sellerComboRoutes,
   shopRoutes,
+  quickPayRoutes,
   salesShopRoutes,
   settlementAccountRoutes,
   withdrawalRoutes,

@@ -51,7 +51,7 @@ function page<S extends QuerySpec>(route: string, title: string, spec: S, flags:
 export const routes = {
   launch: page('pages/index/launch', '', {}, { entry: true, quit: true }),
   guide: page('pages/index/guide', '', {}),
-  payStatus: page('pages/index/payStatus', '', {}),
+  payStatus: page('pages/index/payStatus', '', { h5_url: q.optional(q.text) }),
   home: page('pages/index/index', '首页', { id: q.optional(q.int) }, { tab: 0, quit: true }),
   store: page('pages/store/store', '销售店铺', {}, { pan: true }),
   order: page('pages/order/order', '订单中心', {}, { tab: 1, quit: true, pan: true }),

@@ -57,7 +57,11 @@ export function createBrowserRuntime(appVersion: string, appVersionCode: number)
     },
     openURL(url) {
       if (!isWebAddress(url)) return false
-      window.open(url, '_blank', 'noopener,noreferrer')
+      // Without "noopener" the browser says whether a window opened (null when a blocker stopped it);
+      // the new window's link back to the app is cut at once.
+      const opened = window.open(url, '_blank')
+      if (!opened) return false
+      opened.opener = null
       return true
     },
     getLaunchOptions() {

@@ -2,6 +2,7 @@ import type { SalesRegion } from '@/types/application'
 import type { Advert, AdvertType, Category, Combo, ComboRow, GoodsCategory, Voucher, VoucherRow } from '@/types/catalog'
 import type { SaleShopPublic, SaleShopVoucherQuery, SaleVoucher } from '@/types/sales'
 import type { Bank } from '@/types/settlement'
+import type { SellerBase } from '@/types/quickPay'
 import { callApi, type RequestData } from './request'
 
 export const getAdvertList = (type: AdvertType) => callApi<Advert[]>({ url: `/index/advert_list?type=${type}` })
@@ -33,3 +34,6 @@ export const getSpecialCategoryList = () => callApi<GoodsCategory[]>({ url: '/in
 
 /** The sales regions whose name or address holds the keyword ("" for all). */
 export const getRegionList = (keyword = '') => callApi<SalesRegion[]>({ url: '/index/region_list', data: { keyword } })
+
+/** What quick pay shows of a merchant, by the id of its shop link. */
+export const getSellerBase = (sellerId: number | string) => callApi<SellerBase>({ url: '/index/seller_base', data: { seller_id: sellerId } })
