@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { addToCart, setAllSelected } from '../../../fake-backend/carts/model'
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
