@@ -123,6 +123,11 @@ test('a merchant buys special offers within the limit, pays, receives, pays late
   // Up to the limit of 3, then one more is refused.
   const item = topPage(page, ITEM)
   await expect(item.getByTestId('limit-tag')).toHaveText('限购3份')
+  // a reload rebuilds the page from its address, and a dropped reply is offered again
+  await dev.fault('/seller/special_item', { kind: 'drop' })
+  await page.reload()
+  await confirmDialog(page, '网络已断开')
+  await expect(item.getByTestId('limit-tag')).toHaveText('限购3份')
   await item.locator('.van-stepper__plus').click()
   await item.locator('.van-stepper__plus').click()
   await expect(item.locator('.van-stepper__plus')).toHaveClass(/van-stepper__plus--disabled/)
