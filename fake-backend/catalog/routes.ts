@@ -1,4 +1,5 @@
 import { catalogOf, discountOf, distanceKm, pictureUrl, registerCatalog, sellerById, type SeedCombo, type SeedSeller, type SeedVoucher } from './model'
+import { unreadCount } from '../messages/model'
 import { authed, imageHostOf, type RouteModule } from '../context'
 import { fail, ok, paging, yuan } from '../envelope'
 import { onSaleListing } from '../salesShops/model'
@@ -110,7 +111,7 @@ export const indexRoutes: RouteModule = (api, store) => {
 
   api.get(
     '/user/message_not_read',
-    authed((c, user) => ok(c, null, { notRead: catalogOf(store).unread.get(user.id) ?? 0 })),
+    authed((c, user) => ok(c, null, { notRead: unreadCount(store, user.id) })),
   )
 }
 

@@ -2,6 +2,7 @@ import { accountRoutes } from '../account/routes'
 import { addressRoutes } from '../addresses/routes'
 import { amapRoutes } from '../amap/routes'
 import { appUpdateRoutes } from '../appUpdate/routes'
+import { articleRoutes } from '../articles/routes'
 import { bindingRoutes } from '../bindings/routes'
 import { applicationRoutes } from '../applications/routes'
 import { cartRoutes } from '../carts/routes'
@@ -10,6 +11,7 @@ import type { RouteModule } from '../context'
 import { couponLogRoutes } from '../couponLog/routes'
 import { devRoutes } from '../dev/routes'
 import { ledgerRoutes } from '../ledger/routes'
+import { messageRoutes } from '../messages/routes'
 import { raiseRoutes } from '../raises/routes'
 import { sellerComboRoutes } from '../sellerCombos/routes'
 import { quickPayRoutes } from '../quickPay/routes'
@@ -58,4 +60,6 @@ export const routeModules: RouteModule[] = [
   applicationRoutes,
   amapRoutes,
   couponLogRoutes,
+  messageRoutes,
+  articleRoutes,
 ]

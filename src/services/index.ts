@@ -1,3 +1,4 @@
+import type { Article } from '@/types/message'
 import type { SalesRegion } from '@/types/application'
 import type { Advert, AdvertType, Category, Combo, ComboRow, GoodsCategory, Voucher, VoucherRow } from '@/types/catalog'
 import type { SaleShopPublic, SaleShopVoucherQuery, SaleVoucher } from '@/types/sales'
@@ -37,3 +38,6 @@ export const getRegionList = (keyword = '') => callApi<SalesRegion[]>({ url: '/i
 
 /** What quick pay shows of a merchant, by the id of its shop link. */
 export const getSellerBase = (sellerId: number | string) => callApi<SellerBase>({ url: '/index/seller_base', data: { seller_id: sellerId } })
+
+/** Help articles of a type (1: frequently asked questions). */
+export const getArticleList = (query: { page: number; limit: number; type: number; keyword: string }) => callApi<Article[]>({ url: '/index/article_list', data: query })

@@ -1,3 +1,4 @@
+import type { MessageQuery, MessageRow } from '@/types/message'
 import type { CouponLogEntry, CouponLogQuery, CouponLogTotals } from '@/types/couponLog'
 import type { ComboOrder, UserOrder, UserOrderQuery, VoucherOrder } from '@/types/order'
 import type { AppType, ReceivingAddress, RoleApplication, RoleType, UserInfo, UserVoucherCounts } from '@/types/user'
@@ -72,3 +73,8 @@ export const getVoucherLog = (query: CouponLogQuery) => callApi<CouponLogEntry[]
 
 /** The consumer's monthly ledger of package movements. */
 export const getComboLog = (query: CouponLogQuery) => callApi<CouponLogEntry[], { amountAr?: CouponLogTotals }>({ url: '/user/combo_log', data: query })
+
+export const getMessageList = (query: MessageQuery) => callApi<MessageRow[]>({ url: '/user/message_list', data: query })
+
+/** Marks every message of the user read. */
+export const markMessagesRead = () => callApi<null>({ url: '/user/message_read', method: 'post' })

@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { pageStack } from '@/host'
+import { startTestApp, type TestApp } from '@/test/app'
+
+let app: TestApp | undefined
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+  vi.restoreAllMocks()
+})
+
+async function openPage(before?: (a: TestApp) => void) {
+  app = await startTestApp({ storage: { runFlag: true } })
+  before?.(app)
+  await app.open('/pages/user/user')
+  await pageStack.navigateTo('/pages_index/customerService/customerService')
+  await app.settle()
+  return app
+}
+
+const page = () => app!.top()
+const calls = (path: string) => app!.sent.filter((r) => new URL(r.url).pathname === `/api${path}`)
+
+describe('customer service', () => {
+  it('lists the contacts and the questions; a contact opens in a web view with a way back', async () => {
+    await openPage()
+    expect(new URL(calls('/index/advert_list')[0].url).searchParams.get('type')).toBe('2')
+    expect(Object.fromEntries(new URL(calls('/index/article_list')[0].url).searchParams)).toEqual({ page: '1', limit: '50', type: '1', keyword: '' })
+    const contacts = page().findAll('[data-contact]')
+    expect(contacts.length).toBe(2)
+    expect(contacts[0].text()).toContain('联系客服')
+    await contacts[0].trigger('click')
+    const view = app!.host.webView.current()!
+    expect(view.options.url).toBe('https://help.example.com/chat')
+    expect(view.options.titleBar).toMatchObject({ title: '在线客服' })
+    // A second tap while it is open opens nothing more.
+    await contacts[0].trigger('click')
+    expect(app!.host.webView.views).toHaveLength(1)
+    await pageStack.navigateBack(1)
+    await app!.settle()
+    expect(view.isOpen).toBe(false)
+  })
+
+  it('shows answers through the sanitising rich text and previews each picture once', async () => {
+    await openPage()
+    const preview = vi.spyOn(app!.host.host.pictures, 'preview')
+    const items = page().findAll('[data-article]')
+    expect(items.map((i) => i.find('.van-collapse-item__title').text())).toEqual(['如何购买代金券？', '代金券怎么使用？', '未使用的券可以退款吗？', '如何成为商家？'])
+    await items[3].find('.van-collapse-item__title').trigger('click')
+    await app!.settle()
+    expect(items[3].find('[data-test="answer"] .rich-text').exists()).toBe(true)
+    await items[1].find('.van-collapse-item__title').trigger('click')
+    await app!.settle()
+    await items[1].find('[data-test="answer"]').trigger('click')
+    expect(preview).toHaveBeenLastCalledWith([expect.stringMatching(/seed\/dish1\.png$/), expect.stringMatching(/seed\/dish2\.png$/)], 0)
+  })
+
+  it('a failed contact load shows its message with the error icon and asks for no articles', async () => {
+    await openPage((a) => a.backend.store.state.faults.set('/index/advert_list', { kind: 'code', code: 1, message: '客服信息加载失败', times: 1 }))
+    expect(app!.host.toasts.at(-1)).toMatchObject({ title: '客服信息加载失败', icon: 'error' })
+    expect(calls('/index/article_list')).toHaveLength(0)
+    expect(page().find('[data-test="faq-empty"]').exists()).toBe(true)
+  })
+})
