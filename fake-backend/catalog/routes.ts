@@ -1,3 +1,4 @@
+import type { Advert, Category, Combo, ComboRow, Voucher, VoucherRow, VoucherSeller } from '../../src/types/catalog'
 import { catalogOf, discountOf, distanceKm, pictureUrl, registerCatalog, sellerById, type SeedCombo, type SeedSeller, type SeedVoucher } from './model'
 import { unreadCount } from '../messages/model'
 import { authed, imageHostOf, type RouteModule } from '../context'
@@ -19,7 +20,7 @@ export const indexRoutes: RouteModule = (api, store) => {
     const host = imageHostOf(c)
     const rows = catalogOf(store)
       .adverts.filter((a) => a.type === type)
-      .map((a) => ({ id: a.id, title: a.title, description: a.description, image: pictureUrl(host, a.image), link: a.link }))
+      .map((a): Advert => ({ id: a.id, title: a.title, description: a.description, image: pictureUrl(host, a.image), link: a.link }))
     return ok(c, rows)
   })
 
@@ -28,7 +29,7 @@ export const indexRoutes: RouteModule = (api, store) => {
     const host = imageHostOf(c)
     const rows = catalogOf(store)
       .categories.filter((x) => x.pid === pid)
-      .map((x) => ({ id: x.id, cate_name: x.cate_name, pid: x.pid, image: pictureUrl(host, x.image) }))
+      .map((x): Category => ({ id: x.id, cate_name: x.cate_name, pid: x.pid, image: pictureUrl(host, x.image) }))
     return ok(c, rows)
   })
 
@@ -55,7 +56,7 @@ export const indexRoutes: RouteModule = (api, store) => {
     if (sort === 1 && hasPosition) rows.sort((a, b) => a.km! - b.km!)
     else rows.sort((a, b) => b.v.sell_num - a.v.sell_num || a.s.id - b.s.id)
 
-    const page = slice(rows).map(({ v, s, km }) => ({
+    const page = slice(rows).map(({ v, s, km }): VoucherRow & { seller_id: number } => ({
       id: s.id,
       seller_id: s.id,
       seller_name: s.seller_name,
@@ -89,7 +90,7 @@ export const indexRoutes: RouteModule = (api, store) => {
     const rows = catalogOf(store)
       .combos.filter((x) => x.status === 1 && x.seller_id === sellerId)
       .sort((a, b) => b.create_time - a.create_time || a.id - b.id)
-    const page = slice(rows).map((x) => ({
+    const page = slice(rows).map((x): ComboRow & { seller_id: number } => ({
       id: x.id,
       seller_id: x.seller_id,
       image: pictureUrl(host, x.image),
@@ -115,7 +116,10 @@ export const indexRoutes: RouteModule = (api, store) => {
   )
 }
 
-export function voucherRecord(host: string, v: SeedVoucher, s: SeedSeller, salePrice?: number) {
+/** The voucher page's record; the merchant carries its phone and hours as well. */
+export type VoucherReply = Voucher & { id: number; seller: VoucherSeller & { mobile: string; open_time: string; close_time: string } }
+
+export function voucherRecord(host: string, v: SeedVoucher, s: SeedSeller, salePrice?: number): VoucherReply {
   return {
     id: v.id,
     seller_id: s.id,
@@ -146,7 +150,7 @@ export function voucherRecord(host: string, v: SeedVoucher, s: SeedSeller, saleP
   }
 }
 
-export function comboRecord(host: string, x: SeedCombo) {
+export function comboRecord(host: string, x: SeedCombo): Combo {
   return {
     id: x.id,
     seller_id: x.seller_id,
