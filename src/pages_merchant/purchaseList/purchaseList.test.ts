@@ -81,7 +81,7 @@ describe('purchase list', () => {
     await a.settle()
     expect(a.host.openModal()?.content).toBe('是否删除选中的数据？')
     a.host.openModal()!.answer(true)
-    await waitFor(a, () => a.top().find('[data-empty]').exists())
+    await waitFor(a, () => a.top().find('[data-test="empty"]').exists())
     const [body] = await bodies(a, '/seller/batch_delete')
     expect(String(body.cart_ids).split(',')).toHaveLength(2)
     expect(a.top().find('[data-test="cart-bar"]').exists()).toBe(false)
