@@ -1,3 +1,4 @@
+import type { CallPayData, PayStatus } from '../../src/types/pay'
 import { randomBytes } from 'node:crypto'
 import { registerCatalog } from '../catalog/model'
 import { authed, BadInput, Input, publicOriginOf, type FakeContext, type RouteModule } from '../context'
@@ -93,7 +94,8 @@ export const payRoutes: RouteModule = (api, store, { dev, site }) => {
       const input = await Input.of(c)
       const found = findPayable(store, input.text('order_type'), input.text('order_no'))
       if (!found || found.order.user_id !== user.id) return fail(c, '订单不存在')
-      return ok(c, { is_pay: found.order.paid, order_no: found.order.order_no })
+      const status: PayStatus = { is_pay: found.order.paid, order_no: found.order.order_no }
+      return ok(c, status)
     }),
   )
 
@@ -112,7 +114,7 @@ export const payRoutes: RouteModule = (api, store, { dev, site }) => {
 }
 
 /** Believable parameter sets of each reply kind; the session reference ties them to the fake provider. */
-function paymentData(kind: PayKind, session: string, order: PayableOrder, origin: string): Record<string, string> {
+function paymentData(kind: PayKind, session: string, order: PayableOrder, origin: string): CallPayData {
   const stamp = String(Math.floor(Date.now() / 1000))
   const nonce = randomBytes(8).toString('hex')
   switch (kind) {
