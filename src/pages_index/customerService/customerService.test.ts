@@ -53,6 +53,11 @@ describe('customer service', () => {
     await app!.settle()
     await items[1].find('[data-test="answer"]').trigger('click')
     expect(preview).toHaveBeenLastCalledWith([expect.stringMatching(/seed\/dish1\.png$/), expect.stringMatching(/seed\/dish2\.png$/)], 0)
+    // An answer without pictures opens no preview.
+    await items[2].find('.van-collapse-item__title').trigger('click')
+    await app!.settle()
+    await items[2].find('[data-test="answer"]').trigger('click')
+    expect(preview).toHaveBeenCalledTimes(1)
   })
 
   it('a failed contact load shows its message with the error icon and asks for no articles', async () => {
