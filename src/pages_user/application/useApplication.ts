@@ -100,7 +100,10 @@ export function useApplication(type: AppType) {
 
   onPageLoad(() => void load())
 
+  let leaving = false
   function refuseAgreement() {
+    if (leaving) return
+    leaving = true
     agreementOpen.value = false
     void go.back()
   }

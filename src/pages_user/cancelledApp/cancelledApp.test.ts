@@ -26,9 +26,11 @@ const logoffs = () => app!.sent.filter((r) => new URL(r.url).pathname === '/api/
 describe('account cancellation', () => {
   it('sends off_type 0 ("其他") as a number when no reason was touched, and relaunches 1500 ms after the toast', async () => {
     await openReasons()
-    await page().find('[data-test="next"]').trigger('click')
+    const next = page().find('[data-test="next"]')
+    await next.trigger('click')
+    await next.trigger('click')
     await app!.settle()
-    expect(pageStack.top()?.route).toBe('pages_user/cancelledApp/cancelledApp')
+    expect(pageStack.pages.map((p) => p.route)).toEqual(['pages/user/user', 'pages_user/accountCancellation/accountCancellation', 'pages_user/cancelledApp/cancelledApp'])
     expect(pageStack.top()?.query).toEqual({ off_type: '0' })
     const confirm = page().find('[data-test="confirm"]')
     await confirm.trigger('click')
