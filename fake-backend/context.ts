@@ -64,6 +64,42 @@ export function withRole(role: RoleKey, handler: (c: FakeContext, user: FakeUser
 /** A malformed request: answered in the envelope with its message, never as a 500. */
 export class BadInput extends Error {}
 
+/** Largest JSON body read. */
+export const JSON_BODY_LIMIT_BYTES = 1024 * 1024
+
+/**
+ * Reads a request body up to `limit` bytes. A declared length past the limit is refused before
+ * anything is read; an undeclared one stops being read at the limit. Null when it is too large.
+ */
+export async function readBodyWithin(request: Request, limit: number): Promise<Uint8Array | null> {
+  const declared = Number(request.headers.get('content-length') ?? NaN)
+  if (Number.isFinite(declared) && declared > limit) return null
+  if (!request.body) return new Uint8Array()
+  const reader = request.body.getReader()
+  const chunks: Uint8Array[] = []
+  let size = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    size += value.byteLength
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined)
+      return null
+    }
+    chunks.push(value)
+  }
+  const body = new Uint8Array(size)
+  let at = 0
+  for (const chunk of chunks) {
+    body.set(chunk, at)
+    at += chunk.byteLength
+  }
+  return body
+}
+
+// One reading per request, so a handler and a helper may both ask for the input.
+const readInputs = new WeakMap<Request, Promise<Input>>()
+
 /**
  * The one reader of request input: the JSON body of a POST (an object, else BadInput) merged over the
  * query. Getters check each field and throw BadInput with the message the app shows.
@@ -72,9 +108,24 @@ export class Input {
   private constructor(private readonly fields: Record<string, unknown>) {}
 
   static async of(c: Context): Promise<Input> {
+    const known = readInputs.get(c.req.raw)
+    if (known) return known
+    const input = Input.read(c)
+    readInputs.set(c.req.raw, input)
+    return input
+  }
+
+  private static async read(c: Context): Promise<Input> {
     const query: Record<string, unknown> = { ...c.req.query() }
     if (c.req.method === 'GET' || c.req.method === 'HEAD') return new Input(query)
-    const text = await c.req.text()
+    // A body is read up to its limit and no further; one read by Hono already is taken as it is.
+    let text: string
+    if (c.req.raw.bodyUsed) text = await c.req.text()
+    else {
+      const bytes = await readBodyWithin(c.req.raw, JSON_BODY_LIMIT_BYTES)
+      if (!bytes) throw new BadInput('请求内容过大')
+      text = new TextDecoder().decode(bytes)
+    }
     if (text.trim() === '') return new Input(query)
     let parsed: unknown
     try {

@@ -54,4 +54,22 @@ describe('malformed bodies', () => {
     errors.mockRestore()
     expect(failures).toEqual([])
   })
+
+  it('refuses a JSON body past 1 MB without reading it whole, and reads a body once for every reader', async () => {
+    let pulled = 0
+    const chunk = new TextEncoder().encode(`"${'x'.repeat(64 * 1024 - 2)}",`)
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"mobile":['))
+      },
+      pull(controller) {
+        if (pulled > 50 * 1024 * 1024) return controller.close()
+        pulled += chunk.byteLength
+        controller.enqueue(chunk)
+      },
+    })
+    const r = await backend.app.request('http://x/api/login/send_sms', { method: 'POST', headers: { 'content-type': 'application/json' }, body: stream, duplex: 'half' } as RequestInit)
+    expect(await r.json()).toMatchObject({ code: 1, message: '请求内容过大' })
+    expect(pulled).toBeLessThan(2 * 1024 * 1024)
+  })
 })

@@ -1,5 +1,7 @@
 import type { Store } from '../store'
 
+export { readBodyWithin } from '../context'
+
 /** Largest picture taken; a body past it is not read further. */
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024
 /** Room for the multipart framing around the picture. */
@@ -38,34 +40,4 @@ export function storePicture(store: Store, type: string, bytes: Uint8Array, limi
 
 export function storedPicture(store: Store, path: string): { type: string; bytes: Uint8Array } | undefined {
   return store.state.uploads.get(path)
-}
-
-/**
- * Reads a request body up to `limit` bytes. A declared length past the limit is refused before
- * anything is read; an undeclared one stops being read at the limit. Null when it is too large.
- */
-export async function readBodyWithin(request: Request, limit: number): Promise<Uint8Array | null> {
-  const declared = Number(request.headers.get('content-length') ?? NaN)
-  if (Number.isFinite(declared) && declared > limit) return null
-  if (!request.body) return new Uint8Array()
-  const reader = request.body.getReader()
-  const chunks: Uint8Array[] = []
-  let size = 0
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    size += value.byteLength
-    if (size > limit) {
-      await reader.cancel().catch(() => undefined)
-      return null
-    }
-    chunks.push(value)
-  }
-  const body = new Uint8Array(size)
-  let at = 0
-  for (const chunk of chunks) {
-    body.set(chunk, at)
-    at += chunk.byteLength
-  }
-  return body
 }
