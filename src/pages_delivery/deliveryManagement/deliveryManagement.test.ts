@@ -65,7 +65,7 @@ describe('supplier home', () => {
 })
 
 describe('shop profile form', () => {
-  const info = { id: 1, delivery_name: '鲜丰配送', contact_name: '王鲜丰', contact_tel: '13800000003', delivery_avatar: `${settings.imageHost}seed/avatar.png`, delivery_image: '', address: '杭州', extend: { agree_contract: 1 } }
+  const info = { id: 1, delivery_name: '鲜丰配送', contact_name: '王鲜丰', contact_tel: '13800000003', delivery_avatar: `${settings.imageHost}seed/avatar.png`, delivery_image: '', address: '杭州', extend: { agree_contract: 1, delivery_contract: '', available_commission: '0.00', frozen_commission: '0.00' } }
 
   it('refuses a number starting with 12 and sends only its five fields, pictures as paths', async () => {
     const a = await supplierApp()
