@@ -46,6 +46,8 @@ interface Run {
   frameMs: number
   firstCardMs: number
   voucherMs: number
+  /** when the splash began to fade (the launch page keeps it 1000 ms from its set-up) */
+  splashMs: number
 }
 
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
@@ -65,7 +67,9 @@ async function measure(browser: Browser, url: string, roundTripMs = 0): Promise<
       for (const [name, selector] of Object.entries(watch)) {
         if (marks[name] === undefined && document.querySelector(selector)) marks[name] = performance.now()
       }
-    }).observe(document, { childList: true, subtree: true })
+      const splash = document.getElementById('splash')
+      if (marks.splash === undefined && document.body && (!splash || splash.style.opacity === '0')) marks.splash = performance.now()
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] })
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -100,8 +104,10 @@ async function measure(browser: Browser, url: string, roundTripMs = 0): Promise<
   const bytes = before.reduce((sum, l) => sum + l.bytes, 0)
   if (process.env.BENCH_VERBOSE) for (const l of before) console.log(`  ${(l.bytes / 1024).toFixed(1).padStart(6)} KB  ${l.path}`)
   if (roundTripMs) {
+    await page.waitForFunction(() => (window as unknown as { __marks: Record<string, number> }).__marks.splash !== undefined, null, { timeout: 10000 })
+    const splashMs = Math.round(await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks.splash))
     await context.close()
-    return { bytes, frameMs, firstCardMs, voucherMs: 0 }
+    return { bytes, frameMs, firstCardMs, voucherMs: 0, splashMs }
   }
 
   // Let the splash leave and the notice come up, then close it, as a user would.
@@ -117,7 +123,7 @@ async function measure(browser: Browser, url: string, roundTripMs = 0): Promise<
   const voucherMs = Date.now() - tapAt
 
   await context.close()
-  return { bytes, frameMs, firstCardMs, voucherMs }
+  return { bytes, frameMs, firstCardMs, voucherMs, splashMs: 0 }
 }
 
 interface BenchPage {
@@ -148,6 +154,11 @@ const SAMPLE_QUERY: Record<string, string> = {
   'pages_merchant/goodDetail/goodDetail': 'id=1',
   'pages_merchant/deliveryStore/deliveryStore': 'id=1',
   'pages_merchant/specialDetail/specialDetail': 'id=1',
+  'pages_merchant/addAddress/addAddress': `item=${json({})}`,
+  'pages_merchant/oneGoodplaceAnOrder/oneGoodplaceAnOrder': `item=${json({ good: { id: 1, goods_thumb: '', goods_title: '本地小青菜', goods_price: '3.50', unit: '斤', delivery: { delivery_name: '鲜丰配送' } }, quantity: 1, type: '' })}`,
+  'pages_delivery/addGoods/addGoods': `item=${json({})}`,
+  'pages_delivery/editDeliveryInfo/editDeliveryInfo': `deliveryInfo=${json({ delivery_name: '鲜丰配送', contact_name: '王鲜丰', contact_tel: '13800000003' })}`,
+  'pages_delivery/orderDetail/orderDetail': 'order_id=1&type=delivery',
 }
 
 // Who opens a folder's pages: the role its pages belong to.
@@ -252,13 +263,14 @@ async function main() {
     ['navigation → first feed card', `${median(runs.map((r) => r.firstCardMs))} ms`, `≤ ${BUDGET.firstCardMs} ms`, median(runs.map((r) => r.firstCardMs)) <= BUDGET.firstCardMs],
     ['tap card → voucher page', `${median(runs.map((r) => r.voucherMs))} ms`, `≤ ${BUDGET.voucherMs} ms`, median(runs.map((r) => r.voucherMs)) <= BUDGET.voucherMs],
     [`navigation → first feed card, ${ROUND_TRIP_MS} ms round trip`, `${median(slow.map((r) => r.firstCardMs))} ms`, `≤ ${BUDGET.slowFirstCardMs} ms`, median(slow.map((r) => r.firstCardMs)) <= BUDGET.slowFirstCardMs],
+    [`  the 1000 ms splash ends (same runs)`, `${median(slow.map((r) => r.splashMs))} ms`, 'card first', slow.every((r) => r.firstCardMs <= r.splashMs)],
   ]
   console.log(`\nmedian of ${RUNS} runs, 390x844, CPU ×4, cache off\n`)
   const w = Math.max(...rows.map((r) => r[0].length))
   console.log(`${'figure'.padEnd(w)}  ${'value'.padStart(10)}  ${'budget'.padEnd(10)}  ok`)
   for (const [name, value, budget, ok] of rows) console.log(`${name.padEnd(w)}  ${value.padStart(10)}  ${budget.padEnd(10)}  ${budget ? (ok ? 'yes' : 'NO') : ''}`)
   console.log(`\nruns: ${runs.map((r) => `${(r.bytes / 1024).toFixed(1)}KB/${r.frameMs}/${r.firstCardMs}/${r.voucherMs}ms`).join('  ')}`)
-  console.log(`round-trip runs (first card): ${slow.map((r) => `${r.firstCardMs}ms`).join('  ')}`)
+  console.log(`round-trip runs (first card/splash end): ${slow.map((r) => `${r.firstCardMs}/${r.splashMs}ms`).join('  ')}`)
 
   if (pages.length) {
     console.log(`\nopen time of every built page from the home tab (median of ${PAGE_RUNS}, CPU ×4, cache off; + = opened with a sample query)\n`)
