@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeBackend } from '../app'
 import { catalogOf } from '../catalog/model'
+import { shopById } from '../salesShops/model'
+import { supplierById } from '../supplier/model'
 import { Store } from '../store'
 import { userInfoOf } from '../users/model'
 import { applicationOf, reviewApplication, submitApplication, type ApplicationInput } from './model'
@@ -66,6 +68,18 @@ describe('role applications', () => {
     expect(catalogOf(store).sellers.find((s) => s.id === info.seller[0].id)).toMatchObject({ user_id: user.id, seller_name: '林记面馆二店', district: '西湖区' })
     expect(submitApplication(store, user, input('seller'), known)).toEqual({ error: '您已是商家' })
     expect(applicationOf(store, user.id, 'sale')).toBeUndefined()
+  })
+
+  it.each(['sale' as const, 'delivery' as const])('an approved %s application gives the user a role record its workspace finds', (type) => {
+    const store = new Store()
+    const user = store.state.users[0]
+    const sent = submitApplication(store, user, input(type), known)
+    if ('error' in sent) throw new Error(sent.error)
+    reviewApplication(store, sent.application, { approve: true })
+    const roleId = type === 'sale' ? user.saleId : user.deliveryId
+    expect(roleId).toEqual(expect.any(Number))
+    if (type === 'sale') expect(shopById(store, roleId!)).toMatchObject({ user_id: user.id, sale_name: '林记面馆', listings: [] })
+    else expect(supplierById(store, roleId!)).toMatchObject({ delivery_name: '林记面馆', contact_tel: '13900000001' })
   })
 
   it('checks the token, the type and the body on its endpoints', async () => {

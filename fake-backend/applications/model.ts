@@ -1,4 +1,6 @@
 import { catalogOf } from '../catalog/model'
+import { openSalesShop } from '../salesShops/model'
+import { catalogueOf } from '../supplier/model'
 import type { FakeUser, Store } from '../store'
 import type { ApplicationStatus, SalesRegion } from '../../src/types/application'
 import { isRegionName, splitRegionName } from '../../src/types/regions'
@@ -187,9 +189,13 @@ function createRoleRecord(store: Store, user: FakeUser, a: Application): number 
   if (a.app_type === 'sale') {
     const id = Math.max(0, ...catalog.saleShops.map((s) => s.id)) + 1
     catalog.saleShops.push({ id, user_id: user.id, sale_name: a.app_name, sale_avatar: a.app_avatar, listings: [] })
+    openSalesShop(store, { id, user_id: user.id, sale_name: a.app_name, sale_avatar: a.app_avatar, contact_name: a.app_contact, contact_tel: a.app_phone })
     return id
   }
-  return store.id()
+  const suppliers = catalogueOf(store).suppliers
+  const id = Math.max(0, ...suppliers.map((s) => s.id)) + 1
+  suppliers.push({ id, delivery_name: a.app_name, delivery_image: a.app_image, delivery_avatar: a.app_avatar, contact_name: a.app_contact, contact_tel: a.app_phone, address: a.app_address })
+  return id
 }
 
 /** The reviewer's decision: approval creates the role's record, so the user then holds the role. */

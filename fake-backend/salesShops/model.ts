@@ -310,3 +310,10 @@ export function saleMainOf(store: Store, shop: SalesShop): SaleMain {
     orderCount: paid.length,
   }
 }
+
+/** A promoter's new, empty shop, as an approved application opens it. */
+export function openSalesShop(store: Store, shop: { id: number; user_id: number; sale_name: string; sale_avatar: string; contact_name: string; contact_tel: string }): void {
+  const shops = state(store).shops
+  if (shops.some((s) => s.id === shop.id)) return
+  shops.push({ ...shop, sale_no: `S${String(100000 + shop.id)}`, listings: [] })
+}
