@@ -132,6 +132,21 @@ describe('role application: a first application', () => {
     expect(button().text()).toBe('立即申请')
   })
 
+  it('shows no new form while the application is still on its way', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    app = await startTestApp({ storage: { runFlag: true } })
+    app.backend.config.imageHost = settings.imageHost
+    seed(app.backend.store, 'sale', 1)
+    app.backend.store.state.faults.set('/user/app_item', { kind: 'delay', ms: 3000, times: 1 })
+    session.logIn(app.backend.store.issueToken(1))
+    await app.open('/pages_user/sales/sales')
+    expect(page().find('[data-test="loading"]').exists()).toBe(true)
+    expect(page().find('[data-test="status-button"]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(button().text()).toBe('申请成功，待审核中')
+  })
+
   it('stops the merchant load at a failed region list, with the failure shown', async () => {
     await openForm('seller', { before: (store) => store.state.faults.set('/index/region_list', { kind: 'code', code: 1, message: '区域加载失败', times: 1 }) })
     expect(app!.host.lastToast()).toBe('区域加载失败')
