@@ -15,6 +15,9 @@ afterEach(() => {
 })
 
 const INLINE = 'data:image/png;base64,iVBORw0KGgo='
+type TestAlbum = ReturnType<typeof createTestAlbum>
+type Arrange = (al: TestAlbum) => void
+const arrange = (fn: Arrange) => fn
 
 /** The QR page of merchant 1 on a platform, with a driveable album; `qrcode` replaces the backend's address. */
 async function qrPage(platform: 'web' | 'ios' | 'android', options: { qrcode?: string; fail?: boolean } = {}) {
@@ -59,16 +62,16 @@ describe('the shop QR page', () => {
   })
 
   it.each([
-    ['iOS authorized', 'ios', (al: ReturnType<typeof createTestAlbum>) => (al.state.iosStatus = 3), [], '保存成功'],
-    ['iOS not determined, then allowed', 'ios', (al: ReturnType<typeof createTestAlbum>) => ((al.state.iosStatus = 0), (al.state.iosAnswer = 3)), [], '保存成功'],
-    ['iOS not determined, then refused', 'ios', (al: ReturnType<typeof createTestAlbum>) => ((al.state.iosStatus = 0), (al.state.iosAnswer = 2)), [], '请检查相册权限'],
-    ['iOS denied', 'ios', (al: ReturnType<typeof createTestAlbum>) => (al.state.iosStatus = 2), ['相册权限已关闭，请在「设置-隐私与安全性-相册」中开启'], '请检查相册权限'],
-    ['iOS limited', 'ios', (al: ReturnType<typeof createTestAlbum>) => (al.state.iosStatus = 4), ['相册权限已关闭，请在「设置-隐私与安全性-相册」中开启'], '请检查相册权限'],
-    ['Android granted', 'android', (al: ReturnType<typeof createTestAlbum>) => al.state.granted.add('android.permission.READ_MEDIA_IMAGES'), [], '保存成功'],
-    ['Android check failing', 'android', (al: ReturnType<typeof createTestAlbum>) => (al.state.throwOnCheck = true), ['权限检测失败，请手动开启相册权限'], '请检查相册权限'],
-  ] as const)('%s', async (_name, platform, arrange, dialogs, toast) => {
+    ['iOS authorized', 'ios', arrange((al) => void (al.state.iosStatus = 3)), [], '保存成功'],
+    ['iOS not determined, then allowed', 'ios', arrange((al) => void ((al.state.iosStatus = 0), (al.state.iosAnswer = 3))), [], '保存成功'],
+    ['iOS not determined, then refused', 'ios', arrange((al) => void ((al.state.iosStatus = 0), (al.state.iosAnswer = 2))), [], '请检查相册权限'],
+    ['iOS denied', 'ios', arrange((al) => void (al.state.iosStatus = 2)), ['相册权限已关闭，请在「设置-隐私与安全性-相册」中开启'], '请检查相册权限'],
+    ['iOS limited', 'ios', arrange((al) => void (al.state.iosStatus = 4)), ['相册权限已关闭，请在「设置-隐私与安全性-相册」中开启'], '请检查相册权限'],
+    ['Android granted', 'android', arrange((al) => void al.state.granted.add('android.permission.READ_MEDIA_IMAGES')), [], '保存成功'],
+    ['Android check failing', 'android', arrange((al) => void (al.state.throwOnCheck = true)), ['权限检测失败，请手动开启相册权限'], '请检查相册权限'],
+  ] as Array<[string, 'ios' | 'android', Arrange, string[], string]>)('%s', async (_name, platform, prepare, dialogs, toast) => {
     const { a, album: double, press } = await qrPage(platform, { qrcode: INLINE })
-    arrange(double)
+    prepare(double)
     await press()
     // Each dialog is answered with its confirm, which opens the app's settings.
     for (const content of dialogs) {
