@@ -100,7 +100,10 @@ describe('sales shop endpoints', () => {
 
   it('earns the commission once the shop order is redeemed, and not before', async () => {
     const { store, promoter, consumer, call } = setUp()
-    const listing = shopById(store, 1)!.listings.find((l) => l.status === 1 && l.seller_id === 1)!
+    expect((await call(promoter, 'POST', '/sale/goods_add', { seller_id: 1 })).code).toBe(0)
+    const listing = shopById(store, 1)!.listings.find((l) => l.seller_id === 1)!
+    expect((await call(consumer, 'POST', '/user/buy_voucher', { voucher_id: 1, buy_num: 1, sale_id: 1 })).message).toBe('该店铺未上架此代金券')
+    expect((await call(promoter, 'PUT', '/sale/voucher_toggle', { id: listing.id })).message).toBe('上架成功')
     const made = await call(consumer, 'POST', '/user/buy_voucher', { voucher_id: 1, buy_num: 2, sale_id: 1 })
     const order = findOrderByNo(store, made.data.order_no)!
     const before = balanceOf(store, { role: 'sale', id: 1 }).available_cents

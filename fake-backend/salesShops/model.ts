@@ -64,14 +64,15 @@ function seed(store: Store): ShopsState {
     sale_avatar: shop.sale_avatar,
     contact_name: shop.user_id === 4 ? '阿月' : ['陈', '张', '李'][i % 3] + '经理',
     contact_tel: shop.user_id === 4 ? '13800000004' : `1370571${String(2000 + shop.id)}`,
-    listings: shop.listings.map((l, n) => ({
+    // The promoter's own shop leaves the first merchant out, for the promoter to add from the catalogue.
+    listings: shop.listings.filter((l) => !(shop.user_id === 4 && l.seller_id === 1)).map((l, n, kept) => ({
       id: store.id(),
       seller_id: l.seller_id,
       sale_price_cents: l.sale_price,
       seed_sell_num: l.sell_num,
       // the last listing of the promoter's own shop starts off sale
-      status: (shop.user_id === 4 && n === shop.listings.length - 1 ? 0 : 1) as 0 | 1,
-      created_at: store.now() - (shop.listings.length - n) * 3600_000,
+      status: (shop.user_id === 4 && n === kept.length - 1 ? 0 : 1) as 0 | 1,
+      created_at: store.now() - (kept.length - n) * 3600_000,
     })),
   }))
   return { shops, rates }

@@ -75,7 +75,7 @@ describe('sales ledger', () => {
   it('draws a paid shop order as a pending voucher with the ￥ total', async () => {
     const { a, tab } = await open()
     const consumer = a.backend.store.issueToken(1)
-    const made = await a.backend.app.fetch(new Request('http://app.test/api/user/buy_voucher', { method: 'POST', headers: { LqsfKvt: consumer, 'content-type': 'application/json' }, body: JSON.stringify({ voucher_id: 1, buy_num: 1, sale_id: 1 }) }))
+    const made = await a.backend.app.fetch(new Request('http://app.test/api/user/buy_voucher', { method: 'POST', headers: { LqsfKvt: consumer, 'content-type': 'application/json' }, body: JSON.stringify({ voucher_id: 2, buy_num: 1, sale_id: 1 }) }))
     markPaid(a.backend.store, ((await made.json()) as { data: { order_no: string } }).data.order_no)
     await tab('VOLUME')
     const rows = a.top().findAll('[data-row-kind]')
