@@ -1,3 +1,4 @@
+import { compressPicture } from './pictureCompress'
 import { askPictureSource } from './pictureSource'
 
 
@@ -8,6 +9,8 @@ export interface PickedPictures {
 export interface PickOptions {
   count?: number
   sourceType?: Array<'album' | 'camera'>
+  /** ['compressed']: a smaller copy of each photo is handed out */
+  sizeType?: Array<'original' | 'compressed'>
 }
 
 /** Picking, previewing and saving pictures. */
@@ -37,13 +40,15 @@ export function createBrowserPictures(): PictureService {
         input.multiple = (options.count ?? 9) > 1
         if (sources?.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
         input.style.display = 'none'
-        input.addEventListener('change', () => {
-          const files = [...(input.files ?? [])].slice(0, options.count ?? 9)
+        input.addEventListener('change', async () => {
+          const chosen = [...(input.files ?? [])].slice(0, options.count ?? 9)
           input.remove()
-          if (!files.length) {
+          if (!chosen.length) {
             reject({ errMsg: 'chooseImage:fail cancel' })
             return
           }
+          const compress = options.sizeType?.length === 1 && options.sizeType[0] === 'compressed'
+          const files = compress ? await Promise.all(chosen.map(compressPicture)) : chosen
           const paths = files.map((f) => {
             const url = URL.createObjectURL(f)
             picked.set(url, f)
