@@ -113,6 +113,17 @@ describe('the merchant voucher and package kinds', () => {
     expect(waiting.rows.length).toBe(listMerchantOrders(store, 1).filter((o) => o.kind === 0 && o.status === 1).length)
   })
 
+  it('count what unpaid and paid orders hold as issued, so ordering never changes the issued total', () => {
+    const { store, seller } = setUp()
+    const a = ledgerKind('seller', 'A')!
+    const issued = () => a(store, { account: seller, period: allTime, subType: 'TOTAL', sellerId: null }).amount.sendAmount1
+    const before = issued()
+    const order = createOrder(store, voucherOrderInput(1, sellerById(store, 1)!, voucherOfSeller(store, 1)!, 2, 0))
+    expect(issued()).toBe(before)
+    markPaid(store, order.order_no)
+    expect(issued()).toBe(before)
+  })
+
   it('leave out events outside the period', () => {
     const { store, seller } = setUp()
     const combo = ledgerKind('seller', 'COMBO')!

@@ -130,8 +130,9 @@ export function registerOrderKinds(): void {
       // Raised vouchers are not sold to consumers: nothing of them waits or was used.
       return { rows, amount: { sendAmount2: yuanText(issued * face), raiseAmount: yuanText(raiseStockOf(store, sellerId) * face), volumeAmount2: '0.00', writeAmount2: '0.00' } }
     }
-    const paid = orders.filter((o) => o.kind === 0 && o.paid_at !== null)
-    const sold = paid.reduce((n, o) => n + faceOf(o), 0)
+    // Issued: what is in stock plus what orders hold, unpaid ones included (they took it from the stock).
+    const holding = orders.filter((o) => o.kind === 0 && (o.paid_at !== null || o.status === 0))
+    const sold = holding.reduce((n, o) => n + faceOf(o), 0)
     const stock = (voucher?.stock ?? 0) * face
     const pending = pendingVoucherRows(store, orders, q.period)
     const used = redemptionRows(store, orders, q.period)
