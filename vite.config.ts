@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config'
 import { fakeBackendPlugin } from './fake-backend/vitePlugin'
 
 // What the first screen needs; the rest stays in the chunks of the pages that use it.
-const FIRST_SCREEN = /node_modules[\\/](@vue|vue)[\\/]|[\\/]src[\\/](app|host|services|utils|types)[\\/]|[\\/]src[\\/]components[\\/](CustomNav|PageLayout|ListState|VoucherCard)[\\/]|[\\/]src[\\/]pages[\\/]index[\\/](launch|index|VoucherCard|shopLink)\./
+const FIRST_SCREEN = /node_modules[\\/](@vue|vue)[\\/]|[\\/]src[\\/](app|host)[\\/]|[\\/]src[\\/]components[\\/](CustomNav|PageLayout|ListState|VoucherCard)[\\/]|[\\/]src[\\/]pages[\\/]index[\\/](launch|index|VoucherCard|shopLink)\./
 // The host's sheets and views (and the kit's feedback) load on first use, whoever adds one; the region
 // table (the whole area data set) travels with the pages that pick a region.
 const LAZY = /[\\/]src[\\/]host[\\/]([A-Za-z]+(Sheet|View)\.vue|(scannerMount|vantFeedback|vantPreview|benchHooks)\.)|[\\/]src[\\/]types[\\/]regions\.|\.test\.ts$/

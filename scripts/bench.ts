@@ -68,7 +68,8 @@ async function measure(browser: Browser, url: string, roundTripMs = 0): Promise<
         if (marks[name] === undefined && document.querySelector(selector)) marks[name] = performance.now()
       }
       const splash = document.getElementById('splash')
-      if (marks.splash === undefined && document.body && (!splash || splash.style.opacity === '0')) marks.splash = performance.now()
+      if (splash) marks.splashSeen ??= performance.now()
+      if (marks.splash === undefined && marks.splashSeen !== undefined && (!splash || splash.style.opacity === '0')) marks.splash = performance.now()
     }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] })
   })
   const page = await context.newPage()
