@@ -186,7 +186,21 @@ describe('role application: form rules', () => {
     await type_('请输入联系人名称', '一二三四五六七八九十一')
     await tap('[data-test="status-button"]')
     expect(app!.host.lastToast()).toBe('请检查必填项')
-    expect(page().findAll('.van-field__error-message').map((e) => e.text())).toContain('用户名长度不能超过10个字符')
+    expect(page().findAll('.van-field__error-message').map((e) => e.text())).toEqual(['请输入注册名称', '用户名长度不能超过10个字符', '请输入联系电话', '请输入主体名称', '请输入主体地址', '请选择销售区域'])
+
+    // Every rule met but no pictures: the error icon.
+    await type_('请输入注册名称', '林记面馆')
+    await type_('请输入联系人名称', '林先生')
+    await type_('请输入联系电话', '13900000001')
+    await type_('请输入主体名称', '林记餐饮')
+    await tap('[data-test="address"]')
+    await page().find('[data-place-row]').trigger('click')
+    await tap('[data-test="sales-region"]')
+    await tap('[data-region-row="1"]')
+    await tap('[data-test="region-confirm"]')
+    await tap('[data-test="status-button"]')
+    expect(app!.host.toasts.at(-1)).toMatchObject({ title: '请上传图片', icon: 'error' })
+    expect(sentTo('/api/user/apply_app')).toHaveLength(0)
   })
 
   it('never sends a picture that is still uploading', async () => {
