@@ -36,6 +36,7 @@ describe('sales home', () => {
     expect(pageStack.top()?.route).toBe(routes.writeOffQRCode.route)
     const item = JSON.parse(decodeURIComponent(pageStack.top()!.query.item)) as Record<string, unknown>
     expect(item).toMatchObject({ id: 1, sale_no: expect.any(String), store_path: expect.stringMatching(/hyj\?type=store&id=1$/) })
+    expect(item).not.toHaveProperty('extend')
   })
 })
 
@@ -157,6 +158,26 @@ describe('shop listings', () => {
 
 describe('shop profile form', () => {
   const record = { id: 1, sale_no: 'S1', sale_name: '阿月的美食小铺', contact_name: '阿月', contact_tel: '13800000004', sale_avatar: `${settings.imageHost}seed/avatar.png` }
+
+  it('opens from the shop with its fields, saves once and shows the new name back on the shop', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const a = await promoterApp()
+    await a.open(routes.myShop({}))
+    await a.top().find('[data-test="edit"]').trigger('click')
+    await a.settle()
+    expect(pageStack.top()?.route).toBe(routes.editShopInfo.route)
+    expect(JSON.parse(decodeURIComponent(pageStack.top()!.query.saleData))).not.toHaveProperty('extend')
+    await a.top().find('[data-test="sale_name"] input').setValue('阿月的新铺子')
+    await a.top().find('[data-test="save"]').trigger('click')
+    await a.top().find('[data-test="save"]').trigger('click')
+    await a.settle()
+    expect(sentTo(a, '/sale/sale_save')).toHaveLength(1)
+    expect(a.host.lastToast()).toBe('保存成功')
+    await vi.advanceTimersByTimeAsync(1000)
+    await a.settle()
+    expect(pageStack.top()?.route).toBe(routes.myShop.route)
+    expect(a.top().find('[data-test="shop-head"]').text()).toContain('阿月的新铺子')
+  })
 
   it('refuses a bad mobile number and sends nothing', async () => {
     const a = await promoterApp()
