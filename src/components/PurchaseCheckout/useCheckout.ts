@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { go, routes } from '@/app/routes'
-import { host } from '@/host'
+import { host, usePageState } from '@/host'
 import { leaveToOrderCentre, newPurchaseKey, type CheckoutForm, type CheckoutOutcome } from '@/stores/purchaseCart'
 import { useAction } from '@/utils/action'
 import { useAlive } from '@/utils/pageScope'
@@ -11,7 +11,10 @@ import { useAlive } from '@/utils/pageScope'
  */
 export function useCheckout(options: { addressId: () => number | null; send: (form: CheckoutForm) => Promise<CheckoutOutcome>; payMove: 'redirect' | 'open' }) {
   const remark = ref('')
-  const purchaseKey = newPurchaseKey()
+  // Kept with the page, so a checkout rebuilt by a reload after a lost reply sends the same key again.
+  const kept = usePageState()
+  const purchaseKey = kept.get<string>('purchaseKey') ?? newPurchaseKey()
+  kept.set('purchaseKey', purchaseKey)
   const alive = useAlive()
   const submit = useAction(async () => {
     const addressId = options.addressId()

@@ -54,6 +54,8 @@ describe('checkouts', () => {
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ goods_id: 2, address_id: 1, quantity: 2, sku_id: 0, remark: '' })
     expect(String(sent[0].purchase_key)).toMatch(/^[a-z0-9-]{8,}$/)
+    // kept with the page, so a reload after a lost reply sends the same key
+    expect(pageStack.top()?.state.purchaseKey).toBe(sent[0].purchase_key)
     expect(a.host.openModal()?.content).toBe('下单成功，请等待配送商接单')
     a.host.openModal()!.answer(true)
     await a.settle()
