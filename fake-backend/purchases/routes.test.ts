@@ -64,6 +64,7 @@ describe('purchase endpoints against a hostile client', () => {
     ['POST', '/delivery/revise_price', '{"order_id":1,"revises":[{"id":"1","price":1}]}'],
     ['POST', '/user/address_temp', '{"full_name":null,"phone":13800000002}'],
     ['DELETE', '/seller/batch_delete', '{"cart_ids":"1,2;drop"}'],
+    ['PUT', '/delivery/delivery_save', '{"delivery_name":"x","contact_name":"y","contact_tel":"13800000003","delivery_avatar":"https://elsewhere.test/a.png","delivery_image":""}'],
   ])('answers %s %s with %s in the envelope', async (method, path, body) => {
     const token = path.startsWith('/delivery') ? supplier : merchant
     const reply = await call(token, method, path, body)

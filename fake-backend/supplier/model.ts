@@ -166,6 +166,8 @@ export function saveProfile(store: Store, deliveryId: number, form: { delivery_n
   if (!form.contact_name) return '请输入联系人'
   if (!form.contact_tel) return '请输入联系电话'
   if (!MOBILE.test(form.contact_tel)) return '请检查手机号格式'
+  // Pictures are paths on the picture host; an outside address is not taken.
+  if ([form.delivery_avatar, form.delivery_image].some((p) => /^[a-z]+:/i.test(p) || p.includes('..'))) return '图片地址有误'
   Object.assign(supplier, {
     delivery_name: form.delivery_name,
     contact_name: form.contact_name,
