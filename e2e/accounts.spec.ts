@@ -62,6 +62,7 @@ test('a consumer cancels its account, its old token is refused and the app start
   await tab.getByText('注销账户').click()
   const reasons = topPage(page, 'pages_user/accountCancellation/accountCancellation')
   await reasons.getByText('安全/隐私顾虑').click()
+  await page.waitForTimeout(300)
   await screens.shot(page, 'reasons')
   await reasons.getByRole('button', { name: '下一步' }).click()
   const confirm = topPage(page, 'pages_user/cancelledApp/cancelledApp')
