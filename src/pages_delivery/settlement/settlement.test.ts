@@ -142,4 +142,32 @@ describe('withdrawal request page', () => {
     await a.settle()
     expect(allRequests(a.backend.store).at(-1)).toMatchObject({ cents: 10000, final_cents: 9800, cycle_key: 'T1' })
   })
+
+  it('attaches an uploaded invoice by its path; a failed upload attaches nothing', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const a = await startTestApp()
+    app = a
+    session.logIn(a.backend.store.issueToken(3))
+    const saved = saveAccount(a.backend.store, 3, { id: null, bank_id: 2, full_name: '鲜丰配送', card_no: '6217000000001111', is_default: 1 })
+    if (!saved.ok) throw new Error(saved.error)
+    await a.open(routes.settlement({ id: saved.account.id, role_type: '1' }))
+    const png = () => new File([new Uint8Array([137, 80, 78, 71])], 'invoice.png', { type: 'image/png' })
+    a.backend.store.state.faults.set('/user/upload', { kind: 'code', code: 1, message: '上传失败', times: 1 })
+    a.host.picked.next = [png()]
+    await a.top().find('[data-test="invoice-add"]').trigger('click')
+    await a.settle()
+    expect(a.top().find('[data-test="invoice"]').exists()).toBe(false)
+    a.host.picked.next = [png()]
+    await a.top().find('[data-test="invoice-add"]').trigger('click')
+    await a.settle()
+    expect(a.top().find('[data-test="invoice"]').exists()).toBe(true)
+    await type(a, '50')
+    await a.top().find('[data-test="submit"]').trigger('click')
+    await a.settle()
+    a.host.openModal()!.answer(true)
+    await a.settle()
+    const body = JSON.parse(await cashRequests(a).at(-1)!.clone().text()) as { invoice: string }
+    expect(body.invoice).toMatch(/^upload\/[^,]+$/)
+    expect(allRequests(a.backend.store).at(-1)?.invoice).toBe(body.invoice)
+  })
 })
