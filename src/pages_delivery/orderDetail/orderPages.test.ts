@@ -40,9 +40,10 @@ async function as(user: 2 | 3) {
 const path = (r: Request) => new URL(r.url).pathname.replace(/^\/api/, '')
 const sentTo = (a: TestApp, p: string) => a.sent.filter((r) => path(r) === p)
 const bodies = (a: TestApp, p: string) => Promise.all(sentTo(a, p).map((r) => r.clone().json() as Promise<Record<string, unknown>>))
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 /** Lists show their skeleton for 300 ms after each load. */
 async function skeletonGone(a: TestApp) {
-  await new Promise((r) => setTimeout(r, 320))
+  await pause(320)
   await a.settle()
 }
 const queryOf = (r: Request) => Object.fromEntries(new URL(r.url).searchParams)
@@ -175,5 +176,39 @@ describe("the merchant's after-sale popup", () => {
       expect((amount.element as HTMLInputElement).value).toBe(kept)
     }
     expect(a.host.lastToast()).toBe('超出最大金额')
+  })
+})
+
+describe('date chips', () => {
+  it('reload once per chip: "全部订单" at start and a second "近1个月" send nothing', async () => {
+    const a = await as(2)
+    await a.open(routes.orderCenter({}))
+    const loads = () => sentTo(a, '/seller/buy_list').length
+    const first = loads()
+    await a.top().find('[data-chip="all"]').trigger('click')
+    await a.settle()
+    expect(loads()).toBe(first)
+    await a.top().find('[data-chip="1m"]').trigger('click')
+    await a.settle()
+    await pause(320)
+    await a.top().find('[data-chip="1m"]').trigger('click')
+    await a.settle()
+    expect(loads()).toBe(first + 1)
+    const q = queryOf(sentTo(a, '/seller/buy_list').at(-1)!)
+    expect(q.start_time).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(a.top().find('[data-test="range"]').text()).toBe(`${q.start_time} / ${q.end_time}`)
+  })
+
+  it("keeps the supplier's range popup open until both ends are chosen", async () => {
+    const a = await as(3)
+    await a.open(routes.orderManagement({ type: 0 }))
+    const loads = () => sentTo(a, '/delivery/sell_list').length
+    const first = loads()
+    await a.top().find('[data-chip="range"]').trigger('click')
+    await a.settle()
+    await a.wrapper.find('[data-test="range-ok"]').trigger('click')
+    await a.settle()
+    expect(loads()).toBe(first)
+    expect(a.wrapper.find('[data-test="range-popup"]').isVisible()).toBe(true)
   })
 })
