@@ -87,6 +87,19 @@ describe('voucher catalogue', () => {
     expect(sentTo(a, '/sale/goods_list')).toHaveLength(2)
   })
 
+  it('lets the promoter look at a merchant’s voucher but not buy it from the catalogue', async () => {
+    const a = await promoterApp()
+    await a.open(routes.salesManagement({}))
+    await a.top().find('[data-tile="代金券列表"]').trigger('click')
+    await a.settle()
+    await new Promise((r) => setTimeout(r, 350))
+    await a.top().findAll('[data-test="goods"]')[0].find('.goods__body').trigger('click')
+    await a.settle()
+    expect(pageStack.top()?.route).toBe(routes.voucherDetail.route)
+    expect(a.top().find('[data-test="voucher-page"]').exists()).toBe(true)
+    expect(a.top().find('[data-test="buy"]').exists()).toBe(false)
+  })
+
   it('hides 一键加入 on an empty catalogue', async () => {
     const a = await promoterApp()
     await a.open(routes.voucherList({}))

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { markPaid } from '../../../fake-backend/orders/model'
+import { saveAccount } from '../../../fake-backend/settlementAccounts/model'
+import { applyCash } from '../../../fake-backend/withdrawals/model'
 import { merchantOptions } from '../../pages_delivery/billDetails/merchantOptions'
 import { routes } from '@/app/routes'
 import MonthPicker from '@/components/Ledger/MonthPicker.vue'
@@ -70,6 +72,23 @@ describe('sales ledger', () => {
     const count = (await asked()).length
     await chip('当月')
     expect(await asked()).toHaveLength(count)
+  })
+
+  it('drops a superseded reply: a slow settlement reply never lands on the pending tab', async () => {
+    const { a, tab } = await open()
+    const store = a.backend.store
+    const saved = saveAccount(store, 4, { id: null, bank_id: 4, full_name: '阿月', card_no: '13800000004', is_default: 1 })
+    if (!saved.ok) throw new Error(saved.error)
+    const cash = applyCash(store, store.userByMobile('13800000004')!, { role_type: '2', cents: 5000, user_bank_id: saved.account.id, cycle_key: '', cycle_name: '', invoice: '' })
+    expect(cash.ok).toBe(true)
+    a.backend.store.state.faults.set('/sale/finance', { kind: 'delay', ms: 1500, times: 1 })
+    await tab('CASH')
+    await tab('VOLUME')
+    await vi.advanceTimersByTimeAsync(2000)
+    await a.settle()
+    expect(a.top().find('.ledger__tab--on').text()).toBe('待核销')
+    expect(a.top().findAll('[data-row-kind="settlement"]')).toHaveLength(0)
+    expect(a.top().find('[data-test="figure"]').text()).toBe('￥0.00')
   })
 
   it('draws a paid shop order as a pending voucher with the ￥ total', async () => {
