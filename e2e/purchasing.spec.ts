@@ -71,7 +71,12 @@ test('a merchant orders a new goods item from the supplier, who accepts, ships a
   const goodsList = topPage(supplier, GOODS)
   const row = goodsList.locator('.goods-card', { hasText: '新鲜四季豆' })
   await expect(row).toContainText('库存40斤')
+  // A new item waits off the shelf until the supplier shelves it.
+  await expect(row.getByTestId('toggle')).toHaveText('上架')
+  await row.getByTestId('toggle').click()
+  await expect(supplier.locator('.van-dialog')).toContainText('上架成功')
   await expect(row.getByTestId('toggle')).toHaveText('下架')
+  await confirmModal(supplier)
   await screens.shot(supplier, 'goods-list')
 
   // The merchant adds an address, finds the item, puts it in the purchase list and orders it.

@@ -288,7 +288,7 @@ export function goodsProblem(store: Store, input: GoodsInput): string | null {
   return null
 }
 
-/** Adds (id 0) or edits one of the supplier's goods. A new item starts on the shelf. */
+/** Adds (id 0) or edits one of the supplier's goods. A new item starts off the shelf until the supplier shelves it. */
 export function saveGoods(store: Store, deliveryId: number, input: GoodsInput): { error: string } | { goods: GoodsRecord; created: boolean } {
   const problem = goodsProblem(store, input)
   if (problem) return { error: problem }
@@ -314,7 +314,7 @@ export function saveGoods(store: Store, deliveryId: number, input: GoodsInput): 
     Object.assign(g, fields)
     return { goods: g, created: false }
   }
-  const g: GoodsRecord = { id: state.nextGoodsId++, delivery_id: deliveryId, status: 1, sell_num: 0, added_at: store.now(), ...fields }
+  const g: GoodsRecord = { id: state.nextGoodsId++, delivery_id: deliveryId, status: 0, sell_num: 0, added_at: store.now(), ...fields }
   state.goods.push(g)
   return { goods: g, created: true }
 }
