@@ -1,8 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { RoleRecord, UserInfo, UserVoucherCounts } from '../../src/types/user'
-import { pictureUrl, saleShopById, sellerById } from '../catalog/model'
+import { pictureUrl, sellerById } from '../catalog/model'
 import { yuan } from '../envelope'
 import { listOrders } from '../orders/model'
+import { shopById } from '../salesShops/model'
 import type { FakeUser, Store } from '../store'
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
@@ -145,7 +146,8 @@ function sellerRecord(store: Store, id: number, imageHost: string): RoleRecord {
 }
 
 function saleRecord(store: Store, id: number, imageHost: string): RoleRecord {
-  const shop = saleShopById(store, id)
+  // The shop as its promoter last saved it.
+  const shop = shopById(store, id)
   if (!shop) return { id, sale_name: '', extend: roleExtend() }
   return { id, user_id: shop.user_id, sale_name: shop.sale_name, sale_avatar: pictureUrl(imageHost, shop.sale_avatar), extend: roleExtend() }
 }
