@@ -176,6 +176,20 @@ describe("the merchant's after-sale popup", () => {
       expect((amount.element as HTMLInputElement).value).toBe(kept)
     }
     expect(a.host.lastToast()).toBe('超出最大金额')
+    // with a type chosen, an amount of 0 is still refused; note and pictures may stay empty
+    await popup().find('[data-test="after-type"]').trigger('click')
+    await a.settle()
+    await a.wrapper.findAll('.van-picker__confirm').at(-1)!.trigger('click')
+    await amount.setValue('0.00')
+    await popup().find('[data-test="after-submit"]').trigger('click')
+    await a.settle()
+    expect(a.host.lastToast()).toBe('请输入退款金额')
+    await amount.setValue('5.5')
+    await popup().find('[data-test="after-submit"]').trigger('click')
+    await a.settle()
+    const [sent] = await bodies(a, '/seller/buy_after')
+    expect(sent).toMatchObject({ after_type: 1, after_mark: '', refund_price: '5.5', after_image: [] })
+    expect(a.host.openModal()?.content).toBe('已提交该订单售后申请')
   })
 })
 
