@@ -72,6 +72,14 @@ describe('account endpoints', () => {
     expect((await b.call('POST', '/login/mobile_passwd', { mobile: '13800000002', password: 'NewPass1' })).code).toBe(0)
   })
 
+  it('tells whether a number is taken only after its code is proven', async () => {
+    const b = backend()
+    const token = b.store.issueToken(1)
+    expect((await b.call('PUT', '/user/bind_mobile', { mobile: '13800000002', code: '000000' }, token)).message).toBe('请先获取验证码')
+    const code = await b.sms('13800000002')
+    expect((await b.call('PUT', '/user/bind_mobile', { mobile: '13800000002', code }, token)).message).toBe('该手机号已被其他账号绑定')
+  })
+
   it('binds a new number proven by its code and keeps the roles', async () => {
     const b = backend()
     const token = b.store.issueToken(2)

@@ -59,10 +59,12 @@ export const accountRoutes: RouteModule = (api, store) => {
       if (!mobile) return fail(c, '请输入手机号')
       if (!isMobileNumber(mobile)) return fail(c, '手机号格式有误')
       if (!code) return fail(c, '请输入验证码')
-      const taken = mobileTakenProblem(store, user, mobile)
-      if (taken) return fail(c, taken)
+      if (mobile === user.mobile) return fail(c, '新手机号不能与当前手机号相同')
+      // The code first: whether a number is someone's is told only to whoever holds that number.
       const refused = consumeSmsCode(store, mobile, code)
       if (refused) return fail(c, refused)
+      const taken = mobileTakenProblem(store, user, mobile)
+      if (taken) return fail(c, taken)
       user.mobile = mobile
       return ok(c, null, {}, '手机号修改成功')
     }),
