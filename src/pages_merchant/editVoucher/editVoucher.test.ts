@@ -89,6 +89,35 @@ describe('the shop profile form', () => {
     expect(sellerById(a.backend.store, 1)?.seller_image).toBe('seed/shop1.png')
   })
 
+  it('waits for a picture still on its way, and never saves one that failed', async () => {
+    const { a, saves } = await shopForm()
+    const held: Array<() => void> = []
+    let failNext = false
+    const original = a.backend.app.fetch.bind(a.backend.app)
+    vi.spyOn(a.backend.app, 'fetch').mockImplementation(async (request: Request, ...rest: unknown[]) => {
+      if (new URL(request.url).pathname === '/api/user/upload') {
+        await new Promise<void>((r) => held.push(r))
+        if (failNext) return new Response('bad gateway', { status: 502 })
+      }
+      return original(request, ...(rest as []))
+    })
+    const upload = a.top().find('[data-test="pictures-feature"] .van-uploader__upload')
+    a.host.picked.next = [png()]
+    await upload.trigger('click')
+    await a.settle()
+    await a.top().find('[data-test="save-shop"]').trigger('click')
+    await a.settle()
+    expect(a.host.lastToast()).toBe('图片上传中，请稍候')
+    expect(saves()).toHaveLength(0)
+    failNext = true
+    held.shift()?.()
+    await a.settle()
+    await a.top().find('[data-test="save-shop"]').trigger('click')
+    await a.settle()
+    expect(saves()).toHaveLength(1)
+    expect((await saves()[0].json()).feature).toEqual(['seed/dish1.png', 'seed/dish2.png', 'seed/dish3.png'])
+  })
+
   it('shows the query error when the record does not parse', async () => {
     const a = await startTestApp()
     app = a
