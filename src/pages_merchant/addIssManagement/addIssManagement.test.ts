@@ -88,6 +88,12 @@ describe('the raise sheet', () => {
     expect(sentTo(a, '/seller/alog_apply')).toHaveLength(0)
   })
 
+  it('does not exist for a merchant without a voucher', async () => {
+    const a = await merchantApp((d) => delete d.voucher)
+    await openSheet(a)
+    expect(a.top().find('[data-test="raise-sheet"]').exists()).toBe(false)
+  })
+
   it('cuts the reason at 50 characters', async () => {
     const a = await merchantApp()
     const sheet = await openSheet(a)
