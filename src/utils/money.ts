@@ -15,3 +15,8 @@ export function formatYuan(cents: number): string {
 
 /** A backend amount shown with two decimals. */
 export const showAmount = (value: unknown) => formatYuan(toCents(value))
+
+/** Cents as a plain yuan number: no trailing zeros after the point (30 → "0.3", 1200 → "12"). */
+export function formatPlainYuan(cents: number): string {
+  return formatYuan(cents).replace(/\.?0+$/, '')
+}

@@ -161,6 +161,6 @@ describe('special-offer catalogue', () => {
     await a.settle()
     expect(a.host.lastToast()).toBe('分类加载失败')
     expect(paths(a, '/seller/special_list')).toHaveLength(0)
-    expect(a.top().find('[data-empty]').exists()).toBe(true)
+    expect(a.top().find('[data-test="empty"]').exists()).toBe(true)
   })
 })
