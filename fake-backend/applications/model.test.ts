@@ -80,6 +80,9 @@ describe('role applications', () => {
     expect(roleId).toEqual(expect.any(Number))
     if (type === 'sale') expect(shopById(store, roleId!)).toMatchObject({ user_id: user.id, sale_name: '林记面馆', listings: [] })
     else expect(supplierById(store, roleId!)).toMatchObject({ delivery_name: '林记面馆', contact_tel: '13900000001' })
+    const info = userInfoOf(store, user, 'http://img/')
+    if (type === 'sale') expect(info.sale[0]).toMatchObject({ id: roleId, sale_name: '林记面馆' })
+    else expect(info.delivery[0]).toMatchObject({ id: roleId, delivery_name: '林记面馆', mobile: '13900000001' })
   })
 
   it('checks the token, the type and the body on its endpoints', async () => {

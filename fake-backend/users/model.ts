@@ -4,6 +4,7 @@ import { pictureUrl, sellerById } from '../catalog/model'
 import { yuan } from '../envelope'
 import { listOrders } from '../orders/model'
 import { shopById } from '../salesShops/model'
+import { supplierById } from '../supplier/model'
 import type { FakeUser, Store } from '../store'
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
@@ -132,11 +133,6 @@ export function consumeSmsCode(store: Store, mobile: string, code: string): stri
   return null
 }
 
-/** Suppliers are not in the catalogue; these are their records as the user record carries them. */
-const DELIVERY_RECORDS: Record<number, { name: string; mobile: string }> = {
-  1: { name: '鲜丰配送', mobile: '13800000003' },
-}
-
 const roleExtend = () => ({ agree_contract: 0, contract: '', available_commission: '0.00', frozen_commission: '0.00' })
 
 function sellerRecord(store: Store, id: number, imageHost: string): RoleRecord {
@@ -152,9 +148,10 @@ function saleRecord(store: Store, id: number, imageHost: string): RoleRecord {
   return { id, user_id: shop.user_id, sale_name: shop.sale_name, sale_avatar: pictureUrl(imageHost, shop.sale_avatar), extend: roleExtend() }
 }
 
-function deliveryRecord(id: number): RoleRecord {
-  const known = DELIVERY_RECORDS[id]
-  return { id, delivery_name: known?.name ?? '', mobile: known?.mobile ?? '', extend: roleExtend() }
+function deliveryRecord(store: Store, id: number): RoleRecord {
+  // The supplier as its profile last saved it; a supplier approved just now carries its application's name.
+  const supplier = supplierById(store, id)
+  return { id, delivery_name: supplier?.delivery_name ?? '', mobile: supplier?.contact_tel ?? '', extend: roleExtend() }
 }
 
 /** The user's record as the app stores it under userInfo. */
@@ -168,7 +165,7 @@ export function userInfoOf(store: Store, user: FakeUser, imageHost: string): Use
     openid: '',
     seller: user.sellerId ? [sellerRecord(store, user.sellerId, imageHost)] : [],
     sale: user.saleId ? [saleRecord(store, user.saleId, imageHost)] : [],
-    delivery: user.deliveryId ? [deliveryRecord(user.deliveryId)] : [],
+    delivery: user.deliveryId ? [deliveryRecord(store, user.deliveryId)] : [],
   }
 }
 
