@@ -87,3 +87,46 @@ describe('withdrawal requests', () => {
     expect(allRequests(store)).toHaveLength(2)
   })
 })
+
+describe('a supplier’s income and withdrawals', () => {
+  it('agree on the supplier home, the ledger and the withdrawal page after a completed purchase order', async () => {
+    const { store, merchant, supplier, supplierBank, call, dev } = setUp()
+    const figures = async () => {
+      const info = await call(supplier, 'GET', '/delivery/delivery_info')
+      return [info.data.extend.available_commission, info.data.extend.frozen_commission]
+    }
+    const month = new Date(store.now()).toISOString().slice(0, 7)
+    const ledger = (dbType: string) => call(supplier, 'POST', '/delivery/finance', { page: 1, limit: 20, month, start: '', end: '', dbType, sellerId: 0 })
+    const [before] = await figures()
+
+    const placed = await call(merchant, 'POST', '/seller/buy_now', { goods_id: 2, quantity: 1, address_id: 1, remark: '', sku_id: 0, purchase_key: 'income-road-key' })
+    const orderId = placed.data.order_ids[0]
+    const d = new Date(store.now() + 86_400_000)
+    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    expect((await call(supplier, 'PUT', '/delivery/sell_accept', { order_id: orderId, expect_time: `${day} 10:00-11:00` })).message).toBe('接单成功')
+    expect((await call(supplier, 'PUT', '/delivery/sell_deliver', { order_id: orderId })).code).toBe(0)
+    expect((await call(merchant, 'PUT', '/seller/buy_receive', { order_id: orderId })).code).toBe(0)
+
+    const sold = (await ledger('SELL')).other.amount.finishAmount
+    const income = (await ledger('BALANCE')).data[0]
+    expect(income).toMatchObject({ source: 1, type: 1, price: sold })
+    const [available, frozen] = await figures()
+    expect(Math.round(Number(available) * 100)).toBe(Math.round(Number(before) * 100) + Math.round(Number(sold) * 100))
+    expect([income.balance, frozen]).toEqual([available, '0.00'])
+
+    // A withdrawal of the whole balance freezes it on every page, and its approval leaves nothing behind.
+    const asked = await call(supplier, 'POST', '/user/cash_temp', { role_type: '1', money: available, user_bank_id: supplierBank, cycle_key: 'T7', cycle_name: 'T+7结算', invoice: '' })
+    expect(asked.code).toBe(0)
+    expect(await figures()).toEqual(['0.00', available])
+    expect((await ledger('CASH')).other.amount.cashPrice).toBe(available)
+    expect((await dev('/withdrawal', { id: asked.data.id, action: 'approve' })).status).toBe(5)
+    expect(await figures()).toEqual(['0.00', '0.00'])
+    const rows = (await ledger('BALANCE')).data.map((r: { source: number; price: string; balance: string }) => [r.source, r.price, r.balance])
+    expect(rows.slice(0, 3)).toEqual([
+      [5, available, '0.00'],
+      [3, available, '0.00'],
+      [1, sold, available],
+    ])
+    expect((await call(supplier, 'POST', '/user/cash_temp', { role_type: '1', money: '1', user_bank_id: supplierBank, cycle_key: 'T7', cycle_name: 'T+7结算', invoice: '' })).message).toBe('可结算金额不足')
+  })
+})
