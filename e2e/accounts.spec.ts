@@ -193,6 +193,8 @@ test('customer service: the questions with their pictures, and a contact page th
   await service.locator('[data-contact]').first().click()
   const back = page.getByRole('button', { name: '返回' }).last()
   await expect(page.locator('.web-view__title')).toHaveText('在线客服')
+  // The contact's page is one the backend serves, so the web view shows it.
+  await expect(page.frameLocator('.web-view__frame').getByText('您好，禾悦集客服为您服务')).toBeVisible()
   await page.waitForTimeout(400)
   await screens.shot(page, 'contact')
   await back.click()

@@ -92,8 +92,12 @@ export interface SeedAdvert {
   title: string
   description: string
   image: string
+  /** banners: an app route; contacts: a web address, or the path of a page this backend serves */
   link: string
 }
+
+/** The link an advert is sent with: a contact page of this backend gets its whole address. */
+export const advertLink = (a: SeedAdvert, origin: string) => (a.type === 2 && a.link.startsWith('/') ? `${origin}${a.link}` : a.link)
 
 export interface SeedSaleListing {
   seller_id: number
@@ -356,8 +360,8 @@ export function buildCatalog(store: Store): Catalog {
     { id: 1, type: 1, title: '西湖美食节', description: '', image: 'seed/banner1.png', link: '/pages_index/voucherDetail/voucherDetail?id=5' },
     { id: 2, type: 1, title: '新店开业', description: '', image: 'seed/banner2.png', link: '/pages_index/voucherDetail/voucherDetail?id=3' },
     { id: 3, type: 1, title: '招商入驻', description: '', image: 'seed/banner3.png', link: '' },
-    { id: 4, type: 2, title: '在线客服', description: '工作日 9:00-18:00', image: 'seed/avatar.png', link: 'https://help.example.com/chat' },
-    { id: 5, type: 2, title: '商家入驻咨询', description: '0571-88880000', image: 'seed/avatar.png', link: 'https://help.example.com/join' },
+    { id: 4, type: 2, title: '在线客服', description: '工作日 9:00-18:00', image: 'seed/avatar.png', link: '/help/chat' },
+    { id: 5, type: 2, title: '商家入驻咨询', description: '0571-88880000', image: 'seed/avatar.png', link: '/help/join' },
   ]
 
   const listing = (sellerId: number, cut: number): SeedSaleListing => {

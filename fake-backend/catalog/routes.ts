@@ -1,7 +1,7 @@
 import type { Advert, Category, Combo, ComboRow, Voucher, VoucherRow, VoucherSeller } from '../../src/types/catalog'
-import { catalogOf, discountOf, distanceKm, pictureUrl, registerCatalog, sellerById, type SeedCombo, type SeedSeller, type SeedVoucher } from './model'
+import { advertLink, catalogOf, discountOf, distanceKm, pictureUrl, registerCatalog, sellerById, type SeedCombo, type SeedSeller, type SeedVoucher } from './model'
 import { unreadCount } from '../messages/model'
-import { authed, imageHostOf, type RouteModule } from '../context'
+import { authed, imageHostOf, publicOriginOf, type RouteModule } from '../context'
 import { fail, ok, paging, yuan } from '../envelope'
 import { onSaleListing } from '../salesShops/model'
 
@@ -20,7 +20,7 @@ export const indexRoutes: RouteModule = (api, store) => {
     const host = imageHostOf(c)
     const rows = catalogOf(store)
       .adverts.filter((a) => a.type === type)
-      .map((a): Advert => ({ id: a.id, title: a.title, description: a.description, image: pictureUrl(host, a.image), link: a.link }))
+      .map((a): Advert => ({ id: a.id, title: a.title, description: a.description, image: pictureUrl(host, a.image), link: advertLink(a, publicOriginOf(c)) }))
     return ok(c, rows)
   })
 

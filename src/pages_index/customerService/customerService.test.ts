@@ -31,7 +31,7 @@ describe('customer service', () => {
     expect(contacts[0].text()).toContain('联系客服')
     await contacts[0].trigger('click')
     const view = app!.host.webView.current()!
-    expect(view.options.url).toBe('https://help.example.com/chat')
+    expect(view.options.url).toBe(`${app!.backend.config.origin}/help/chat`)
     expect(view.options.titleBar).toMatchObject({ title: '在线客服' })
     // A second tap while it is open opens nothing more.
     await contacts[0].trigger('click')
