@@ -4,7 +4,7 @@ import type { HistoryAdapter, SavedPage } from '@/host/pageStack'
 import { setUpConnectivity } from '@/services/request'
 import AppRoot from './AppRoot.vue'
 import { pageDefinitions } from './pages'
-import { ENTRY_ROUTE } from './routes'
+import { ENTRY_ROUTE, routes } from './routes'
 
 // Pages a user is likely to open from the first screen; fetched once it is up, so a tap does not wait for code.
 const PREFETCH = ['pages_index/voucherDetail/voucherDetail', 'pages_index/search/search']
@@ -24,7 +24,7 @@ export async function startApp(target: string | Element, history: (HistoryAdapte
   const app = createApp(AppRoot)
   app.mount(target)
   // Only the bench's own build carries its hooks.
-  if (import.meta.env.VITE_BENCH_HOOKS === 'true') void import('@/host/benchHooks').then((m) => m.installBenchHooks())
+  if (import.meta.env.VITE_BENCH_HOOKS === 'true') void import('@/host/benchHooks').then((m) => m.installBenchHooks(routes.home({ id: 0 })))
   prefetchLikelyPages()
   const saved = history?.savedStack()
   if (saved?.length) {

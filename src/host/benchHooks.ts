@@ -19,7 +19,7 @@ export interface BenchHooks {
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 
 /** Hooks for `npm run bench`, present in its build only: the page-open figure of every built page. */
-export function installBenchHooks(): void {
+export function installBenchHooks(homeUrl: string): void {
   const hooks: BenchHooks = {
     pages: () => pageStack.definitionList().map(({ route, tab, overlay, startUp, placeholder }) => ({ route, tab, overlay, startUp, placeholder })),
     async open(url) {
@@ -32,7 +32,7 @@ export function installBenchHooks(): void {
       await frame()
       return performance.now() - started
     },
-    home: () => pageStack.reLaunch('/pages/index/index?id=0'),
+    home: () => pageStack.reLaunch(homeUrl),
   }
   ;(window as unknown as { __bench: BenchHooks }).__bench = hooks
 }
