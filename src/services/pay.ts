@@ -15,13 +15,11 @@ export const buyCombo = (request: PayRequest, purchaseKey?: string) =>
 export const buyAutoVoucher = (request: PayRequest, purchaseKey?: string) =>
   apiRequest<PayOrder>({ url: '/user/auto_voucher', method: 'post', data: request, header: withKey(purchaseKey) })
 
-/** Re-opens an unpaid consumer order: voucher orders when the kind is 0 or absent, else package orders. */
-export const resetUserOrderPay = (orderNo: string, resetPayType?: number | string) =>
-  apiRequest<PayOrder>({
-    url: resetPayType === undefined || resetPayType === null || Number(resetPayType) === 0 ? '/user/reset_pay' : '/user/combo_reset',
-    method: 'post',
-    data: { order_no: orderNo },
-  })
+/** Re-opens an unpaid voucher order. */
+export const resetVoucherPay = (orderNo: string) => apiRequest<PayOrder>({ url: '/user/reset_pay', method: 'post', data: { order_no: orderNo } })
+
+/** Re-opens an unpaid package order. */
+export const resetComboPay = (orderNo: string) => apiRequest<PayOrder>({ url: '/user/combo_reset', method: 'post', data: { order_no: orderNo } })
 
 export const resetSpecialPay = (orderNo: string) => apiRequest<PayOrder>({ url: '/seller/special_reset', method: 'post', data: { order_no: orderNo } })
 

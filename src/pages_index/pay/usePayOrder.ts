@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { QueryParamError, readQuery, routes } from '@/app/routes'
 import { host, pageStack, usePageState, type PageQuery } from '@/host'
-import { buyAutoVoucher, buyCombo, buyVoucher, resetSpecialPay, resetUserOrderPay } from '@/services/pay'
+import { buyAutoVoucher, buyCombo, buyVoucher, resetComboPay, resetSpecialPay, resetVoucherPay } from '@/services/pay'
 import { toastFailure } from '@/services/request'
 import type { ApiResponse } from '@/types/api'
 import type { PayOrder, PayRequest } from '@/types/pay'
@@ -26,6 +26,10 @@ const CREATED_ORDER = 'createdOrder'
 
 // Random enough to tell one purchase from another; not a secret.
 const newPurchaseKey = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`
+
+/** An unpaid consumer order re-opened by its kind: vouchers when the kind is 0 or absent, else packages. */
+const reopen = (orderNo: string, kind?: number | string | null) =>
+  kind === undefined || kind === null || Number(kind) === 0 ? resetVoucherPay(orderNo) : resetComboPay(orderNo)
 
 /** Turns the page's PayRequest into the PayOrder it pays: created, re-opened or handed over. */
 export function usePayOrder() {
@@ -62,7 +66,7 @@ export function usePayOrder() {
     inFlight = true
     try {
       const made = kept.get<CreatedOrder>(CREATED_ORDER)
-      if (made?.orderNo) return await take(resetUserOrderPay(made.orderNo, made.kind), '重置支付状态失败', '重置支付错误:')
+      if (made?.orderNo) return await take(reopen(made.orderNo, made.kind), '重置支付状态失败', '重置支付错误:')
       switch (request.type) {
         case 'auto':
           return await take(buyAutoVoucher(request, purchaseKey), '创建订单失败', '创建订单错误:', 0)
@@ -82,7 +86,7 @@ export function usePayOrder() {
       const orderNo = orderNoOf(request)
       if (!orderNo) return toast('订单号异常')
       const kind = (request as { resetPayType?: number | string }).resetPayType
-      await take(resetUserOrderPay(orderNo, kind), '重置支付状态失败', '重置支付错误:')
+      await take(reopen(orderNo, kind), '重置支付状态失败', '重置支付错误:')
     } finally {
       inFlight = false
     }
