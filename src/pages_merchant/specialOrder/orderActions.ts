@@ -17,11 +17,3 @@ export function rowActions(order: Pick<SpecialOrder, 'buttons' | 'status'>): Row
 
 /** A badge's value, hidden when it is 0 as a number or a text. */
 export const badgeOf = (value: number | string | undefined) => (value === undefined || value === null || String(value) === '0' || value === '' ? '' : String(value))
-
-/** A sum in yuan as "1,234.50". */
-export function groupedAmount(value: unknown): string {
-  const n = Number(value)
-  const cents = Number.isFinite(n) ? Math.round(n * 100) : 0
-  const whole = String(Math.floor(Math.abs(cents) / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-  return `${cents < 0 ? '-' : ''}${whole}.${String(Math.abs(cents) % 100).padStart(2, '0')}`
-}

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { yuan } from '../../../fake-backend/envelope'
 import type { Store } from '../../../fake-backend/store'
 import { askRefund, cancelOrder, makeOrder, markPaid, receiveOrder, shipOrder, type SpecialOrderRecord } from '../../../fake-backend/specials/model'
 import { routes } from '@/app/routes'
@@ -67,8 +68,10 @@ describe('special-offer orders', () => {
   it('shows on every tab the status text, the date line and the buttons the backend offers', async () => {
     const a = await merchantApp()
     const steps: Step[] = ['unpaid', 'paid', 'shipped', 'received', 'cancelled', 'refunding']
-    for (const step of steps) orderAt(a.backend.store, step)
+    const made = steps.map((step) => orderAt(a.backend.store, step))
     await openList(a)
+    // the header sums the tab's orders, thousands grouped, two decimals
+    expect(page(a).find('[data-test="order-amount"] [aria-label]').attributes('aria-label')).toBe(yuan(made[0].amount_cents))
     const seen: Record<string, ReturnType<typeof cards>> = {}
     for (const [i, name] of ['待付款', '待配送', '配送中', '已完成', '退款', '全部'].entries()) {
       if (i) await chooseTab(a, i)
