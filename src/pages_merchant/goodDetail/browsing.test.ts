@@ -60,6 +60,7 @@ describe('goods detail', () => {
     }
     await a.open(routes.goodDetail({ id: 2 }))
     expect(a.top().find('[data-test="cart-badge"] .van-badge').text()).toBe('99')
+    expect(a.top().findAll('[data-test="cart-badge"] .van-badge .rolling-number__roll')).toHaveLength(2)
   })
 
   it('shows the supplier its own goods without total, stepper or purchase bar', async () => {
