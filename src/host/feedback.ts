@@ -72,7 +72,7 @@ export function createBrowserFeedback(): Feedback {
           showCancelButton: o.showCancel !== false,
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: o.confirmColor ?? '#F1791B',
+          confirmButtonColor: o.confirmColor ?? 'var(--brand)',
           className: 'host-modal',
         })
         return { confirm: true, cancel: false }

@@ -51,7 +51,7 @@ export function createBrowserLocation(): LocationService {
         showCancelButton: true,
         confirmButtonText: '打开网页地图',
         cancelButtonText: '关闭',
-        confirmButtonColor: '#F1791B',
+        confirmButtonColor: 'var(--brand)',
       })
         .then(() => {
           window.open(webMapAddress(place), '_blank', 'noopener,noreferrer')

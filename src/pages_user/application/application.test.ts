@@ -257,7 +257,7 @@ describe('role application: the status button', () => {
     await tap('[data-test="status-button"]')
     const sent = (await sentTo('/api/user/apply_app')[0].json()) as Record<string, unknown>
     expect(sent).toMatchObject({ id, app_type: 'delivery', app_address: '文三路2号', app_image: 'upload/a.png', cert_list: ['upload/b.png'] })
-    expect(app!.host.openModal()).toMatchObject({ title: '提示', content: '提交成功，请等待审核', confirmColor: '#F1791B' })
+    expect(app!.host.openModal()).toMatchObject({ title: '提示', content: '提交成功，请等待审核', confirmColor: 'var(--brand)' })
     app!.host.openModal()!.answer(true)
     await app!.settle()
     expect(pageStack.top()?.route).toBe('pages/user/user')

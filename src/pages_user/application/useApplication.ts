@@ -140,7 +140,7 @@ export function useApplication(type: AppType) {
       }
       try {
         const reply = await applyApp(sentCopy(type, form, pictures) as RoleApplication)
-        const { confirm } = await host.feedback.showModal({ title: '提示', content: reply.message, showCancel: false, confirmColor: '#F1791B' })
+        const { confirm } = await host.feedback.showModal({ title: '提示', content: reply.message, showCancel: false, confirmColor: 'var(--brand)' })
         if (confirm) await go.back()
       } catch (error) {
         toastFailure(error)
