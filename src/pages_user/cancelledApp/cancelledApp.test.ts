@@ -37,7 +37,7 @@ describe('account cancellation', () => {
     await confirm.trigger('click')
     await app!.settle()
     const dialog = app!.host.openModal()!
-    expect(dialog).toMatchObject({ title: '提示', content: '确定注销APP吗？', showCancel: true, confirmColor: 'var(--brand)' })
+    expect(dialog).toMatchObject({ title: '提示', content: '确定注销APP吗？', showCancel: true, confirmColor: '#F1791B' })
     expect(app!.host.modals.filter((m) => m.content === '确定注销APP吗？')).toHaveLength(1)
     dialog.answer(true)
     await app!.settle()
@@ -56,6 +56,23 @@ describe('account cancellation', () => {
     await app!.settle()
     expect(pageStack.pages.map((p) => p.route)).toEqual(['pages/index/index'])
     expect(pageStack.top()?.query).toEqual({ id: '0' })
+  })
+
+  it('relaunches logged out even when the user goes back before the relaunch', async () => {
+    await openReasons()
+    await page().find('[data-test="next"]').trigger('click')
+    await app!.settle()
+    await page().find('[data-test="confirm"]').trigger('click')
+    await app!.settle()
+    app!.host.openModal()!.answer(true)
+    await app!.settle()
+    await pageStack.navigateBack(1)
+    await app!.settle()
+    expect(pageStack.top()?.route).toBe('pages_user/accountCancellation/accountCancellation')
+    await vi.advanceTimersByTimeAsync(1500)
+    await app!.settle()
+    expect(pageStack.pages.map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(session.isLoggedIn).toBe(false)
   })
 
   it('sends the reason chosen', async () => {
