@@ -60,7 +60,8 @@ function goodsView(store: Store, sellerId: number, id: number, imageHost: string
 
 function orderView(o: SpecialOrderRecord, imageHost: string): SpecialOrder {
   const cancelled = o.status === 4
-  const finished = o.status === 5
+  // a received order stays finished when a refund is asked for afterwards
+  const finished = o.finish_at !== null
   return {
     id: o.id,
     order_no: o.order_no,

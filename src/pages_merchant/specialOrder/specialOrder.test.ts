@@ -211,6 +211,16 @@ describe('special-offer order detail', () => {
     expect(page(a).find('[data-test="cancel-block"]').exists()).toBe(false)
   })
 
+  it('keeps the completion lines of a received order once a refund of it is asked for', async () => {
+    const a = await merchantApp()
+    const o = orderAt(a.backend.store, 'received')
+    askRefund(a.backend.store, o, { after_type: 1, mark: '包装破损', cents: 100, images: [] })
+    await a.open(routes.specialOrderDetail({ order_id: o.id }))
+    expect(page(a).find('[data-test="finish-block"]').text()).toContain('订单已完成')
+    expect(page(a).text()).toContain('订单完成时间')
+    expect(page(a).find('[data-test="refund-block"]').text()).toContain('包装破损')
+  })
+
   it('shows no refund status while none was asked, and the page message for an id that does not read', async () => {
     const a = await merchantApp()
     const o = orderAt(a.backend.store, 'cancelled')
