@@ -43,12 +43,12 @@ test('a consumer applies to become a merchant, is rejected with a reason, resubm
   // The place search near the phone.
   await form.locator('[data-test="address"]').click()
   const places = page.locator('[data-test="address-popup"]')
-  await expect(places.locator('[data-place-row]').first()).toContainText('文三路美食街')
+  await expect(places.locator('[data-test="place-row"]').first()).toContainText('文三路美食街')
   await expect(places).toContainText('地址未知')
   // Let the popup finish sliding in.
   await page.waitForTimeout(400)
   await screens.shot(page, 'address-search')
-  await places.locator('[data-place-row]').first().click()
+  await places.locator('[data-test="place-row"]').first().click()
   await expect(form.locator('[data-test="address"] input')).toHaveValue('文三路美食街')
 
   // The region picker, the sales region and the category.

@@ -24,7 +24,7 @@ async function openTab(userId: number | null, before?: (a: TestApp) => void) {
 }
 
 const page = () => app!.top()
-const rows = () => page().findAll('[data-message-row]')
+const rows = () => page().findAll('[data-test="message-row"]')
 const calls = (path: string) => app!.sent.filter((r) => new URL(r.url).pathname === `/api${path}`)
 
 describe('message tab', () => {

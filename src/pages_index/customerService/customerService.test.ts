@@ -26,7 +26,7 @@ describe('customer service', () => {
     await openPage()
     expect(new URL(calls('/index/advert_list')[0].url).searchParams.get('type')).toBe('2')
     expect(Object.fromEntries(new URL(calls('/index/article_list')[0].url).searchParams)).toEqual({ page: '1', limit: '50', type: '1', keyword: '' })
-    const contacts = page().findAll('[data-contact]')
+    const contacts = page().findAll('[data-test="contact"]')
     expect(contacts.length).toBe(2)
     expect(contacts[0].text()).toContain('联系客服')
     await contacts[0].trigger('click')
@@ -44,7 +44,7 @@ describe('customer service', () => {
   it('shows answers through the sanitising rich text and previews each picture once', async () => {
     await openPage()
     const preview = vi.spyOn(app!.host.host.pictures, 'preview')
-    const items = page().findAll('[data-article]')
+    const items = page().findAll('[data-test="article"]')
     expect(items.map((i) => i.find('.van-collapse-item__title').text())).toEqual(['如何购买代金券？', '代金券怎么使用？', '未使用的券可以退款吗？', '如何成为商家？'])
     await items[3].find('.van-collapse-item__title').trigger('click')
     await app!.settle()

@@ -156,7 +156,7 @@ describe('special-offer catalogue', () => {
     const a = await merchantApp()
     a.backend.store.state.faults.set('/index/category', { kind: 'code', code: 1, message: '分类加载失败', times: 1 })
     await a.open(routes.specialOfferArea({}))
-    expect(a.top().findAll('[data-skeleton]')).toHaveLength(3)
+    expect(a.top().findAll('[data-test="skeleton"]')).toHaveLength(3)
     await vi.advanceTimersByTimeAsync(300)
     await a.settle()
     expect(a.host.lastToast()).toBe('分类加载失败')

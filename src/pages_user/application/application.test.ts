@@ -194,7 +194,7 @@ describe('role application: form rules', () => {
     await type_('请输入联系电话', '13900000001')
     await type_('请输入主体名称', '林记餐饮')
     await tap('[data-test="address"]')
-    await page().find('[data-place-row]').trigger('click')
+    await page().find('[data-test="place-row"]').trigger('click')
     await tap('[data-test="sales-region"]')
     await tap('[data-region-row="1"]')
     await tap('[data-test="region-confirm"]')

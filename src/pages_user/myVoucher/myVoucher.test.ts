@@ -48,7 +48,7 @@ async function wait(ms: number) {
   await app!.settle()
 }
 const page = () => app!.top()
-const rows = () => page().findAll('[data-coupon-row]')
+const rows = () => page().findAll('[data-test="coupon-row"]')
 const listCalls = () => app!.sent.filter((r) => /\/api\/user\/(voucher|combo)_list$/.test(new URL(r.url).pathname))
 async function tab(index: number) {
   await page().findAll('.van-tab')[index].trigger('click')

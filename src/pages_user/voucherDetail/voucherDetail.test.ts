@@ -42,7 +42,7 @@ async function wait(ms: number) {
   await app!.settle()
 }
 const page = () => app!.top()
-const lines = () => page().findAll('[data-ledger-row]')
+const lines = () => page().findAll('[data-test="ledger-row"]')
 const logCalls = () => app!.sent.filter((r) => /\/api\/user\/(voucher|combo)_log$/.test(new URL(r.url).pathname))
 
 async function pickMonth(year: string, month: string) {
