@@ -37,7 +37,7 @@ describe('account cancellation', () => {
     await confirm.trigger('click')
     await app!.settle()
     const dialog = app!.host.openModal()!
-    expect(dialog).toMatchObject({ title: '提示', content: '确定注销APP吗？', showCancel: true, confirmColor: '#F1791B' })
+    expect(dialog).toMatchObject({ title: '提示', content: '确定注销APP吗？', showCancel: true, confirmColor: 'var(--brand)' })
     expect(app!.host.modals.filter((m) => m.content === '确定注销APP吗？')).toHaveLength(1)
     dialog.answer(true)
     await app!.settle()
