@@ -86,7 +86,7 @@ describe('sales ledger', () => {
     await tab('VOLUME')
     await vi.advanceTimersByTimeAsync(2000)
     await a.settle()
-    expect(a.top().find('.ledger__tab--on').text()).toBe('待核销')
+    expect(a.top().find('.ledger-tabs__tab--on').text()).toBe('待核销')
     expect(a.top().findAll('[data-row-kind="settlement"]')).toHaveLength(0)
     expect(a.top().find('[data-test="figure"]').text()).toBe('￥0.00')
   })
@@ -116,6 +116,21 @@ describe('supplier ledger', () => {
     await chip('筛选')
     await tap('[data-test="merchant"]')
     expect(a.host.lastToast()).toBe('暂无商家列表')
+  })
+
+  it('opens the month picker from the header except while a day range shows; "当月" then returns to the current month', async () => {
+    const { a, asked, chip, tap } = await open()
+    const picker = () => a.top().findComponent(MonthPicker)
+    await tap('[data-test="period"]')
+    expect(picker().props('show')).toBe(true)
+    picker().vm.$emit('update:show', false)
+    picker().vm.$emit('confirm', '2026-10')
+    await a.settle()
+    await chip('昨天')
+    await tap('[data-test="period"]')
+    expect(picker().props('show')).toBe(false)
+    await chip('当月')
+    expect((await asked()).at(-1)).toMatchObject({ month: thisMonth(), start: '', end: '' })
   })
 
   it.each([
