@@ -1,18 +1,26 @@
 import { computed, ref } from 'vue'
 import { host } from '@/host'
 import { sendSms } from '@/services/login'
+import { toastFailure } from '@/utils/toast'
 import { isMobileNumber } from '@/types/user'
-import { toastError } from '@/services/request'
 import { usePageTimers } from '@/utils/pageScope'
 
 export const COUNTDOWN_SECONDS = 60
-export const SEND_LABEL = '获取验证码'
+
+export interface SmsCodeOptions {
+  /** the toast for an empty number */
+  emptyNumber: string
+  /** whether the page checks the number's pattern before sending (a bound number is not typed) */
+  checkPattern: boolean
+  /** how a failed send is told: with the error icon, or plainly with a fallback text */
+  failure: { icon: 'error' } | { icon: 'none'; fallback: string }
+}
 
 /**
- * The SMS send button of a page: the number check, the send and the 60 s count-down.
+ * The SMS send button of the login and account pages: the number check, the send and the 60 s count-down.
  * The timer belongs to the page and stops when it closes.
  */
-export function useSmsCode() {
+export function useSmsCode(options: SmsCodeOptions) {
   const counting = ref(false)
   const seconds = ref(COUNTDOWN_SECONDS)
   const sending = ref(false)
@@ -35,17 +43,17 @@ export function useSmsCode() {
     }, 1000)
   }
 
-  const label = computed(() => (counting.value ? `${seconds.value}秒后重新获取` : SEND_LABEL))
+  const label = computed(() => (counting.value ? `${seconds.value}秒后重新获取` : '获取验证码'))
 
   async function send(mobileText: string) {
     // A send on its way counts as a tap already taken.
     if (counting.value || sending.value) return
     const mobile = mobileText.trim()
     if (!mobile) {
-      host.feedback.showToast({ title: '请输入手机号', icon: 'none', mask: true })
+      host.feedback.showToast({ title: options.emptyNumber, icon: 'none', mask: true })
       return
     }
-    if (!isMobileNumber(mobile)) {
+    if (options.checkPattern && !isMobileNumber(mobile)) {
       host.feedback.showToast({ title: '手机号格式有误', icon: 'error', mask: true })
       return
     }
@@ -55,7 +63,8 @@ export function useSmsCode() {
       host.feedback.showToast({ title: reply.message, icon: 'none', duration: 1000, mask: true })
       start()
     } catch (error) {
-      toastError(error)
+      if (options.failure.icon === 'error') toastFailure(error, '', 'error')
+      else toastFailure(error, options.failure.fallback)
     } finally {
       sending.value = false
     }
@@ -63,3 +72,4 @@ export function useSmsCode() {
 
   return { counting, seconds, sending, label, send, stop }
 }
+
