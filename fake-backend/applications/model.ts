@@ -41,23 +41,10 @@ export interface Application {
 }
 
 /** What a user sends; pictures already stripped of the host. */
-export interface ApplicationInput {
+export interface ApplicationInput extends Omit<Application, 'id' | 'user_id' | 'status' | 'error_mark' | 'region_id' | 'cate_id' | 'created_at' | 'updated_at' | 'role_id'> {
   id: number | null
-  app_type: AppType
-  app_name: string
-  app_contact: string
-  app_phone: string
-  app_main: string
-  app_address: string
-  credit_code: string
-  remark: string
-  app_avatar: string
-  app_image: string
-  hand_card: string
-  cert_list: string[]
   region_id: number | null
   cate_id: number | null
-  regionName: string
 }
 
 interface ApplicationState {
