@@ -192,6 +192,18 @@ describe('shop profile form', () => {
     expect(a.top().find('[data-test="shop-head"]').text()).toContain('阿月的新铺子')
   })
 
+  it('checks each field as it is typed and again when it loses focus', async () => {
+    const a = await promoterApp()
+    await a.open(routes.editShopInfo({ saleData: record }))
+    await a.top().find('[data-test="sale_name"] input').setValue('')
+    await a.settle()
+    expect(a.top().text()).toContain('请输入店铺名称')
+    await a.top().find('[data-test="contact_tel"] input').trigger('blur')
+    await a.top().find('[data-test="contact_tel"] input').setValue('1380000')
+    await a.settle()
+    expect(a.top().text()).toContain('请检查手机号格式')
+  })
+
   it('refuses a bad mobile number and sends nothing', async () => {
     const a = await promoterApp()
     await a.open(routes.editShopInfo({ saleData: { ...record, contact_tel: '12800000004' } }))
