@@ -1,4 +1,4 @@
-import type { CrossConfirmType, CrossPartyType, CrossStatus } from '../../src/types/cross'
+import type { CrossConfirmType, CrossLink, CrossPartyType, CrossStatus } from '../../src/types/cross'
 import type { Store } from '../store'
 
 /**
@@ -12,13 +12,7 @@ export interface Party {
   id: number
 }
 
-export interface CrossRecord {
-  id: number
-  from_type: CrossPartyType
-  from_id: number
-  to_type: CrossPartyType
-  to_id: number
-  status: CrossStatus
+export interface CrossRecord extends CrossLink {
   created_at: number
   updated_at: number
 }

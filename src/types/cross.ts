@@ -58,8 +58,11 @@ export interface Cross {
   receiver: CrossParty
 }
 
+/** A binding without its parties' records. */
+export type CrossLink = Omit<Cross, 'sender' | 'receiver'>
+
 /** One search result: the counterpart and its binding with the user, null when there is none. */
-export type CrossCandidate = CrossParty & { friend: Omit<Cross, 'sender' | 'receiver'> | null }
+export type CrossCandidate = CrossParty & { friend: CrossLink | null }
 
 export interface CrossListQuery {
   page: number

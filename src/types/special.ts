@@ -3,6 +3,8 @@
  * per-merchant purchase limit, paid online, and the orders they make. Amounts are yuan texts.
  */
 
+import type { PurchaseOrderQuery } from './purchase'
+
 /** One special-offer item; the catalogue's rows carry the first five fields. */
 export interface SpecialGoods {
   id: number
@@ -97,15 +99,8 @@ export const SPECIAL_ORDER_TABS: readonly { title: string; status: string; badge
   { title: '全部', status: '', badge: null },
 ]
 
-export interface SpecialOrderQuery {
-  page: number
-  limit: number
-  status: string
-  keyword: string
-  start_time: string
-  end_time: string
-  [key: string]: unknown
-}
+/** The list query: the purchase order list's fields. */
+export type SpecialOrderQuery = PurchaseOrderQuery
 
 /** The merchant's refund request. */
 export interface SpecialRefundForm {
