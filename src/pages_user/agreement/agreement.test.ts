@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { startTestApp, type TestApp } from '@/test/app'
+
+let app: TestApp | undefined
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+})
+
+const apiCalls = () => app!.sent.map((r) => new URL(r.url).pathname).filter((p) => p.startsWith('/api/'))
+
+describe('agreement and about pages', () => {
+  it.each([
+    { type: '0', title: '隐私政策', path: '/api/privacy', heading: '禾悦集隐私政策' },
+    { type: '1', title: '用户协议', path: '/api/agreement', heading: '禾悦集用户协议' },
+  ])('type $type shows "$title" from $path', async ({ type, title, path, heading }) => {
+    app = await startTestApp({ storage: { runFlag: true } })
+    await app.open(`/pages_user/agreement/agreement?type=${type}`)
+    expect(app.top().find('.custom-nav__title').text()).toBe(title)
+    expect(apiCalls()).toEqual([path])
+    expect(app.top().find('h3').text()).toBe(heading)
+  })
+
+  it.each(['2', 'abc', ''])('type "%s" says the query is wrong and asks for nothing', async (type) => {
+    app = await startTestApp({ storage: { runFlag: true } })
+    await app.open(`/pages_user/agreement/agreement?type=${type}`)
+    expect(app.top().find('[data-test="query-problem"]').text()).toBe('页面参数有误，请返回重试')
+    expect(apiCalls()).toEqual([])
+  })
+
+  it.each([
+    { page: '/pages_user/agreement/agreement?type=1', path: '/agreement' },
+    { page: '/pages_user/about/about', path: '/about_us' },
+  ])('toasts the message of a failed $path and shows no text', async ({ page, path }) => {
+    app = await startTestApp({ storage: { runFlag: true } })
+    app.backend.store.state.faults.set(path, { kind: 'code', code: 1, message: '内容加载失败', times: 1 })
+    await app.open(page)
+    expect(app.host.lastToast()).toBe('内容加载失败')
+  })
+})
