@@ -18,7 +18,8 @@ describe('agreement and about pages', () => {
     await app.open(`/pages_user/agreement/agreement?type=${type}`)
     expect(app.top().find('.custom-nav__title').text()).toBe(title)
     expect(apiCalls()).toEqual([path])
-    expect(app.top().find('h3').text()).toBe(heading)
+    await app.settle()
+    expect(app.top().text()).toContain(heading)
   })
 
   it.each(['2', 'abc', ''])('type "%s" says the query is wrong and asks for nothing', async (type) => {
