@@ -60,6 +60,19 @@ describe('customer service', () => {
     expect(preview).toHaveBeenCalledTimes(1)
   })
 
+  it('a contact page that cannot be opened closes its view, says so, and a later tap tries again', async () => {
+    await openPage()
+    const contact = page().findAll('[data-test="contact"]')[0]
+    await contact.trigger('click')
+    const first = app!.host.webView.current()!
+    first.fail('webview:fail only http(s) addresses open')
+    expect(first.isOpen).toBe(false)
+    expect(app!.host.lastToast()).toBe('无法打开客服页面')
+    await contact.trigger('click')
+    expect(app!.host.webView.views).toHaveLength(2)
+    expect(app!.host.webView.current()).not.toBe(first)
+  })
+
   it('a failed contact load shows its message with the error icon and asks for no articles', async () => {
     await openPage((a) => a.backend.store.state.faults.set('/index/advert_list', { kind: 'code', code: 1, message: '客服信息加载失败', times: 1 }))
     expect(app!.host.toasts.at(-1)).toMatchObject({ title: '客服信息加载失败', icon: 'error' })
