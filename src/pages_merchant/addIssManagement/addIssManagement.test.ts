@@ -31,9 +31,12 @@ async function merchantApp(reshapeInfo?: (data: Record<string, unknown>) => void
 
 const sentTo = (a: TestApp, path: string) => a.sent.filter((r) => new URL(r.url).pathname === `/api${path}`)
 
-async function openSheet(a: TestApp, fresh = true) {
+async function openSheet(a: TestApp, fresh = true, expectSheet = true) {
   if (fresh) await a.open(routes.merchantManagement({}))
   await a.top().find('[data-entry="代金券增发"]').trigger('click')
+  await a.settle()
+  // The sheet's code loads on the first tap.
+  if (expectSheet) await vi.waitFor(() => expect(a.top().find('[data-test="raise-sheet"]').exists()).toBe(true))
   await a.settle()
   return a.top().find('[data-test="raise-sheet"]')
 }
@@ -90,7 +93,7 @@ describe('the raise sheet', () => {
 
   it('does not exist for a merchant without a voucher', async () => {
     const a = await merchantApp((d) => delete d.voucher)
-    await openSheet(a)
+    await openSheet(a, true, false)
     expect(a.top().find('[data-test="raise-sheet"]').exists()).toBe(false)
   })
 
