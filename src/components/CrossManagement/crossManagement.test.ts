@@ -86,6 +86,20 @@ describe('binding pages, merchant side', () => {
     ])
   })
 
+  it('shows the empty picture only once a load has found no rows', async () => {
+    const a = await start('seller')
+    seedCross(a.backend.store, merchant(), supplier(1), 2)
+    a.backend.store.state.faults.set('/seller/cross_list', { kind: 'delay', ms: 2000, times: 1 })
+    await a.open(routes.merchantUserManagement({}))
+    // the first page is on its way: no "nothing here" yet
+    expect(page(a).find('[data-test="empty"]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    await a.settle()
+    expect(rowsOf(a)).toEqual(['鲜丰配送:已绑定: 解绑 '])
+    await chooseTab(a, 2)
+    expect(page(a).find('[data-test="empty"]').exists()).toBe(true)
+  })
+
   it('opens a bound supplier’s store from the first tab only', async () => {
     const a = await start('seller')
     seedCross(a.backend.store, merchant(), supplier(1), 2)
