@@ -101,6 +101,21 @@ describe('the shop QR page', () => {
     expect(a.host.lastToast()).toBe('保存成功')
   })
 
+  it('sends a refused Android permission to the settings dialog, then the toast', async () => {
+    const { a, album: double, press } = await qrPage('android', { qrcode: INLINE })
+    const pressed = press()
+    await a.settle()
+    double.answerAndroid(100, [-1])
+    await a.settle()
+    expect(a.host.openModal()?.content).toBe('相册权限已关闭，请在「设置-应用-权限」中开启')
+    a.host.openModal()!.answer(true)
+    await pressed
+    await a.settle()
+    expect(double.state.settingsOpened).toBe(1)
+    expect(a.host.lastToast()).toBe('请检查相册权限')
+    expect(double.state.saved).toEqual([])
+  })
+
   it('gives up on an Android answer after 3000 ms, and the next press finds the permission granted', async () => {
     const { a, album: double, press } = await qrPage('android', { qrcode: INLINE })
     vi.useFakeTimers()
@@ -108,8 +123,8 @@ describe('the shop QR page', () => {
     await a.settle()
     await vi.advanceTimersByTimeAsync(3000)
     await a.settle()
-    expect(a.host.openModal()?.content).toBe('相册权限已关闭，请在「设置-应用-权限」中开启')
-    a.host.openModal()!.answer(false)
+    // No answer yet is no refusal: no settings dialog, only the toast.
+    expect(a.host.openModal()).toBeFalsy()
     await first
     await a.settle()
     expect(a.host.lastToast()).toBe('请检查相册权限')

@@ -26,25 +26,27 @@ async function androidPermission(later: Later): Promise<boolean> {
   try {
     const permission = album.androidSdkLevel() >= 33 ? 'android.permission.READ_MEDIA_IMAGES' : 'android.permission.WRITE_EXTERNAL_STORAGE'
     if (album.androidCheckPermission(permission)) return true
-    const granted = await new Promise<boolean>((resolve) => {
+    // 'granted' / 'denied' by the system's result, 'late' when the give-up came first.
+    const answer = await new Promise<'granted' | 'denied' | 'late'>((resolve) => {
       let answered = false
       // Whichever comes first answers: the system's result or the give-up after 3 s.
       const stop = album.onAndroidPermissionResult((code, results) => {
         if (code !== REQUEST_CODE || answered) return
         answered = true
         stop()
-        resolve(results[0] === ANDROID_PERMISSION_GRANTED)
+        resolve(results[0] === ANDROID_PERMISSION_GRANTED ? 'granted' : 'denied')
       })
       album.androidRequestPermissions([permission], REQUEST_CODE)
       later(() => {
         if (answered) return
         answered = true
         stop()
-        resolve(false)
+        resolve('late')
       }, ANDROID_ANSWER_WAIT)
     })
-    if (!granted) await settingsDialog('权限提示', '相册权限已关闭，请在「设置-应用-权限」中开启')
-    return granted
+    // Only a refusal by the user points to the settings; a late answer counts on the next press.
+    if (answer === 'denied') await settingsDialog('权限提示', '相册权限已关闭，请在「设置-应用-权限」中开启')
+    return answer === 'granted'
   } catch (error) {
     console.error('Android权限检测异常：', error)
     await settingsDialog('提示', '权限检测失败，请手动开启相册权限')
