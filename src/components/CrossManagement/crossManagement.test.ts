@@ -86,7 +86,7 @@ describe('binding pages, merchant side', () => {
     ])
   })
 
-  it('shows the empty picture only once a load has found no rows', async () => {
+  it('shows the empty picture only once a load or a search has found nothing', async () => {
     const a = await start('seller')
     seedCross(a.backend.store, merchant(), supplier(1), 2)
     a.backend.store.state.faults.set('/seller/cross_list', { kind: 'delay', ms: 2000, times: 1 })
@@ -98,6 +98,13 @@ describe('binding pages, merchant side', () => {
     expect(rowsOf(a)).toEqual(['鲜丰配送:已绑定: 解绑 '])
     await chooseTab(a, 2)
     expect(page(a).find('[data-test="empty"]').exists()).toBe(true)
+    // and a slow search shows "nothing found" only once it has found nothing
+    a.backend.store.state.faults.set('/seller/cross_search', { kind: 'delay', ms: 2000, times: 1 })
+    await search(a, '没有这家')
+    expect(page(a).find('[data-test="cross-results"] [data-test="empty"]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    await a.settle()
+    expect(page(a).find('[data-test="cross-results"] [data-test="empty"]').exists()).toBe(true)
   })
 
   it('opens a bound supplier’s store from the first tab only', async () => {
