@@ -302,3 +302,42 @@ test('a supplier withdraws on a cycle: the confirmation states the final amount,
   await expect(row).toContainText('198.00')
   await screens.shot(page, 'supplier-ledger')
 })
+
+/** Reloads the app with the home tab and the given page on its stack (no page of the app opens the shop list). */
+async function openByRoute(page: Page, route: string) {
+  await page.evaluate((urls) => sessionStorage.setItem('pageStack', JSON.stringify(urls)), [`/${HOME}`, `/${route}`])
+  await page.goto(`/#/${route}`)
+  await page.reload()
+  await expect(topPage(page, route)).toBeVisible()
+}
+
+test('a consumer reaches a sales shop from the shop list, and the promoter renames its shop from the profile form', async ({ page, browser, dev, screens }, testInfo) => {
+  test.setTimeout(90_000)
+  await loggedIn(page, dev, '13800000001')
+  await openByRoute(page, 'pages/store/store')
+  const shops = topPage(page, 'pages/store/store')
+  const shop = shops.locator('[data-test="shop"]').filter({ hasText: '阿月的美食小铺' })
+  await expect(shop.locator('[data-test="shop-voucher"]').first()).toBeVisible()
+  await screens.shot(page, 'shop-list')
+  await shop.locator('.shop-card__head').click()
+  await expect(topPage(page, STORE).locator('[data-test="shop-head"]')).toContainText('阿月的美食小铺')
+
+  const promoter = await phone(browser, testInfo.project.use.baseURL)
+  await loggedIn(promoter, dev, '13800000004')
+  await openByRoute(promoter, MY_SHOP)
+  const myShop = topPage(promoter, MY_SHOP)
+  await myShop.locator('[data-test="edit"]').click()
+  const form = topPage(promoter, 'pages_sales/editShopInfo/editShopInfo')
+  await form.locator('[data-test="contact_tel"] input').fill('1380000')
+  await form.locator('[data-test="save"]').click()
+  await expect(form).toContainText('请检查手机号格式')
+  await screens.shot(promoter, 'profile-form-refused')
+  await form.locator('[data-test="contact_tel"] input').fill('13800000004')
+  await form.locator('[data-test="sale_name"] input').fill('阿月的新铺子')
+  await form.locator('[data-test="save"]').click()
+  await expect(topPage(promoter, MY_SHOP).locator('[data-test="shop-head"]')).toContainText('阿月的新铺子')
+
+  // The consumer's shop list reads the new name.
+  await openByRoute(page, 'pages/store/store')
+  await expect(topPage(page, 'pages/store/store').locator('[data-test="shop"]').filter({ hasText: '阿月的新铺子' })).toBeVisible()
+})
