@@ -5,6 +5,7 @@ import { routes } from '@/app/routes'
 import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
 import type { SellerComboRow } from '@/types/package'
+import { formatDate } from '@/utils/dates'
 import { addDishRefusal, canAddDishGroup, discountText, saveBody, formFromRow } from './comboForm'
 
 let app: TestApp | undefined
@@ -155,6 +156,22 @@ describe('the package form', () => {
     expect(pageStack.top()?.route).toBe(routes.packageList.route)
     await pastSkeleton(a)
     expect(a.top().findAll('[data-test="combo-row"]')[0].text()).toContain('双人餐')
+  })
+
+  it('opens an empty validity date on today and fills the field only when the date is confirmed', async () => {
+    const a = await merchantApp()
+    await openNew(a)
+    await a.top().find('[data-test="term"] .van-radio:nth-child(2)').trigger('click')
+    await a.settle()
+    await a.top().find('[data-test="use-start"]').trigger('click')
+    await a.settle()
+    expect((field(a, 'use-start').element as HTMLInputElement).value).toBe('')
+    const today = new Date()
+    const picker = a.top().find('.van-picker')
+    expect(picker.text()).toContain(String(today.getFullYear()))
+    await picker.find('.van-picker__confirm').trigger('click')
+    await a.settle()
+    expect((field(a, 'use-start').element as HTMLInputElement).value).toBe(formatDate(today))
   })
 
   it('hides the delete button of a package on sale and deletes one off sale after asking', async () => {
