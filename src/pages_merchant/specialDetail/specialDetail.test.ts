@@ -151,6 +151,20 @@ describe('special-offer catalogue', () => {
     expect(page.findAll('[data-test="special-row"]')).toHaveLength(2)
   })
 
+  it('shows the empty picture only once the goods have come back empty', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const a = await merchantApp()
+    a.backend.store.state.faults.set('/seller/special_list', { kind: 'delay', ms: 2000, times: 1 })
+    await a.open(routes.specialOfferArea({}))
+    await vi.advanceTimersByTimeAsync(300)
+    await a.settle()
+    expect(a.top().find('[data-test="skeleton"]').exists()).toBe(false)
+    expect(a.top().find('[data-test="empty"]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    await a.settle()
+    expect(a.top().findAll('[data-test="special-row"]')).toHaveLength(6)
+  })
+
   it('asks for no goods when the categories fail and shows the empty picture after the skeleton', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const a = await merchantApp()
