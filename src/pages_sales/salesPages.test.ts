@@ -113,7 +113,7 @@ describe('voucher catalogue', () => {
 })
 
 describe('shop listings', () => {
-  it('steps the price in cents and sends it as yuan text, within 9999.99', async () => {
+  it('steps the price in cents and sends it as a yuan number, within 9999.99', async () => {
     const a = await promoterApp()
     const listing = shopById(a.backend.store, 1)!.listings[0]
     listing.sale_price_cents = 3001
@@ -134,7 +134,7 @@ describe('shop listings', () => {
     await a.settle()
     const sent = sentTo(a, '/sale/voucher_price')
     expect(sent).toHaveLength(1)
-    expect(await bodyOf(sent[0])).toEqual({ id: listing.id, price: '30.02' })
+    expect(await bodyOf(sent[0])).toEqual({ id: listing.id, price: 30.02 })
     expect(a.host.openModal()?.content).toBe('修改价格成功')
     a.host.openModal()!.answer(true)
     await a.settle()

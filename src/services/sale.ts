@@ -21,7 +21,8 @@ export const toggleSaleVoucher = (id: number) => callApi<unknown>({ url: '/sale/
 export const toggleAllSaleVouchers = (toggle: 0 | 1) => callApi<unknown>({ url: '/sale/voucher_toggleall', method: 'put', data: { toggle } })
 
 /** The price travels as a yuan text with two decimals, made from cents. */
-export const setSaleVoucherPrice = (id: number, price: string) => callApi<unknown>({ url: '/sale/voucher_price', method: 'put', data: { id, price } })
+/** `price` in yuan, a number with at most two decimals. */
+export const setSaleVoucherPrice = (id: number, price: number) => callApi<unknown>({ url: '/sale/voucher_price', method: 'put', data: { id, price } })
 
 export const saveSaleInfo = (form: SaleShopForm) => callApi<unknown>({ url: '/sale/sale_save', method: 'put', data: { ...form } })
 
