@@ -62,8 +62,11 @@ describe('goods form rules', () => {
     expect(a.host.lastToast()).toBe('请检查必填项')
     await fill(a, { 请输入货品名称: '小青菜', 请输入货品库存: '10', 请输入货品价格: '3.5' })
     await a.top().find('[data-test="category"]').trigger('click')
-    await a.settle()
+    // the picker arrives with its first tap
+    for (let i = 0; i < 50 && !a.wrapper.find('.van-picker__confirm').exists(); i++) await pause(20)
     await a.wrapper.find('.van-picker__confirm').trigger('click')
+    await a.settle()
+    expect(a.top().find('[data-test="category"] input').element).toHaveProperty('value', '新鲜蔬菜')
     await a.top().find('[data-test="submit"]').trigger('click')
     await a.settle()
     expect(a.host.toasts.at(-1)).toMatchObject({ title: '请上传商品图片', icon: 'error' })
