@@ -11,11 +11,11 @@ const PNG = readFileSync('fake-backend/pictures/seed/shop2.png')
 
 async function upload(page: Page, field: string, name: string) {
   const form = topPage(page, FORM)
-  await form.locator(`[data-picture="${field}"] .van-uploader__upload`).click()
+  await form.locator(`[data-test="picture-${field}"] .van-uploader__upload`).click()
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.picture-source').getByText('从相册选择').click()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
-  await expect(form.locator(`[data-picture="${field}"] .van-uploader__preview-image img`).first()).toHaveAttribute('src', /\/images\/upload\//)
+  await expect(form.locator(`[data-test="picture-${field}"] .van-uploader__preview-image img`).first()).toHaveAttribute('src', /\/images\/upload\//)
 }
 
 test('a consumer applies to become a merchant, is rejected with a reason, resubmits, is approved and enters the merchant home', async ({ page, dev, screens, context }) => {
@@ -88,7 +88,7 @@ test('a consumer applies to become a merchant, is rejected with a reason, resubm
   await expect(form.locator('[data-test="rejected"]')).toContainText('营业执照照片不清晰')
   await expect(form.locator('[data-test="status-button"]')).toHaveText('已驳回,重新申请')
   await screens.shot(page, 'rejected')
-  await form.locator('[data-picture="cert_list"] .van-uploader__preview-delete').first().click()
+  await form.locator('[data-test="picture-cert_list"] .van-uploader__preview-delete').first().click()
   await upload(page, 'cert_list', 'licence-clear.png')
   await form.locator('[data-test="status-button"]').click()
   await expect(dialog).toContainText('提交成功，请等待审核')

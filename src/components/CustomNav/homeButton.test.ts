@@ -13,7 +13,7 @@ describe("the header's home button", () => {
     app = await startTestApp({ storage: { runFlag: true } })
     // a stack without the home tab: a page relaunched on its own
     await app.open('/pages_index/search/search')
-    await app.top().find('[data-nav="home"]').trigger('click')
+    await app.top().find('[data-test="nav-home"]').trigger('click')
     await app.settle()
     await new Promise((r) => setTimeout(r, 700))
     await app.settle()

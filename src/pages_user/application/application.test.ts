@@ -48,7 +48,7 @@ async function type(placeholder: string, value: string) {
 const png = (name = 'p.png') => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })
 async function addPicture(field: string) {
   app!.host.picked.next = [png(`${field}.png`)]
-  await page().find(`[data-picture="${field}"] .van-uploader__upload`).trigger('click')
+  await page().find(`[data-test="picture-${field}"] .van-uploader__upload`).trigger('click')
   await app!.settle()
 }
 
@@ -211,7 +211,7 @@ describe('role application: form rules', () => {
     await type_('请输入联系电话', '13900000004')
     app!.backend.store.state.faults.set('/user/upload', { kind: 'delay', ms: 5000, times: 1 })
     app!.host.picked.next = [png()]
-    await page().find('[data-picture="app_avatar"] .van-uploader__upload').trigger('click')
+    await page().find('[data-test="picture-app_avatar"] .van-uploader__upload').trigger('click')
     await app!.settle()
     await tap('[data-test="status-button"]')
     expect(app!.host.lastToast()).toBe('图片上传中，请稍候')
@@ -235,7 +235,7 @@ describe('role application: the status button', () => {
     expect((input('请输入注册名称').element as HTMLInputElement).disabled).toBe(true)
     expect(page().find('[data-test="region-name"]').exists()).toBe(false)
     expect((page().find('[data-test="sales-region"] input').element as HTMLInputElement).value).toBe('西湖文三商圈')
-    expect(page().find('[data-picture="app_image"] .van-uploader__upload').isVisible()).toBe(false)
+    expect(page().find('[data-test="picture-app_image"] .van-uploader__upload').isVisible()).toBe(false)
     await tap('[data-test="status-button"]')
     expect(sentTo('/api/user/apply_app')).toHaveLength(0)
     expect(sentTo('/api/seller_agreement')).toHaveLength(0)
@@ -278,7 +278,7 @@ describe('role application: the status button', () => {
 
   it('a stored application with an empty avatar loads with no picture there', async () => {
     await openForm('seller', { before: (s) => seed(s, 'seller', 1) })
-    expect(page().findAll('[data-picture="app_avatar"] .van-uploader__preview')).toHaveLength(0)
-    expect(page().findAll('[data-picture="app_image"] .van-uploader__preview')).toHaveLength(1)
+    expect(page().findAll('[data-test="picture-app_avatar"] .van-uploader__preview')).toHaveLength(0)
+    expect(page().findAll('[data-test="picture-app_image"] .van-uploader__preview')).toHaveLength(1)
   })
 })

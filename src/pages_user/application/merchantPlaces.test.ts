@@ -172,7 +172,7 @@ describe('merchant form: region and sales region', () => {
     await tap('.option-picker .van-picker__confirm')
     for (const field of ['app_image', 'cert_list']) {
       app!.host.picked.next = [new File([new Uint8Array([1])], `${field}.png`, { type: 'image/png' })]
-      await tap(`[data-picture="${field}"] .van-uploader__upload`)
+      await tap(`[data-test="picture-${field}"] .van-uploader__upload`)
     }
     const submit = page().find('[data-test="status-button"]')
     await submit.trigger('click')
