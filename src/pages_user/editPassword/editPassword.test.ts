@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/host'
 import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import type { TestApp } from '@/test/app'
+import { openAccountPage, topPageControls } from '../accountPageTest'
 
 let app: TestApp | undefined
 afterEach(() => {
@@ -12,22 +13,11 @@ afterEach(() => {
 
 /** The user tab below, the password page on top, logged in as the merchant of the seed. */
 async function openPage() {
-  app = await startTestApp({ storage: { runFlag: true } })
-  session.logIn(app.backend.store.issueToken(2))
-  session.setUserInfo({ id: 2, mobile: '13800000002', seller: [{ id: 1 }], sale: [], delivery: [] })
-  await app.open('/pages/user/user')
-  await pageStack.navigateTo('/pages_user/editPassword/editPassword')
-  await app.settle()
+  app = await openAccountPage('/pages_user/editPassword/editPassword', { user: 2, userInfo: { id: 2, mobile: '13800000002', seller: [{ id: 1 }], sale: [], delivery: [] } })
   return app
 }
 
-const page = () => app!.top()
-const sentTo = (path: string) => app!.sent.filter((r) => new URL(r.url).pathname === `/api${path}`)
-const type = (placeholder: string, value: string) => page().find(`input[placeholder="${placeholder}"]`).setValue(value)
-async function tap(selector: string) {
-  await page().find(selector).trigger('click')
-  await app!.settle()
-}
+const { page, sentTo, type, tap } = topPageControls(() => app!)
 
 describe('password change', () => {
   it('shows the bound number read-only and offers only " 验证手机号 " before a verification', async () => {

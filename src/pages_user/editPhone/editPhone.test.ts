@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { pageStack } from '@/host'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import type { TestApp } from '@/test/app'
+import { openAccountPage, topPageControls } from '../accountPageTest'
 
 let app: TestApp | undefined
 afterEach(() => {
@@ -10,21 +10,11 @@ afterEach(() => {
 })
 
 async function openPage() {
-  app = await startTestApp({ storage: { runFlag: true } })
-  session.logIn(app.backend.store.issueToken(2))
-  await app.open('/pages/user/user')
-  await pageStack.navigateTo('/pages_user/editPhone/editPhone')
-  await app.settle()
+  app = await openAccountPage('/pages_user/editPhone/editPhone', { user: 2 })
   return app
 }
 
-const page = () => app!.top()
-const sentTo = (path: string) => app!.sent.filter((r) => new URL(r.url).pathname === `/api${path}`)
-const type = (placeholder: string, value: string) => page().find(`input[placeholder="${placeholder}"]`).setValue(value)
-async function tap(selector: string) {
-  await page().find(selector).trigger('click')
-  await app!.settle()
-}
+const { page, sentTo, type, tap } = topPageControls(() => app!)
 
 describe('phone change', () => {
   it.each([

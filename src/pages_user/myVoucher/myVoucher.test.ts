@@ -3,8 +3,8 @@ import { comboById, sellerById, voucherOfSeller } from '../../../fake-backend/ca
 import { comboOrderInput, createOrder, markPaid, moveOrderStatus, voucherOrderInput, writeOffOrder } from '../../../fake-backend/orders/model'
 import type { Store } from '../../../fake-backend/store'
 import { pageStack } from '@/host'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import type { TestApp } from '@/test/app'
+import { openAccountPage } from '../accountPageTest'
 
 const USER = 4
 let app: TestApp | undefined
@@ -34,11 +34,7 @@ function coupons(store: Store) {
 
 async function openPage(before: (store: Store) => void = coupons) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  app = await startTestApp({ storage: { runFlag: true } })
-  before(app.backend.store)
-  session.logIn(app.backend.store.issueToken(USER))
-  await app.open('/pages/user/user')
-  await pageStack.navigateTo('/pages_user/myVoucher/myVoucher')
+  app = await openAccountPage('/pages_user/myVoucher/myVoucher', { user: USER, before })
   await wait(350)
   return app
 }

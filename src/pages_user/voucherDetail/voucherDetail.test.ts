@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { comboById, sellerById, voucherOfSeller } from '../../../fake-backend/catalog/model'
 import { comboOrderInput, createOrder, markPaid, voucherOrderInput, writeOffOrder } from '../../../fake-backend/orders/model'
 import type { Store } from '../../../fake-backend/store'
-import { pageStack } from '@/host'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import type { TestApp } from '@/test/app'
+import { openAccountPage } from '../accountPageTest'
 
 const USER = 4
 let app: TestApp | undefined
@@ -28,11 +27,7 @@ function movements(store: Store) {
 
 async function openLedger(before: (store: Store) => void = movements) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  app = await startTestApp({ storage: { runFlag: true } })
-  before(app.backend.store)
-  session.logIn(app.backend.store.issueToken(USER))
-  await app.open('/pages/user/user')
-  await pageStack.navigateTo('/pages_user/voucherDetail/voucherDetail')
+  app = await openAccountPage('/pages_user/voucherDetail/voucherDetail', { user: USER, before })
   await wait(350)
   return app
 }
