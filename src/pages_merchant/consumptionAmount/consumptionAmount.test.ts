@@ -106,5 +106,7 @@ describe('the H5 pay launcher', () => {
     const { a, opened } = await launcher(url, result)
     expect(opened).toHaveLength(opens)
     expect(a.host.lastToast()).toBe(toast)
+    // The payment address never reaches the log.
+    for (const spy of [console.log, console.error] as Array<ReturnType<typeof vi.fn>>) expect(JSON.stringify(spy.mock.calls)).not.toContain('prepay_id')
   })
 })
