@@ -84,4 +84,29 @@ describe('shop profile form', () => {
     expect(await bodies(a, '/delivery/delivery_save')).toEqual([{ delivery_name: '鲜丰配送', contact_name: '王鲜丰', contact_tel: '13900000003', delivery_avatar: 'seed/avatar.png', delivery_image: '' }])
     expect(a.host.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' })
   })
+
+  it('waits for a replacing picture still on its way rather than saving the avatar as removed', async () => {
+    const a = await supplierApp()
+    const held: Array<() => void> = []
+    const previous = vi.mocked(a.backend.app.fetch).getMockImplementation()!
+    vi.mocked(a.backend.app.fetch).mockImplementation(async (request: Request, ...rest: unknown[]) => {
+      if (new URL(request.url).pathname === '/api/user/upload') await new Promise<void>((r) => held.push(r))
+      return previous(request, ...(rest as []))
+    })
+    await a.open(routes.editDeliveryInfo({ deliveryInfo: info }))
+    await a.top().find('[data-test="avatar"] .van-uploader__preview-delete').trigger('click')
+    a.host.picked.next = [new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], 'face.png', { type: 'image/png' })]
+    await a.top().find('[data-test="avatar"] .van-uploader__upload').trigger('click')
+    await a.settle()
+    await a.top().find('[data-test="save"]').trigger('click')
+    await a.settle()
+    expect(a.host.lastToast()).toBe('图片上传中，请稍候')
+    expect(await bodies(a, '/delivery/delivery_save')).toHaveLength(0)
+    held.shift()?.()
+    await a.settle()
+    await a.top().find('[data-test="save"]').trigger('click')
+    await a.settle()
+    const [body] = await bodies(a, '/delivery/delivery_save')
+    expect(body.delivery_avatar).toMatch(/^upload\//)
+  })
 })
