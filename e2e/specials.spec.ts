@@ -177,6 +177,16 @@ test('a merchant buys special offers within the limit, pays, receives, pays late
   await expect(cards(page)).toHaveCount(2)
   await expect(topPage(page, ORDERS).getByTestId('order-tabs').locator('.van-tab').first()).toContainText('2')
   await screens.shot(page, 'unpaid-orders')
+  // the date range popup opens over the list and closes without changing it
+  await topPage(page, ORDERS).locator('[data-chip="range"]').click()
+  const range = page.getByTestId('range-popup')
+  await expect(range).toContainText('日期时间段')
+  await expect(range.getByTestId('range-confirm')).toBeInViewport({ ratio: 1 })
+  await page.waitForTimeout(300) // the slide-up
+  await screens.shot(page, 'range-popup')
+  await range.locator('.van-popup__close-icon').click()
+  await expect(range).toBeHidden()
+  await expect(cards(page)).toHaveCount(2)
   await cards(page).filter({ hasText: '生抽酱油' }).locator('[data-action="pay"]').click()
   await payOnSheet(page, dev)
   await expect(cards(page)).toHaveCount(1)
