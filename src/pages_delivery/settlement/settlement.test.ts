@@ -143,7 +143,7 @@ describe('withdrawal request page', () => {
     expect(allRequests(a.backend.store).at(-1)).toMatchObject({ cents: 10000, final_cents: 9800, cycle_key: 'T1' })
   })
 
-  it('attaches an uploaded invoice by its path; a failed upload attaches nothing', async () => {
+  it('attaches an uploaded invoice by its path; a failed upload attaches nothing; a submit waits for one on its way', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const a = await startTestApp()
     app = a
@@ -161,7 +161,21 @@ describe('withdrawal request page', () => {
     await a.top().find('[data-test="invoice-add"]').trigger('click')
     await a.settle()
     expect(a.top().find('[data-test="invoice"]').exists()).toBe(true)
+    // A submit while the next invoice is still uploading waits for it.
+    a.host.picked.next = [png()]
+    a.top().find('[data-test="invoice"] [role="button"]').element.dispatchEvent(new Event('click'))
+    await a.settle()
+    a.backend.store.state.faults.set('/user/upload', { kind: 'delay', ms: 2000, times: 1 })
+    a.host.picked.next = [png()]
+    await a.top().find('[data-test="invoice-add"]').trigger('click')
     await type(a, '50')
+    await a.top().find('[data-test="submit"]').trigger('click')
+    await a.settle()
+    expect(a.host.lastToast()).toBe('图片上传中，请稍候')
+    expect(a.host.openModal()).toBeFalsy()
+    await vi.advanceTimersByTimeAsync(2100)
+    await a.settle()
+    expect(a.top().find('[data-test="invoice"]').exists()).toBe(true)
     await a.top().find('[data-test="submit"]').trigger('click')
     await a.settle()
     a.host.openModal()!.answer(true)
