@@ -194,6 +194,16 @@ describe("the merchant's after-sale popup", () => {
 })
 
 describe('date chips', () => {
+  it.each([
+    [2, routes.orderCenter({}), ['全部订单', '近1个月', '近3个月', '筛选'], false],
+    [3, routes.orderManagement({ type: 0 }), ['全部', '近1个月', '近3个月', '近6个月', '筛选'], true],
+  ])('user %s: chips %j, tabs scrolling %s', async (user, url, chips, scrolling) => {
+    const a = await as(user)
+    await a.open(url)
+    expect(a.top().findAll('.orders-chip').map((c) => c.text())).toEqual(chips)
+    expect(a.top().find('.van-tabs__nav').classes('van-tabs__nav--complete')).toBe(scrolling)
+  })
+
   it('reload once per chip: "全部订单" at start and a second "近1个月" send nothing', async () => {
     const a = await as(2)
     await a.open(routes.orderCenter({}))
