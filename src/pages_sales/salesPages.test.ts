@@ -214,6 +214,25 @@ describe('shop profile form', () => {
     expect(sentTo(a, '/sale/sale_save')).toHaveLength(0)
   })
 
+  it('saves a new picture by its upload path, and waits for one still uploading', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const a = await promoterApp()
+    await a.open(routes.editShopInfo({ saleData: record }))
+    await a.top().find('[data-test="avatar-remove"]').trigger('click')
+    a.backend.store.state.faults.set('/user/upload', { kind: 'delay', ms: 2000, times: 1 })
+    a.host.picked.next = [new File([new Uint8Array([137, 80, 78, 71])], 'shop.png', { type: 'image/png' })]
+    await a.top().find('[data-test="avatar-add"]').trigger('click')
+    await a.top().find('[data-test="save"]').trigger('click')
+    await a.settle()
+    expect(a.host.lastToast()).toBe('图片上传中，请稍候')
+    expect(sentTo(a, '/sale/sale_save')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(2100)
+    await a.settle()
+    await a.top().find('[data-test="save"]').trigger('click')
+    await a.settle()
+    expect((await bodyOf(sentTo(a, '/sale/sale_save')[0])).sale_avatar).toMatch(/^upload\/[^/]+$/)
+  })
+
   it.each([
     ['keeps the picture it was given', false, 'seed/avatar.png'],
     ['saves a removed picture as removed', true, ''],
