@@ -176,6 +176,29 @@ describe('special-offer orders', () => {
     expect(sent.refund_images).toEqual([expect.stringMatching(/^upload\/\d/)])
   })
 
+  it('never sends a picture whose upload failed', async () => {
+    const a = await merchantApp()
+    orderAt(a.backend.store, 'received')
+    await openList(a)
+    await chooseTab(a, 3)
+    await page(a).find('[data-action="refund"]').trigger('click')
+    await a.settle()
+    const popup = a.wrapper.find('[data-test="refund-popup"]')
+    await popup.find('[data-test="refund-type"]').trigger('click')
+    await a.settle()
+    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await a.settle()
+    await popup.find('[data-test="refund-amount"] input').setValue('5')
+    a.backend.store.state.faults.set('/user/upload', { kind: 'code', code: 1, message: '上传失败', times: 1 })
+    a.host.picked.next = [new File([new Uint8Array([137, 80, 78, 71])], 'box.png', { type: 'image/png' })]
+    await popup.find('.van-uploader__upload').trigger('click')
+    await a.settle()
+    await popup.find('[data-test="refund-submit"]').trigger('click')
+    await a.settle()
+    const [sent] = await bodies(a, '/seller/special_trade_refund')
+    expect(sent).toMatchObject({ refund_price: '5', refund_images: [] })
+  })
+
   it('never lets a superseded reply fill another tab, and the tab control stays on the stored tab', async () => {
     const a = await merchantApp()
     orderAt(a.backend.store, 'unpaid')
