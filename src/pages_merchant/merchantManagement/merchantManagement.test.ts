@@ -3,6 +3,8 @@ import { pageStack } from '@/host'
 import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
 import { routes } from '@/app/routes'
+// The popup fetches its rich text on demand; loaded once here, the fetch settles within the faked 300 ms.
+import '@/components/RichText/RichText.vue'
 
 let app: TestApp | undefined
 afterEach(() => {
