@@ -6,16 +6,6 @@ import AppRoot from './AppRoot.vue'
 import { pageDefinitions } from './pages'
 import { ENTRY_ROUTE, routes } from './routes'
 
-// Pages a user is likely to open from the first screen; fetched once it is up, so a tap does not wait for code.
-const PREFETCH = ['pages_index/voucherDetail/voucherDetail', 'pages_index/search/search']
-const PREFETCH_AFTER_MS = 1000
-
-function prefetchLikelyPages(): void {
-  setTimeout(() => {
-    for (const route of PREFETCH) void pageStack.definition(route)?.load().catch(() => undefined)
-  }, PREFETCH_AFTER_MS)
-}
-
 /** Starts the app: service layer first, then the page stack, then the entry page. */
 export async function startApp(target: string | Element, history: (HistoryAdapter & { savedStack(): SavedPage[] | null }) | null) {
   setUpConnectivity()
@@ -25,7 +15,6 @@ export async function startApp(target: string | Element, history: (HistoryAdapte
   app.mount(target)
   // Only the bench's own build carries its hooks.
   if (import.meta.env.VITE_BENCH_HOOKS === 'true') void import('@/host/benchHooks').then((m) => m.installBenchHooks(routes.home({ id: 0 })))
-  prefetchLikelyPages()
   const saved = history?.savedStack()
   if (saved?.length) {
     try {
