@@ -195,8 +195,8 @@ describe("the merchant's after-sale popup", () => {
 
 describe('date chips', () => {
   it.each([
-    [2, routes.orderCenter({}), ['全部订单', '近1个月', '近3个月', '筛选'], false],
-    [3, routes.orderManagement({ type: 0 }), ['全部', '近1个月', '近3个月', '近6个月', '筛选'], true],
+    [2 as const, routes.orderCenter({}), ['全部订单', '近1个月', '近3个月', '筛选'], false],
+    [3 as const, routes.orderManagement({ type: 0 }), ['全部', '近1个月', '近3个月', '近6个月', '筛选'], true],
   ])('user %s: chips %j, tabs scrolling %s', async (user, url, chips, scrolling) => {
     const a = await as(user)
     await a.open(url)
