@@ -104,6 +104,18 @@ describe('role application: a first application', () => {
     expect(pageStack.top()?.route).toBe('pages_user/sales/sales')
   })
 
+  it('" 拒绝 " on a form opened as the only page leads to the home tab', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    app = await startTestApp({ storage: { runFlag: true } })
+    session.logIn(app.backend.store.issueToken(1))
+    await app.open('/pages_user/merchant/merchant')
+    await vi.advanceTimersByTimeAsync(350)
+    await app.settle()
+    await tap('[data-test="agreement-refuse"]')
+    await app.settle()
+    expect(pageStack.pages.map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
   it('opens no popup for an empty agreement text', async () => {
     await openForm('delivery', {})
     void 0

@@ -1,6 +1,6 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { go } from '@/app/routes'
-import { host, onPageLoad } from '@/host'
+import { go, routes } from '@/app/routes'
+import { host, onPageLoad, pageStack } from '@/host'
 import { getRoleAgreement } from '@/services/app'
 import { getCateList, getRegionList } from '@/services/index'
 import { toastFailure } from '@/services/request'
@@ -105,7 +105,9 @@ export function useApplication(type: AppType) {
     if (leaving) return
     leaving = true
     agreementOpen.value = false
-    void go.back()
+    // Opened as the only page (a restored or shared address) there is nothing to go back to: home.
+    if (pageStack.depth() > 1) void go.back()
+    else void go.relaunch(routes.home({ id: 0 }))
   }
 
   const submit = useAction(
