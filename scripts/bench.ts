@@ -242,7 +242,8 @@ async function main() {
       const p = await probe.newPage()
       await p.goto(server.url)
       await p.waitForFunction(() => !!(window as unknown as Partial<BenchWindow>).__bench, null, { timeout: 30000 })
-      pages = (await p.evaluate(() => (window as unknown as BenchWindow).__bench.pages())).filter((r) => !r.placeholder && !r.startUp && r.route !== HOME)
+      const only = process.env.BENCH_PAGES ? new RegExp(process.env.BENCH_PAGES) : null
+      pages = (await p.evaluate(() => (window as unknown as BenchWindow).__bench.pages())).filter((r) => !r.placeholder && !r.startUp && r.route !== HOME && (!only || only.test(r.route)))
       await probe.close()
       const groups = new Map<string, BenchPage[]>()
       for (const r of pages) groups.set(loginOf(r.route), [...(groups.get(loginOf(r.route)) ?? []), r])
