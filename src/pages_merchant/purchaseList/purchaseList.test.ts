@@ -74,11 +74,13 @@ describe('purchase list', () => {
     expect((await bodies(a, '/seller/update_cart')).every((b) => Number(b.quantity) >= 1)).toBe(true)
   })
 
-  it('deletes the chosen lines of both suppliers in one request, and asks first', async () => {
+  it('deletes the chosen lines of both suppliers in one request, and asks first, once for a double tap', async () => {
     const a = await cartApp()
     await a.open(routes.purchaseList({}))
     await a.top().find('[data-test="clear"]').trigger('click')
+    await a.top().find('[data-test="clear"]').trigger('click')
     await a.settle()
+    expect(a.host.modals.filter((m) => m.content === '是否删除选中的数据？')).toHaveLength(1)
     expect(a.host.openModal()?.content).toBe('是否删除选中的数据？')
     a.host.openModal()!.answer(true)
     await waitFor(a, () => a.top().find('[data-test="empty"]').exists())
