@@ -70,6 +70,9 @@ describe('goods detail', () => {
     expect(a.top().find('[data-test="total"]').exists()).toBe(false)
     expect(a.top().find('.van-stepper').exists()).toBe(false)
     expect(a.top().find('[data-test="buy-bar"]').exists()).toBe(false)
+    // nothing asks for a purchase cart the supplier does not have, so no failure toast
+    expect(a.sent.some((r) => r.url.includes('/seller/cart_list'))).toBe(false)
+    expect(a.host.toasts).toEqual([])
   })
 })
 
