@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeBackend } from '../app'
+import { apiCaller } from '../testCaller'
 import { freeze } from './model'
 
 function setUp() {
   const backend = createFakeBackend({ mode: 'test' })
   const merchant = backend.store.issueToken(2)
   const consumer = backend.store.issueToken(1)
-  const call = async (token: string, path: string, data: unknown) => {
-    const res = await backend.app.fetch(
-      new Request(`http://app.test/api${path}`, { method: 'POST', headers: { LqsfKvt: token, 'content-type': 'application/json' }, body: typeof data === 'string' ? data : JSON.stringify(data) }),
-    )
-    return (await res.json()) as { code: number; message: string; data: any; other: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-  }
+  const api = apiCaller(backend)
+  const call = (token: string, path: string, data: unknown) => api(token, 'POST', path, data)
   const month = (() => {
     const d = new Date(backend.store.now())
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeBackend } from '../app'
+import { apiCaller } from '../testCaller'
 import { voucherOfSeller } from '../catalog/model'
 
 function setUp() {
   const backend = createFakeBackend({ mode: 'test' })
   const consumer = backend.store.issueToken(1)
-  const call = async (method: string, path: string, data?: unknown) => {
-    const res = await backend.app.fetch(new Request(`http://app.test/api${path}`, { method, headers: { LqsfKvt: consumer, 'content-type': 'application/json' }, body: data === undefined ? undefined : JSON.stringify(data) }))
-    return (await res.json()) as { code: number; message: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-  }
+  const api = apiCaller(backend)
+  const call = (method: string, path: string, data?: unknown) => api(consumer, method, path, data)
   return { backend, call }
 }
 

@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeBackend } from '../app'
+import { apiCaller } from '../testCaller'
 
 function setUp() {
   const backend = createFakeBackend({ mode: 'test' })
   const merchant = backend.store.issueToken(2)
   const consumer = backend.store.issueToken(1)
-  const call = async (token: string, method: string, path: string, data?: unknown, raw?: string) => {
-    const res = await backend.app.fetch(
-      new Request(`http://app.test/api${path}`, { method, headers: { LqsfKvt: token, 'content-type': 'application/json' }, body: raw ?? (data === undefined ? undefined : JSON.stringify(data)) }),
-    )
-    return (await res.json()) as { code: number; message: string; data: any; other: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-  }
+  const call = apiCaller(backend)
   const review = async (id: number, approve: boolean) => {
     const res = await backend.app.fetch(new Request('http://app.test/__dev/raise_review', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id, approve }) }))
     return (await res.json()) as { ok: boolean; status?: number }
@@ -66,7 +62,7 @@ describe('voucher raise applications', () => {
     ['a reason of 51 characters', JSON.stringify({ send_num: 1, send_mark: '理'.repeat(51) }), '增发理由不能超过50个字'],
   ])('refuse %s in the envelope', async (_name, raw, message) => {
     const { merchant, call } = setUp()
-    expect(await call(merchant, 'POST', '/seller/alog_apply', undefined, raw)).toMatchObject({ code: 1, message })
+    expect(await call(merchant, 'POST', '/seller/alog_apply', raw)).toMatchObject({ code: 1, message })
   })
 
   it('take a reason of exactly 50 characters', async () => {

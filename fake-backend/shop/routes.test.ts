@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeBackend } from '../app'
+import { apiCaller } from '../testCaller'
 import { sellerById } from '../catalog/model'
 
 function setUp() {
   const backend = createFakeBackend({ mode: 'test' })
   const merchant = backend.store.issueToken(2)
   const consumer = backend.store.issueToken(1)
-  const call = async (token: string, method: string, path: string, data?: unknown) => {
-    const res = await backend.app.fetch(
-      new Request(`http://app.test/api${path}`, { method, headers: { LqsfKvt: token, 'content-type': 'application/json' }, body: typeof data === 'string' ? data : data === undefined ? undefined : JSON.stringify(data) }),
-    )
-    return (await res.json()) as { code: number; message: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-  }
+  const call = apiCaller(backend)
   return { backend, merchant, consumer, call }
 }
 
