@@ -1,6 +1,6 @@
 import type { ComboDish, ComboDishGroup } from '@/types/catalog'
 import type { ComboSaveBody, ComboTerm, SellerComboRow } from '@/types/package'
-import { stripImageHost } from '@/services/upload'
+import { toImagePathList } from '@/services/upload'
 
 export const DEFAULT_REMARK = [
   '• 本单发票由商家提供，详情请咨询商家',
@@ -119,7 +119,7 @@ export function saveBody(form: ComboForm, groups: EditedGroup[]): ComboSaveBody 
     long_term: form.long_term,
     use_start: longTerm ? form.use_start : '',
     use_end: longTerm ? form.use_end : '',
-    image: stripImageHost(form.image.join(',')),
+    image: toImagePathList(form.image),
     remark: form.remark,
     combo_data: groups
       .filter((g) => !blank(g.title))
