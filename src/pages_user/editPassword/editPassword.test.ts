@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/host'
 import { session } from '@/stores/session'
 import type { TestApp } from '@/test/app'
-import { openAccountPage, topPageControls } from '../accountPageTest'
+import { openAccountPage, topPageControls } from '@/test/accountPage'
 
 let app: TestApp | undefined
 afterEach(() => {

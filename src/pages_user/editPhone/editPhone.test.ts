@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { pageStack } from '@/host'
 import type { TestApp } from '@/test/app'
-import { openAccountPage, topPageControls } from '../accountPageTest'
+import { openAccountPage, topPageControls } from '@/test/accountPage'
 
 let app: TestApp | undefined
 afterEach(() => {

@@ -4,7 +4,7 @@ import { comboOrderInput, createOrder, markPaid, moveOrderStatus, voucherOrderIn
 import type { Store } from '../../../fake-backend/store'
 import { pageStack } from '@/host'
 import type { TestApp } from '@/test/app'
-import { openAccountPage } from '../accountPageTest'
+import { openAccountPage } from '@/test/accountPage'
 
 const USER = 4
 let app: TestApp | undefined

@@ -3,7 +3,7 @@ import { comboById, sellerById, voucherOfSeller } from '../../../fake-backend/ca
 import { comboOrderInput, createOrder, markPaid, voucherOrderInput, writeOffOrder } from '../../../fake-backend/orders/model'
 import type { Store } from '../../../fake-backend/store'
 import type { TestApp } from '@/test/app'
-import { openAccountPage } from '../accountPageTest'
+import { openAccountPage } from '@/test/accountPage'
 
 const USER = 4
 let app: TestApp | undefined

@@ -1,4 +1,5 @@
 import type { Store } from '../../fake-backend/store'
+import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
 import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
@@ -10,7 +11,7 @@ export async function openAccountPage(route: string, options: { user: number; us
   options.before?.(app.backend.store)
   session.logIn(app.backend.store.issueToken(options.user))
   if (options.userInfo) session.setUserInfo(options.userInfo)
-  await app.open('/pages/user/user')
+  await app.open(routes.user({}))
   await pageStack.navigateTo(route)
   await app.settle()
   return app
