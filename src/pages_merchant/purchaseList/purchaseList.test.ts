@@ -113,3 +113,23 @@ describe('purchase list', () => {
     expect(sentTo(a, '/seller/cart_list')).toHaveLength(0)
   })
 })
+
+describe('buttons that open a page that creates something', () => {
+  it.each([
+    [3, routes.goodsManagement({}), 'pages_delivery/addGoods/addGoods'],
+    [2, routes.deliveryAddress({}), 'pages_merchant/addAddress/addAddress'],
+    [2, routes.purchaseList({}), 'pages_merchant/placeAnOrder/placeAnOrder'],
+  ] as const)('user %s on %s: a double tap opens %s once', async (user, url, opened) => {
+    const a = await cartApp()
+    session.logIn(a.backend.store.issueToken(user))
+    await a.open(url)
+    const depth = pageStack.depth()
+    const button = a.top().find(url.includes('purchaseList') ? '[data-test="order"]' : '[data-test="add"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await waitFor(a, () => pageStack.top()?.route === opened)
+    await a.settle()
+    expect(pageStack.top()?.route).toBe(opened)
+    expect(pageStack.depth()).toBe(depth + 1)
+  })
+})
