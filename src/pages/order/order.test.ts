@@ -6,6 +6,8 @@ import { pageStack, tabBarState } from '@/host'
 import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
 import type { UserOrderStatus } from '@/types/order'
+// The confirm dialog's code is fetched on the first refund or cancel; loaded once here, that fetch settles at once.
+import 'vant/es/dialog/index.mjs'
 
 let app: TestApp | undefined
 beforeEach(() => {
