@@ -1,21 +1,21 @@
 import { accountRoutes } from '../account/routes'
 import { addressRoutes } from '../addresses/routes'
 import { amapRoutes } from '../amap/routes'
+import { applicationRoutes } from '../applications/routes'
 import { appUpdateRoutes } from '../appUpdate/routes'
 import { articleRoutes } from '../articles/routes'
 import { bindingRoutes } from '../bindings/routes'
-import { applicationRoutes } from '../applications/routes'
 import { cartRoutes } from '../carts/routes'
+import { couponLogRoutes } from '../couponLog/routes'
 import { indexRoutes } from '../catalog/routes'
 import type { RouteModule } from '../context'
-import { couponLogRoutes } from '../couponLog/routes'
 import { devRoutes } from '../dev/routes'
 import { ledgerRoutes } from '../ledger/routes'
-import { messageRoutes } from '../messages/routes'
 import { raiseRoutes } from '../raises/routes'
 import { sellerComboRoutes } from '../sellerCombos/routes'
 import { quickPayRoutes } from '../quickPay/routes'
 import { shopRoutes } from '../shop/routes'
+import { messageRoutes } from '../messages/routes'
 import { userOrderRoutes } from '../orders/routes'
 import { payRoutes } from '../payments/routes'
 import { purchaseRoutes } from '../purchases/routes'
@@ -42,24 +42,24 @@ export const routeModules: RouteModule[] = [
   payRoutes,
   userOrderRoutes,
   sellerRoutes,
-  ledgerRoutes,
-  raiseRoutes,
-  sellerComboRoutes,
-  shopRoutes,
-  quickPayRoutes,
   salesShopRoutes,
   settlementAccountRoutes,
   withdrawalRoutes,
   bindingRoutes,
   specialRoutes,
+  ledgerRoutes,
+  raiseRoutes,
+  sellerComboRoutes,
+  shopRoutes,
+  quickPayRoutes,
   accountRoutes,
-  supplierRoutes,
-  cartRoutes,
-  addressRoutes,
-  purchaseRoutes,
   applicationRoutes,
   amapRoutes,
   couponLogRoutes,
   messageRoutes,
   articleRoutes,
+  supplierRoutes,
+  cartRoutes,
+  addressRoutes,
+  purchaseRoutes,
 ]

@@ -36,8 +36,8 @@ export const getSpecialCategoryList = () => callApi<GoodsCategory[]>({ url: '/in
 /** The sales regions whose name or address holds the keyword ("" for all). */
 export const getRegionList = (keyword = '') => callApi<SalesRegion[]>({ url: '/index/region_list', data: { keyword } })
 
-/** What quick pay shows of a merchant, by the id of its shop link. */
-export const getSellerBase = (sellerId: number | string) => callApi<SellerBase>({ url: '/index/seller_base', data: { seller_id: sellerId } })
-
 /** Help articles of a type (1: frequently asked questions). */
 export const getArticleList = (query: { page: number; limit: number; type: number; keyword: string }) => callApi<Article[]>({ url: '/index/article_list', data: query })
+
+/** What quick pay shows of a merchant, by the id of its shop link. */
+export const getSellerBase = (sellerId: number | string) => callApi<SellerBase>({ url: '/index/seller_base', data: { seller_id: sellerId } })
