@@ -52,7 +52,7 @@ describe('the shop QR page', () => {
     const png = await a.backend.app.request(new URL(src!).pathname)
     expect(png.headers.get('content-type')).toBe('image/png')
     await press()
-    expect(double.state.saved).toHaveLength(1)
+    await vi.waitFor(() => expect(double.state.saved).toHaveLength(1))
     expect(a.host.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' })
     expect(a.host.state.loading).toBe(false)
 
@@ -149,7 +149,8 @@ describe('the shop QR page', () => {
     const { a, album: double, press } = await qrPage('web', options)
     double.state.saveFailure = saveFailure
     await press()
-    expect(a.host.lastToast()).toBe(toast)
+    // The picture download runs through the in-process backend; on a busy machine it can take longer than a settle.
+    await vi.waitFor(() => expect(a.host.lastToast()).toBe(toast))
     expect(a.host.state.loading).toBe(false)
     expect(console.error).toHaveBeenCalledWith('保存失败：', expect.anything())
   })
