@@ -123,3 +123,26 @@ describe('routeInfo', () => {
     expect(routeInfo(routes.voucherDetail({ id: 1 }))?.tab).toBeUndefined()
   })
 })
+
+describe('go.back', () => {
+  it('goes back a page, and from a page opened alone goes to the home tab', async () => {
+    const { startTestApp } = await import('@/test/app')
+    const { go } = await import('./routes')
+    const { pageStack } = await import('@/host')
+    const app = await startTestApp()
+    try {
+      await app.open(routes.about({}))
+      await pageStack.navigateTo(routes.agreement({ type: '0' }))
+      await app.settle()
+      await go.back()
+      await app.settle()
+      expect(pageStack.top()?.route).toBe(routes.about.route)
+      await go.back()
+      await app.settle()
+      expect(pageStack.top()?.route).toBe(routes.home.route)
+      expect(pageStack.depth()).toBe(1)
+    } finally {
+      app.unmount()
+    }
+  })
+})

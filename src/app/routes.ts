@@ -152,5 +152,9 @@ export const go = {
   redirect: (url: string) => pageStack.redirectTo(url).catch((e: unknown) => console.error('打开页面失败', url, e)),
   relaunch: (url: string) => pageStack.reLaunch(url).catch((e: unknown) => console.error('打开页面失败', url, e)),
   tab: (url: string) => pageStack.switchTab(url).catch((e: unknown) => console.error('切换标签页失败', url, e)),
-  back: (delta = 1) => pageStack.navigateBack(delta).catch((e: unknown) => console.error('返回失败', e)),
+  /** Back by delta pages; a page opened as the only one (a shared link, a reload) goes to the home tab instead. */
+  back: (delta = 1) =>
+    pageStack.depth() > 1
+      ? pageStack.navigateBack(delta).catch((e: unknown) => console.error('返回失败', e))
+      : pageStack.reLaunch(routes.home({ id: 0 })).catch((e: unknown) => console.error('返回首页失败', e)),
 }
