@@ -18,3 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_BENCH_HOOKS?: string
   readonly VITE_DEFAULT_REGION?: string
 }
+// The kit's per-control entry, loaded on demand; its types are the package's own.
+declare module 'vant/es/dialog/index.mjs' {
+  export { Dialog } from 'vant'
+}
