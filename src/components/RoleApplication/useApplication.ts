@@ -11,6 +11,7 @@ import type { AppType, RoleApplication } from '@/types/user'
 import { useAction } from '@/utils/action'
 import { usePageTimers } from '@/utils/pageScope'
 import { APPLICATION_KINDS, defaultRegionName, isLocked, pictureListOf, picturesOf, sentCopy, statusButton, unfinishedPictures, type PictureLists } from './applicationForm'
+import { formRulesPass } from '@/utils/formCheck'
 
 export const AGREEMENT_DELAY = 300
 
@@ -123,12 +124,7 @@ export function useApplication(type: AppType) {
         host.feedback.showToast({ title: '请选择商铺分类', icon: 'none' })
         return
       }
-      try {
-        await validate()
-      } catch {
-        host.feedback.showToast({ title: '请检查必填项', icon: 'none' })
-        return
-      }
+      if (!(await formRulesPass({ validate }))) return
       const missing = type === 'sale' ? !pictures.app_avatar.length : !pictures.app_image.length || !pictures.cert_list.length
       if (missing) {
         if (type === 'delivery') host.feedback.showToast({ title: '还有图片未上传', icon: 'error' })
