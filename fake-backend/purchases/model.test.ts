@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { saveAddress } from '../addresses/model'
 import { addToCart, cartLines } from '../carts/model'
 import { Store } from '../store'
-import { accountOfSupplier, goodsById } from '../supplier/model'
+import { balanceOf } from '../ledger/model'
+import { goodsById } from '../supplier/model'
 import {
   acceptOrder,
   answerAfterSale,
@@ -34,6 +35,9 @@ beforeEach(() => {
   store = new Store()
 })
 afterEach(() => vi.useRealTimers())
+
+/** The supplier's settleable balance as its record and withdrawals read it, in cents. */
+const supplierBalance = () => balanceOf(store, { role: 'delivery', id: 1 }).available_cents
 
 function order(goodsId = 2, quantity = 2): OrderRecord {
   const done = placeBuyNow(store, { ...MERCHANT, purchaseKey: key() }, goodsId, quantity)
@@ -123,13 +127,14 @@ describe('status moves', () => {
   })
 
   it('gives the stock back on cancellation and credits the supplier once on completion', () => {
+    const before = supplierBalance()
     const a = order(2, 2)
     expect(goodsById(store, 2)!.stock).toBe(78)
     cancelOrder(store, a)
     expect(goodsById(store, 2)!.stock).toBe(80)
     const b = order(2, 2)
     reach(b, ['accept', 'deliver', 'receive', 'confirm'])
-    expect(accountOfSupplier(store, 1).available_cents).toBe(2 * 1899)
+    expect(supplierBalance() - before).toBe(2 * 1899)
     expect(countsOf(store, 'delivery', 1)).toMatchObject({ waitJD: 0, waitFH: 0, waitSH: 0 })
   })
 
@@ -205,6 +210,7 @@ describe('after-sale requests', () => {
   })
 
   it('keeps the newest request first, so a new one after a withdrawal is the one answered', () => {
+    const before = supplierBalance()
     const o = done()
     ask(o)
     withdrawAfterSale(o, o.after[0].id)
@@ -213,7 +219,7 @@ describe('after-sale requests', () => {
     expect(newest.price_cents).toBe(800)
     expect(answerAfterSale(store, o, o.after[1].id, true)).toEqual({ error: '售后申请不存在' })
     answerAfterSale(store, o, newest.id, true)
-    expect(accountOfSupplier(store, 1).available_cents).toBe(2 * 1899 - 800)
+    expect(supplierBalance() - before).toBe(2 * 1899 - 800)
     expect(answerAfterSale(store, o, newest.id, false)).toEqual({ error: '该售后申请已处理' })
   })
 

@@ -344,7 +344,7 @@ export function completeOrder(store: Store, o: OrderRecord, by: Side): MoveResul
   o.finish_at = store.now()
   o.finish_mark = by === 'seller' ? '商家已确认收货' : '配送商已确认送达'
   const credit = orderCents(o) - o.refunded_cents
-  if (credit > 0) postSupplierEntry(store, o.delivery_id, { order_no: o.order_no, cents: credit, kind: 'SELL' })
+  if (credit > 0) postSupplierEntry(store, o.delivery_id, { cents: credit, kind: 'SELL' })
   return { order: o }
 }
 
@@ -413,7 +413,7 @@ export function answerAfterSale(store: Store, o: OrderRecord, afterId: number, a
   if ('error' in done) return done
   if (agree) {
     o.refunded_cents += done.after.price_cents
-    if (o.status === 5) postSupplierEntry(store, o.delivery_id, { order_no: o.order_no, cents: done.after.price_cents, kind: 'REFUND' })
+    if (o.status === 5) postSupplierEntry(store, o.delivery_id, { cents: done.after.price_cents, kind: 'REFUND' })
   }
   return { order: o }
 }

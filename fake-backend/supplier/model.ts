@@ -54,19 +54,11 @@ export interface GoodsRecord {
   added_at: number
 }
 
-export interface SupplierAccount {
-  available_cents: number
-  frozen_cents: number
-  /** sale rows written on completion and refunds, newest last */
-  rows: { order_no: string; cents: number; at: number; kind: 'SELL' | 'REFUND' }[]
-}
-
 interface CatalogueState {
   [key: string]: unknown
   suppliers: SupplierRecord[]
   categories: { id: number; cate_name: string }[]
   goods: GoodsRecord[]
-  accounts: Map<number, SupplierAccount>
   nextGoodsId: number
 }
 
@@ -100,7 +92,6 @@ export function catalogueOf(store: Store): CatalogueState {
     ],
     categories: CATEGORIES.map((c) => ({ ...c })),
     goods: seedGoods(),
-    accounts: new Map([[1, { available_cents: 0, frozen_cents: 0, rows: [] }]]),
     nextGoodsId: 100,
   }))
 }
@@ -109,22 +100,8 @@ export const supplierById = (store: Store, id: number) => catalogueOf(store).sup
 export const goodsById = (store: Store, id: number) => catalogueOf(store).goods.find((g) => g.id === id)
 export const categoryName = (store: Store, id: number) => catalogueOf(store).categories.find((c) => c.id === id)?.cate_name ?? ''
 
-export function accountOfSupplier(store: Store, deliveryId: number): SupplierAccount {
-  const accounts = catalogueOf(store).accounts
-  let account = accounts.get(deliveryId)
-  if (!account) {
-    account = { available_cents: 0, frozen_cents: 0, rows: [] }
-    accounts.set(deliveryId, account)
-  }
-  return account
-}
-
-/** A completed sale credits the supplier; an agreed refund takes it back. */
-export function postSupplierEntry(store: Store, deliveryId: number, entry: { order_no: string; cents: number; kind: 'SELL' | 'REFUND' }): void {
-  const account = accountOfSupplier(store, deliveryId)
-  account.available_cents += entry.kind === 'SELL' ? entry.cents : -entry.cents
-  account.rows.push({ ...entry, at: store.now() })
-  // The ledger keeps the balance that the supplier record and its withdrawals read.
+/** A completed sale credits the supplier; an agreed refund takes it back. The ledger keeps the balance. */
+export function postSupplierEntry(store: Store, deliveryId: number, entry: { cents: number; kind: 'SELL' | 'REFUND' }): void {
   if (entry.cents > 0) recordBalanceEntry(store, { role: 'delivery', id: deliveryId }, { source: 1, type: entry.kind === 'SELL' ? 1 : 2, cents: entry.cents })
 }
 
