@@ -11,14 +11,6 @@ export function fail(c: Context, message: string, code = 1, data: unknown = null
 
 export const NOT_LOGGED_IN = -11
 
-export async function body<T = Record<string, unknown>>(c: Context): Promise<T> {
-  try {
-    return (await c.req.json()) as T
-  } catch {
-    return {} as T
-  }
-}
-
 /** Paging from the query: page from 1, limit capped. */
 export function paging(c: Context, defaultLimit = 10) {
   const page = Math.max(1, Number(c.req.query('page') ?? 1) || 1)
@@ -26,6 +18,5 @@ export function paging(c: Context, defaultLimit = 10) {
   return { page, limit, slice: <T>(rows: T[]) => rows.slice((page - 1) * limit, page * limit) }
 }
 
-/** Money is kept in cents; replies show yuan with two decimals. */
+/** Money is kept in cents (requests read through `Input.cents`); replies show yuan with two decimals. */
 export const yuan = (cents: number) => (cents / 100).toFixed(2)
-export const cents = (value: unknown) => Math.round(Number(value) * 100)
