@@ -12,6 +12,7 @@ import { useAction } from '@/utils/action'
 import { usePageTimers } from '@/utils/pageScope'
 import { APPLICATION_KINDS, defaultRegionName, isLocked, pictureListOf, picturesOf, sentCopy, statusButton, unfinishedPictures, type PictureLists } from './applicationForm'
 import { formRulesPass } from '@/utils/formCheck'
+import { UPLOADING_TEXT } from '@/components/PictureUploader/uploadsInFlight'
 
 export const AGREEMENT_DELAY = 300
 
@@ -133,7 +134,7 @@ export function useApplication(type: AppType) {
       }
       const unfinished = unfinishedPictures(pictures)
       if (unfinished) {
-        host.feedback.showToast({ title: unfinished === 'uploading' ? '图片上传中，请稍候' : '有图片上传失败，请删除后重新上传', icon: 'none' })
+        host.feedback.showToast({ title: unfinished === 'uploading' ? UPLOADING_TEXT : '有图片上传失败，请删除后重新上传', icon: 'none' })
         return
       }
       try {
