@@ -6,6 +6,7 @@ import { fail } from './envelope'
 import { faultInjection } from './faults'
 import { routeModules } from './routes/index'
 import { Store } from './store'
+import { runSweeps } from './sweeps'
 
 export interface FakeBackendOptions {
   /** Development controls are mounted only in development and test mode. */
@@ -34,6 +35,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
   app.use('*', async (c, next) => {
     c.set('store', store)
     c.set('config', config)
+    runSweeps(store)
     await next()
   })
   const api = new Hono<FakeEnv>()

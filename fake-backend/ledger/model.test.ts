@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakeBackend } from '../app'
 import { createOrder, listMerchantOrders, markPaid, voucherOrderInput, writeOffOrder } from '../orders/model'
 import { sellerById, voucherOfSeller } from '../catalog/model'
-import { balanceOf, balanceRows, freeze, freezeState, ledgerKind, periodOf, recordBalanceEntry, settle, unfreeze, type Period } from './model'
+import { accountTotals, balanceOf, balanceRows, freeze, freezeState, ledgerKind, periodOf, postBalanceEntry, recordBalanceEntry, settle, unfreeze, yuanText, type Period } from './model'
 import { registerOrderKinds } from './orderKinds'
 
 registerOrderKinds()
@@ -81,19 +81,36 @@ describe('balances', () => {
     expect(balanceOf(store, seller).available_cents).toBe(available_cents)
   })
 
-  it('lists balance rows newest first, each with the balance after it, and sums the period', () => {
+  // Each step: income, a refund the account cannot refuse, a withdrawal request and its review.
+  type Step = ['earn' | 'refund' | 'ask', number] | ['pay' | 'refuse', number]
+  it.each<[string, Step[], Array<[number, number, string, string]>, { walletIncome: string; walletExpend: string }, { available_cents: number; frozen_cents: number }]>([
+    ['a request under review moves nothing the account holds', [['earn', 1000], ['ask', 3000]], [[2, 1, '10.00', '240.50'], [1, 1, '230.50', '230.50']], { walletIncome: '240.50', walletExpend: '0.00' }, { available_cents: 21050, frozen_cents: 3000 }],
+    ['a paid withdrawal is one row, when it is paid out', [['ask', 3000], ['pay', 0]], [[5, 2, '30.00', '200.50'], [1, 1, '230.50', '230.50']], { walletIncome: '230.50', walletExpend: '30.00' }, { available_cents: 20050, frozen_cents: 0 }],
+    ['a refused withdrawal leaves no row, least of all an income row', [['ask', 3000], ['refuse', 0]], [[1, 1, '230.50', '230.50']], { walletIncome: '230.50', walletExpend: '0.00' }, { available_cents: 23050, frozen_cents: 0 }],
+    ['a refund above what is available is posted and shows a negative balance', [['ask', 23000], ['refund', 1000]], [[1, 2, '10.00', '220.50'], [1, 1, '230.50', '230.50']], { walletIncome: '230.50', walletExpend: '10.00' }, { available_cents: -950, frozen_cents: 23000 }],
+  ])('%s', (_name, steps, expected, header, balance) => {
     const { store } = setUp()
     const shop = { role: 'sale' as const, id: 1 }
-    recordBalanceEntry(store, shop, { source: 2, type: 1, cents: 1000, seller_id: 3, seller_name: '蜀香阁火锅', seller_mark: '推荐' })
-    const held = freeze(store, shop, 3000)
-    if (!held.ok) throw new Error(held.error)
+    const asked: number[] = []
+    for (const [what, cents] of steps) {
+      if (what === 'earn') postBalanceEntry(store, shop, { source: 2, type: 1, cents })
+      if (what === 'refund') expect(postBalanceEntry(store, shop, { source: 1, type: 2, cents }).ok).toBe(true)
+      if (what === 'ask') {
+        const held = freeze(store, shop, cents)
+        if (!held.ok) throw new Error(held.error)
+        asked.push(held.value)
+      }
+      if (what === 'pay') settle(store, asked.shift()!)
+      if (what === 'refuse') unfreeze(store, asked.shift()!)
+    }
     const { rows, amount } = balanceRows(store, shop, allTime)
-    expect(rows.map((r) => ('source' in r ? [r.source, r.type, r.price, r.balance] : null))).toEqual([
-      [3, 2, '30.00', '210.50'],
-      [2, 1, '10.00', '240.50'],
-      [1, 1, '230.50', '230.50'],
-    ])
-    expect(amount).toEqual({ walletIncome: '240.50', walletExpend: '30.00' })
+    expect(rows.map((r) => ('source' in r ? [r.source, r.type, r.price, r.balance] : null))).toEqual(expected)
+    expect(amount).toEqual(header)
+    expect(balanceOf(store, shop)).toEqual(balance)
+    // the rows add up to what the account holds, and the totals say where it came from
+    const t = accountTotals(store, shop)
+    expect(t.available + t.frozen + t.paidOut).toBe(t.earned - t.refunded)
+    expect(yuanText(t.available + t.frozen)).toBe(rows[0] && 'balance' in rows[0] ? rows[0].balance : '')
   })
 })
 

@@ -149,6 +149,15 @@ export type LedgerResult<T> = { ok: true; value: T } | { ok: false; error: strin
 export function recordBalanceEntry(store: Store, account: LedgerAccount, entry: NewBalanceEntry): LedgerResult<BalanceEvent> {
   if (!Number.isSafeInteger(entry.cents) || entry.cents <= 0) return { ok: false, error: '金额有误' }
   if (entry.type === 2 && balanceOf(store, account).available_cents < entry.cents) return { ok: false, error: '可用余额不足' }
+  return postBalanceEntry(store, account, entry)
+}
+
+/**
+ * Posts a movement the account cannot refuse, such as a refund its holder agreed to: spending above
+ * the available balance takes it below zero, and later income settles the shortfall first.
+ */
+export function postBalanceEntry(store: Store, account: LedgerAccount, entry: NewBalanceEntry): LedgerResult<BalanceEvent> {
+  if (!Number.isSafeInteger(entry.cents) || entry.cents <= 0) return { ok: false, error: '金额有误' }
   const event: BalanceEvent = {
     key: `e${store.id()}`,
     at: entry.at ?? store.now(),
@@ -264,23 +273,57 @@ export function timeText(at: number): string {
 
 export const yuanText = (cents: number) => `${cents < 0 ? '-' : ''}${Math.floor(Math.abs(cents) / 100)}.${pad(Math.abs(cents) % 100)}`
 
-/** The balance rows of a period, newest first, each with the settleable balance after it. */
+/** What an event does to the money the account holds: available and frozen together. */
+const heldDelta = (e: BalanceEvent) => e.availableDelta + e.frozenDelta
+
+/** Where an account's money came from and went, over all its events, cents. */
+export interface AccountTotals {
+  available: number
+  frozen: number
+  /** income: proceeds, sales, commissions, opening balances */
+  earned: number
+  /** spending other than payouts: refunds given back */
+  refunded: number
+  /** withdrawals paid out */
+  paidOut: number
+}
+
+export function accountTotals(store: Store, account: LedgerAccount): AccountTotals {
+  const t: AccountTotals = { available: 0, frozen: 0, earned: 0, refunded: 0, paidOut: 0 }
+  for (const e of balanceEvents(store, account)) {
+    t.available += e.availableDelta
+    t.frozen += e.frozenDelta
+    const held = heldDelta(e)
+    if (held > 0) t.earned += held
+    else if (held < 0 && e.source === 5) t.paidOut -= held
+    else if (held < 0) t.refunded -= held
+  }
+  return t
+}
+
+/**
+ * The balance rows of a period, newest first. The balance is what the account holds, settleable and
+ * under review together, so each row is one movement of it: a withdrawal shows once, when it is paid
+ * out; a request under review or refused moves nothing and is listed among the settlements only.
+ */
 export function balanceRows(store: Store, account: LedgerAccount, period: Period): KindAnswer {
   let running = 0
   let income = 0
   let expend = 0
   const rows: FinanceEntry[] = []
   for (const e of balanceEvents(store, account)) {
-    running += e.availableDelta
+    const held = heldDelta(e)
+    if (held === 0) continue
+    running += held
     if (!inPeriod(period, e.at)) continue
-    if (e.type === 1) income += e.cents
-    else expend += e.cents
+    if (held > 0) income += held
+    else expend -= held
     rows.push({
       id: e.key,
       add_time: timeText(e.at),
       source: e.source,
-      type: e.type,
-      price: yuanText(e.cents),
+      type: held > 0 ? 1 : 2,
+      price: yuanText(Math.abs(held)),
       balance: yuanText(running),
       seller_id: e.seller_id ?? null,
       seller_name: e.seller_name ?? '',

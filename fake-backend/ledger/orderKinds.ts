@@ -1,6 +1,6 @@
 import type { FinanceEntry } from '../../src/types/ledger'
 import { catalogOf, voucherOfSeller } from '../catalog/model'
-import { listMerchantOrders, type ConsumerOrder } from '../orders/model'
+import { listMerchantOrders, voucherStockCents, type ConsumerOrder } from '../orders/model'
 import { approvedRaises, raiseStockOf } from '../raises/model'
 import type { Store } from '../store'
 import { balanceRows, inPeriod, registerBalanceSource, registerLedgerKind, timeText, yuanText, type BalanceEvent, type KindAnswer, type Period } from './model'
@@ -15,20 +15,42 @@ const nicknameOf = (store: Store, userId: number) => store.state.users.find((u) 
 
 const faceOf = (o: ConsumerOrder) => o.unit_face_cents * o.quantity
 
-/** What the merchant earns for redeeming an amount of face value: the price paid for it, rounded to the cent. */
-export function proceedsOf(o: ConsumerOrder, faceCents: number, uses: number): number {
-  if (o.kind === 1) return uses * o.unit_price_cents
+/**
+ * What the merchant has earned once `usedFaceCents` of an order's face value (or `usedUses` of its
+ * uses) is redeemed: the price paid for that share, rounded to the cent. Each write-off earns the step
+ * of this running figure, so the proceeds of an order never exceed its price and reach it exactly
+ * when the whole face is used, whatever the size and number of its write-offs.
+ */
+export function proceedsSoFar(o: ConsumerOrder, usedFaceCents: number, usedUses: number): number {
+  if (o.kind === 1) {
+    const uses = o.remaining_uses + o.write_offs.reduce((n, w) => n + w.uses, 0)
+    return uses > 0 ? Math.round((usedUses * o.amount_cents) / uses) : 0
+  }
   const face = faceOf(o)
-  return face > 0 ? Math.round((faceCents * o.amount_cents) / face) : 0
+  return face > 0 ? Math.round((usedFaceCents * o.amount_cents) / face) : 0
+}
+
+/** The proceeds of each write-off of an order, in write-off order. */
+export function writeOffCredits(o: ConsumerOrder): Array<{ id: number; at: number; cents: number }> {
+  let face = 0
+  let uses = 0
+  let earned = 0
+  return o.write_offs.map((w) => {
+    face += w.amount_cents
+    uses += w.uses
+    const total = proceedsSoFar(o, face, uses)
+    const cents = total - earned
+    earned = total
+    return { id: w.id, at: w.at, cents }
+  })
 }
 
 /** Every write-off credits the merchant's balance with its proceeds ("卖券佣金"). */
 function writeOffProceeds(store: Store, sellerId: number): BalanceEvent[] {
   const events: BalanceEvent[] = []
   for (const o of listMerchantOrders(store, sellerId)) {
-    for (const w of o.write_offs) {
-      const cents = proceedsOf(o, w.amount_cents, w.uses)
-      if (cents > 0) events.push({ key: `w${w.id}`, at: w.at, source: 1, type: 1, cents, availableDelta: cents, frozenDelta: 0 })
+    for (const w of writeOffCredits(o)) {
+      if (w.cents > 0) events.push({ key: `w${w.id}`, at: w.at, source: 1, type: 1, cents: w.cents, availableDelta: w.cents, frozenDelta: 0 })
     }
   }
   return events
@@ -78,10 +100,10 @@ export function packageAnswer(store: Store, orders: ConsumerOrder[], period: Per
       if (o.status === 1) waiting += o.remaining_uses * o.unit_price_cents
       row(`s${o.id}`, o.paid_at, '售出', 2, o.amount_cents)
     }
-    for (const w of o.write_offs) {
+    for (const w of writeOffCredits(o)) {
       if (!inPeriod(period, w.at)) continue
-      written += w.uses * o.unit_price_cents
-      row(`w${w.id}`, w.at, '核销', 1, w.uses * o.unit_price_cents)
+      written += w.cents
+      row(`w${w.id}`, w.at, '核销', 1, w.cents)
     }
     if (o.status === 3 && inPeriod(period, o.refunded_at)) {
       refunded += o.amount_cents
@@ -130,10 +152,11 @@ export function registerOrderKinds(): void {
       // Raised vouchers are not sold to consumers: nothing of them waits or was used.
       return { rows, amount: { sendAmount2: yuanText(issued * face), raiseAmount: yuanText(raiseStockOf(store, sellerId) * face), volumeAmount2: '0.00', writeAmount2: '0.00' } }
     }
-    // Issued: what is in stock plus what orders hold, unpaid ones included (they took it from the stock).
-    const holding = orders.filter((o) => o.kind === 0 && (o.paid_at !== null || o.status === 0))
+    // Issued: what is in stock plus what orders hold of it (unpaid, paid and redeemed ones); a
+    // cancelled, expired or refunded order has given its share back to the stock.
+    const holding = orders.filter((o) => o.kind === 0 && (o.status === 0 || o.status === 1 || o.status === 2 || o.status === 5))
     const sold = holding.reduce((n, o) => n + faceOf(o), 0)
-    const stock = (voucher?.stock ?? 0) * face
+    const stock = voucher ? voucherStockCents(store, voucher) : 0
     const pending = pendingVoucherRows(store, orders, q.period)
     const used = redemptionRows(store, orders, q.period)
     const rows = q.subType === 'WAIT_USE' ? pending.rows : q.subType === 'USE' ? used.rows : []

@@ -47,6 +47,8 @@ export interface ConsumerOrder {
   paid_at: number | null
   pay_type: string
   cancelled_at: number | null
+  /** an unpaid order gives its stock back at this time, cancelled */
+  expires_at: number
   refunded_at: number | null
   /** voucher order: face value left to redeem */
   remaining_cents: number
@@ -64,14 +66,22 @@ interface OrderState {
   byId: Map<number, ConsumerOrder>
   byUser: Map<number, ConsumerOrder[]>
   byMerchant: Map<number, ConsumerOrder[]>
-  /** units of stock each order holds, by order id; given back on cancellation */
+  /** stock each order holds, by order id: cents of face value (voucher) or units (package) */
   held: Map<number, number>
+  /** face value left of a merchant's voucher beyond its whole sheets, cents, by voucher id */
+  voucherRest: Map<number, number>
+  /** orders waiting for payment, and the earliest time one of them expires */
+  unpaid: Set<ConsumerOrder>
+  nextExpiry: number
   serial: number
 }
 
+/** How long an unpaid order holds its stock before it is cancelled. */
+export const UNPAID_HOLD_MS = 15 * 60 * 1000
+
 const KEY = 'orders'
 
-const emptyState = (): OrderState => ({ orders: [], byNo: new Map(), byId: new Map(), byUser: new Map(), byMerchant: new Map(), held: new Map(), serial: 1 })
+const emptyState = (): OrderState => ({ orders: [], byNo: new Map(), byId: new Map(), byUser: new Map(), byMerchant: new Map(), held: new Map(), voucherRest: new Map(), unpaid: new Set(), nextExpiry: Infinity, serial: 1 })
 
 function state(store: Store): OrderState {
   return store.ext<OrderState>(KEY, emptyState)
@@ -83,14 +93,53 @@ function addTo<K>(index: Map<K, ConsumerOrder[]>, key: K, order: ConsumerOrder):
   else index.set(key, [order])
 }
 
-/** The catalogue item whose stock an order holds: its package, or its merchant's voucher. */
-function stockItem(store: Store, order: Pick<ConsumerOrder, 'combo_id' | 'voucher_id'>): { stock: number; sell_num: number } | undefined {
-  return order.combo_id ? comboById(store, order.combo_id) : catalogOf(store).vouchers.find((v) => v.id === order.voucher_id)
+/**
+ * A voucher's stock is face value: its whole sheets plus what is left of a sheet that quick pay has
+ * begun. Vouchers are bought by the sheet and quick pay by the cent, both out of the same value.
+ */
+export function voucherStockCents(store: Store, voucher: SeedVoucher): number {
+  return voucher.stock * voucher.volume_price + (state(store).voucherRest.get(voucher.id) ?? 0)
 }
 
-/** Units an order would take from the stock of what it buys. */
+function setVoucherStockCents(store: Store, voucher: SeedVoucher, cents: number): void {
+  const value = Math.max(0, cents)
+  const face = voucher.volume_price
+  voucher.stock = face > 0 ? Math.floor(value / face) : 0
+  const rest = face > 0 ? value % face : 0
+  if (rest) state(store).voucherRest.set(voucher.id, rest)
+  else state(store).voucherRest.delete(voucher.id)
+}
+
+type Stocked = { kind: 'voucher'; voucher: SeedVoucher } | { kind: 'combo'; combo: { stock: number; sell_num: number } }
+
+/** The catalogue item whose stock an order holds: its package, or its merchant's voucher. */
+function stockItem(store: Store, order: Pick<ConsumerOrder, 'combo_id' | 'voucher_id'>): Stocked | undefined {
+  if (order.combo_id) {
+    const combo = comboById(store, order.combo_id)
+    return combo ? { kind: 'combo', combo } : undefined
+  }
+  const voucher = catalogOf(store).vouchers.find((v) => v.id === order.voucher_id)
+  return voucher ? { kind: 'voucher', voucher } : undefined
+}
+
+const stockOf = (store: Store, item: Stocked) => (item.kind === 'voucher' ? voucherStockCents(store, item.voucher) : item.combo.stock)
+
+function addStock(store: Store, item: Stocked, amount: number): void {
+  if (item.kind === 'voucher') setVoucherStockCents(store, item.voucher, voucherStockCents(store, item.voucher) + amount)
+  else item.combo.stock += amount
+}
+
+/** What an order takes from its item's stock: face value (voucher, quick pay included) or units (package). */
+const stockNeed = (input: Pick<NewOrder, 'kind' | 'quantity' | 'unit_face_cents'>) => {
+  const quantity = Math.max(1, Math.floor(input.quantity))
+  return input.kind === 0 ? input.unit_face_cents * quantity : quantity
+}
+
+/** Units (package) or cents of face value (voucher) an order could still take from what it buys. */
 export function stockLeft(store: Store, order: Pick<ConsumerOrder, 'combo_id' | 'voucher_id'>): number {
-  return stockItem(store, order)?.stock ?? 0
+  expireUnpaidOrders(store)
+  const item = stockItem(store, order)
+  return item ? stockOf(store, item) : 0
 }
 
 function pad(n: number, width = 2): string {
@@ -119,8 +168,6 @@ export interface NewOrder {
   item: OrderItemSnapshot
   /** package orders: uses per package bought */
   uses_per_unit?: number
-  /** units of stock the order holds when that is not its quantity (quick pay: one per yuan begun) */
-  stock_units?: number
 }
 
 /**
@@ -128,9 +175,9 @@ export interface NewOrder {
  * check, or answers null. Unpaid orders hold their units, so they can never sell more than there is.
  */
 export function placeOrder(store: Store, input: NewOrder): ConsumerOrder | null {
-  const quantity = Math.max(1, Math.floor(input.quantity))
+  expireUnpaidOrders(store)
   const item = stockItem(store, { combo_id: input.combo_id ?? null, voucher_id: input.voucher_id ?? null })
-  if (!item || (input.stock_units ?? quantity) > item.stock) return null
+  if (!item || stockNeed(input) > stockOf(store, item)) return null
   return createOrder(store, input)
 }
 
@@ -164,6 +211,7 @@ export function createOrder(store: Store, input: NewOrder): ConsumerOrder {
     paid_at: null,
     pay_type: '',
     cancelled_at: null,
+    expires_at: store.now() + UNPAID_HOLD_MS,
     refunded_at: null,
     remaining_cents: input.kind === 0 ? face : 0,
     remaining_uses: input.kind === 1 ? quantity * (input.uses_per_unit ?? 1) : 0,
@@ -172,10 +220,12 @@ export function createOrder(store: Store, input: NewOrder): ConsumerOrder {
   }
   const s = state(store)
   if (item) {
-    const taken = Math.min(input.stock_units ?? quantity, item.stock)
-    item.stock -= taken
+    const taken = Math.min(stockNeed(input), stockOf(store, item))
+    addStock(store, item, -taken)
     s.held.set(order.id, taken)
   }
+  s.unpaid.add(order)
+  s.nextExpiry = Math.min(s.nextExpiry, order.expires_at)
   s.orders.push(order)
   s.byNo.set(order.order_no, order)
   s.byId.set(order.id, order)
@@ -216,32 +266,60 @@ const ALLOWED_MOVES: Record<UserOrderStatus, UserOrderStatus[]> = {
 /** Whether a status may move to another: 0→1 paid, 0→4 cancelled, 1→2 refund asked, 1→5 redeemed, 2→1 refused, 2→3 refunded. */
 export const canMove = (from: UserOrderStatus, to: UserOrderStatus) => ALLOWED_MOVES[from].includes(to)
 
-/** Moves an order along an allowed step only; answers whether it moved. A cancellation gives its stock back. */
-export function moveOrderStatus(store: Store, order: ConsumerOrder, to: UserOrderStatus): boolean {
+/**
+ * Moves an order along an allowed step only; answers whether it moved. An order that ends unused,
+ * cancelled (by its user or by running out of time) or refunded, gives its stock back.
+ */
+export function moveOrderStatus(store: Store, order: ConsumerOrder, to: UserOrderStatus, at = store.now()): boolean {
   if (!canMove(order.status, to)) return false
   order.status = to
-  if (to === 3) order.refunded_at = store.now()
-  if (to === 4) {
-    order.cancelled_at = store.now()
+  const s = state(store)
+  if (to !== 0) s.unpaid.delete(order)
+  if (to === 3) order.refunded_at = at
+  if (to === 4) order.cancelled_at = at
+  if (to === 3 || to === 4) {
     const item = stockItem(store, order)
-    const held = state(store).held
-    if (item) item.stock += held.get(order.id) ?? 0
-    held.delete(order.id)
+    if (item) {
+      addStock(store, item, s.held.get(order.id) ?? 0)
+      // a refunded order no longer counts as sold
+      if (to === 3) {
+        if (item.kind === 'voucher') item.voucher.sell_num = Math.max(0, item.voucher.sell_num - order.quantity)
+        else item.combo.sell_num = Math.max(0, item.combo.sell_num - order.quantity)
+      }
+    }
+    s.held.delete(order.id)
   }
   return true
 }
 
+/** Cancels every unpaid order whose time is up, giving its stock back; cheap until the next one is due. */
+export function expireUnpaidOrders(store: Store): void {
+  const s = state(store)
+  const now = store.now()
+  if (now < s.nextExpiry) return
+  let next = Infinity
+  for (const order of [...s.unpaid]) {
+    if (order.status !== 0) s.unpaid.delete(order)
+    else if (order.expires_at <= now) moveOrderStatus(store, order, 4, order.expires_at)
+    else next = Math.min(next, order.expires_at)
+  }
+  s.nextExpiry = next
+}
+
 /** Marks an unpaid order paid (待核销); a second report for a paid order changes nothing. */
 export function markPaid(store: Store, orderNo: string, payType = 'wechat'): ConsumerOrder | undefined {
+  expireUnpaidOrders(store)
   const order = findOrderByNo(store, orderNo)
   if (!order) return undefined
   if (order.status === 0) {
     order.status = 1
+    state(store).unpaid.delete(order)
     order.paid_at = store.now()
     order.pay_type = payType
     // The stock was taken when the order was made; now it counts as sold.
     const item = stockItem(store, order)
-    if (item) item.sell_num += order.quantity
+    if (item?.kind === 'voucher') item.voucher.sell_num += order.quantity
+    else if (item) item.combo.sell_num += order.quantity
   }
   return order
 }
@@ -359,8 +437,10 @@ export function seedOrders(store: Store): void {
   markPaid(store, paidCombo.order_no, 'alipay')
   at(paidCombo, 2)
 
+  // made a few minutes ago, so it is still waiting for payment after a reset
   const unpaid = createOrder(store, { ...voucher, quantity: 2 })
-  at(unpaid, 9)
+  unpaid.created_at = store.now() - 5 * 60_000
+  unpaid.expires_at = unpaid.created_at + UNPAID_HOLD_MS
 
   const refunded = createOrder(store, voucher)
   markPaid(store, refunded.order_no, 'wechat')

@@ -3,7 +3,8 @@ import { catalogOf, comboById, pictureUrl, registerCatalog, sellerById } from '.
 import { authed, imageHostOf, Input, type FakeContext, type RouteModule } from '../context'
 import { fail, ok, paging, yuan } from '../envelope'
 import type { FakeUser, Store } from '../store'
-import { cancelOrder, findOrderByNo, listOrders, matchesStatusFilter, moveOrderStatus, ownOrder, requestRefund, usedCents, type ConsumerOrder } from './model'
+import { registerSweep } from '../sweeps'
+import { cancelOrder, expireUnpaidOrders, findOrderByNo, listOrders, matchesStatusFilter, moveOrderStatus, ownOrder, requestRefund, usedCents, type ConsumerOrder } from './model'
 
 const PAY_TYPE_LABELS: Record<string, string> = { wechat: '微信支付', alipay: '支付宝' }
 
@@ -88,6 +89,7 @@ function listReply(c: FakeContext, store: Store, user: FakeUser, kind: OrderKind
 /** The consumer's order lists, detail, refund request and cancellation. */
 export const userOrderRoutes: RouteModule = (api, store, { dev }) => {
   registerCatalog(store)
+  registerSweep(expireUnpaidOrders)
 
   api.get('/user/voucher_list', authed((c, user) => listReply(c, store, user, 0)))
   api.get('/user/combo_list', authed((c, user) => listReply(c, store, user, 1)))

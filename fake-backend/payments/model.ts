@@ -55,7 +55,8 @@ export function findPayable(store: Store, orderType: string, orderNo: string): {
 export type PayKind = 10 | 18 | 20 | 28 | 30
 export const PAY_KINDS: readonly PayKind[] = [10, 18, 20, 28, 30]
 
-export type SessionState = 'open' | 'paid' | 'cancelled' | 'failed'
+/** 'refused': the order was paid through another session, so this one was stopped before taking money */
+export type SessionState = 'open' | 'paid' | 'cancelled' | 'failed' | 'refused'
 
 export interface PaySession {
   /** random, so the next one can not be guessed */
@@ -119,6 +120,11 @@ export function settleSession(store: Store, session: PaySession, action: 'pay' |
     const found = findPayable(store, session.order_type, session.order_no)
     if (!found || found.order.cancelled) {
       session.state = 'failed'
+      return session.state
+    }
+    // one order is paid once: a second session of it (the pay page opened again, another phone) takes nothing
+    if (found.order.paid) {
+      session.state = 'refused'
       return session.state
     }
     found.source.markPaid(store, session.order_no, session.channel)

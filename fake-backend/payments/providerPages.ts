@@ -97,6 +97,7 @@ document.getElementById('cancel').onclick = async function(){
       paid: ['✅', '支付成功，正在返回商家'],
       cancelled: ['↩️', '已取消支付，正在返回商家'],
       failed: ['❌', '支付失败，正在返回商家'],
+      refused: ['ℹ️', '该订单已支付，本次未扣款，正在返回商家'],
       open: ['⏳', '支付处理中，正在返回商家'],
     }
     const [mark, message] = text[state]
@@ -110,7 +111,7 @@ document.getElementById('cancel').onclick = async function(){
     if (!session) return c.json({ ok: false, state: 'failed', message: '支付会话不存在' }, 404)
     if (action !== 'pay' && action !== 'cancel' && action !== 'fail') return c.json({ ok: false, message: 'unknown action' }, 400)
     const state = settleSession(store, session, action)
-    return c.json({ ok: state === 'paid', state })
+    return c.json({ ok: state === 'paid', state, ...(state === 'refused' ? { message: '订单已支付' } : {}) })
   })
   return provider
 }

@@ -2,7 +2,7 @@ import type { PayOrder } from '../../src/types/pay'
 import { comboById, sellerById, voucherOfSeller } from '../catalog/model'
 import { yuan } from '../envelope'
 import { onSaleListing } from '../salesShops/model'
-import { comboOrderInput, findOrderByNo, placeOrder, voucherOrderInput, type ConsumerOrder } from '../orders/model'
+import { comboOrderInput, findOrderByNo, placeOrder, voucherOrderInput, voucherStockCents, type ConsumerOrder } from '../orders/model'
 import type { FakeUser, Store } from '../store'
 
 /** What a purchase asks for, read from the request by the route. */
@@ -46,7 +46,8 @@ export function buyCombo(store: Store, user: FakeUser, r: PurchaseRequest): Made
   if (!seller || seller.status !== 1) return { error: '该商家已暂停营业' }
   // A package bought through a shop names a real shop that lists its merchant.
   if (r.saleId && !onSaleListing(store, r.saleId, combo.seller_id)) return { error: '该店铺未上架此商家' }
-  const quantity = r.quantity > 0 ? r.quantity : 1
+  if (r.quantity <= 0) return { error: '请选择购买数量' }
+  const quantity = r.quantity
   if (quantity > combo.stock) return { error: '套餐库存不足' }
   const order = placeOrder(store, comboOrderInput(user.id, combo, quantity, r.saleId))
   return order ? { order } : { error: '套餐库存不足' }
@@ -60,11 +61,11 @@ export function buyAuto(store: Store, user: FakeUser, r: PurchaseRequest): Made 
   if (seller.status !== 1 || voucher.status !== 1) return { error: '该商家已暂停营业' }
   const face = r.quantity
   if (face <= 0) return { error: '请输入核销金额' }
-  // The stock the amount page shows caps the amount in yuan: each yuan begun holds one voucher.
-  if (face > voucher.stock * 100) return { error: '代金券库存不足' }
+  // The amount is taken from the voucher stock's face value, cent for cent: the amount page's cap.
+  if (face > voucherStockCents(store, voucher)) return { error: '代金券库存不足' }
   const price = Math.round((face * voucher.discount_price) / voucher.volume_price)
   const input = voucherOrderInput(user.id, seller, voucher, 1, 0, price)
-  const order = placeOrder(store, { ...input, order_type: 'auto', unit_face_cents: face, stock_units: Math.ceil(face / 100) })
+  const order = placeOrder(store, { ...input, order_type: 'auto', unit_face_cents: face })
   return order ? { order } : { error: '代金券库存不足' }
 }
 

@@ -12,19 +12,24 @@ function setUp() {
 }
 
 describe('quick pay', () => {
-  it('shows the stock the purchase checks, and holds one voucher per yuan begun', async () => {
+  it('takes the amount from the stock value cent for cent, shows what the purchase checks, and gives it back on cancel', async () => {
     const { backend, call } = setUp()
     const voucher = voucherOfSeller(backend.store, 1)!
     voucher.stock = 50
-    expect((await call('GET', '/index/seller_base?seller_id=1')).data).toMatchObject({ id: 1, seller_name: '林泉小馆', voucher_stock: 50 })
-    expect((await call('POST', '/user/auto_voucher', { voucher_id: 1, buy_num: '50.01', type: 'auto' })).message).toBe('代金券库存不足')
-    const made = await call('POST', '/user/auto_voucher', { voucher_id: 1, buy_num: '12.', type: 'auto' })
+    const base = async () => (await call('GET', '/index/seller_base?seller_id=1')).data
+    expect(await base()).toMatchObject({ id: 1, seller_name: '林泉小馆', voucher_stock: 50, voucher_amount: '5000.00' })
+    expect((await call('POST', '/user/auto_voucher', { voucher_id: 1, buy_num: '5000.01', type: 'auto' })).message).toBe('代金券库存不足')
+    const made = await call('POST', '/user/auto_voucher', { voucher_id: 1, buy_num: '35.5', type: 'auto' })
     expect(made.code).toBe(0)
-    // 12.00 of face at 88.00 per 100.00
-    expect(made.data).toMatchObject({ price: '10.56', order_type: 'auto' })
-    expect((await call('GET', '/index/seller_base?seller_id=1')).data.voucher_stock).toBe(38)
-    expect((await call('POST', '/user/auto_voucher', { voucher_id: 1, buy_num: '0.5', type: 'auto' })).code).toBe(0)
-    expect(voucher.stock).toBe(37)
+    // 35.50 of face at 88.00 per 100.00
+    expect(made.data).toMatchObject({ price: '31.24', order_type: 'auto' })
+    expect(await base()).toMatchObject({ voucher_stock: 49, voucher_amount: '4964.50' })
+    const all = await call('POST', '/user/auto_voucher', { voucher_id: 1, buy_num: '4964.50', type: 'auto' })
+    expect(all.code).toBe(0)
+    expect(await base()).toMatchObject({ voucher_stock: 0, voucher_amount: '0.00' })
+    expect((await call('POST', '/user/voucher_cancel', { id: made.data.id })).code).toBe(0)
+    expect(await base()).toMatchObject({ voucher_stock: 0, voucher_amount: '35.50' })
+    expect((await call('POST', '/user/auto_voucher', { voucher_id: 1, buy_num: '35.51', type: 'auto' })).message).toBe('代金券库存不足')
   })
 
   it.each([

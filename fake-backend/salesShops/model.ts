@@ -272,17 +272,23 @@ export function setListingPrice(shop: SalesShop, id: number, cents: number): Out
   return { ok: true, message: '修改价格成功' }
 }
 
+/** Longest shop name and contact name, in characters; a longer one is refused, never cut. */
+export const SALE_NAME_MAX = 40
+export const CONTACT_NAME_MAX = 20
+
 export const isMobile = (text: string) => /^1[3-9]\d{9}$/.test(text)
 
 /** Saves the profile; the picture is the shop's picture path, "" when it was removed. */
 export function saveProfile(shop: SalesShop, form: SaleShopForm): Outcome {
   if (!form.sale_name) return { ok: false, error: '请输入店铺名称' }
+  if ([...form.sale_name].length > SALE_NAME_MAX) return { ok: false, error: `店铺名称不能超过${SALE_NAME_MAX}个字符` }
   if (!form.contact_name) return { ok: false, error: '请输入联系人' }
+  if ([...form.contact_name].length > CONTACT_NAME_MAX) return { ok: false, error: `联系人不能超过${CONTACT_NAME_MAX}个字符` }
   if (!form.contact_tel) return { ok: false, error: '请输入联系电话' }
   if (!isMobile(form.contact_tel)) return { ok: false, error: '请检查手机号格式' }
   if (form.sale_avatar && (/^[a-z]+:/i.test(form.sale_avatar) || form.sale_avatar.includes('..'))) return { ok: false, error: '店铺头像有误' }
-  shop.sale_name = form.sale_name.slice(0, 40)
-  shop.contact_name = form.contact_name.slice(0, 20)
+  shop.sale_name = form.sale_name
+  shop.contact_name = form.contact_name
   shop.contact_tel = form.contact_tel
   shop.sale_avatar = form.sale_avatar.replace(/^\/+/, '')
   return { ok: true, message: '保存成功' }

@@ -3,7 +3,7 @@ import type { OrderKind } from '../../src/types/order'
 import { pictureUrl, sellerById, voucherOfSeller } from '../catalog/model'
 import { yuan } from '../envelope'
 import { balanceOf } from '../ledger/model'
-import { findOrderByNo, listMerchantOrders, usedCents, writeOffOrder, type ConsumerOrder } from '../orders/model'
+import { findOrderByNo, listMerchantOrders, usedCents, voucherStockCents, writeOffOrder, type ConsumerOrder } from '../orders/model'
 import { maxRaiseOf, raiseStockOf } from '../raises/model'
 import type { FakeUser, Store } from '../store'
 
@@ -120,16 +120,20 @@ export function sellerMainOf(store: Store, sellerId: number): SellerMain {
   return { waitAmount: yuan(total), comboWrite: yuan(comboToday), quotaAmount: yuan(voucherToday), quotaT1: yuan(voucherToday), quotaT2: yuan(0) }
 }
 
+/** The home's voucher counts, in sheets of the voucher's face value (a quick pay takes part of one). */
 export function voucherMainOf(store: Store, sellerId: number): SellerVoucherMain {
   const voucher = voucherOfSeller(store, sellerId)
+  const face = voucher?.volume_price ?? 0
+  const sheets = (cents: number) => (face > 0 ? Math.floor(cents / face) : 0)
+  const faceOf = (o: ConsumerOrder) => o.unit_face_cents * o.quantity
   const voucherOrders = listMerchantOrders(store, sellerId).filter((o) => o.kind === 0)
-  const orders = voucherOrders.filter((o) => o.paid_at !== null)
-  const sold = orders.reduce((n, o) => n + o.quantity, 0)
-  // unpaid orders hold their vouchers out of the stock until they are paid or cancelled
-  const held = voucherOrders.filter((o) => o.status === 0).reduce((n, o) => n + o.quantity, 0)
-  const used = orders.filter((o) => o.status === 5).reduce((n, o) => n + o.quantity, 0)
+  // unpaid orders hold their share of the stock until they are paid, cancelled or run out of time
+  const held = voucherOrders.filter((o) => o.status === 0).reduce((n, o) => n + faceOf(o), 0)
+  const sold = voucherOrders.filter((o) => o.status === 1 || o.status === 2 || o.status === 5).reduce((n, o) => n + faceOf(o), 0)
+  const used = voucherOrders.filter((o) => o.status === 5).reduce((n, o) => n + faceOf(o), 0)
+  const stock = voucher ? voucherStockCents(store, voucher) : 0
   const raise = raiseStockOf(store, sellerId)
-  return { sendCount: (voucher?.stock ?? 0) + held + sold, waitSend: raise, sellCount: sold, useCount: used, incCount: raise }
+  return { sendCount: sheets(stock + held + sold), waitSend: raise, sellCount: sheets(sold), useCount: sheets(used), incCount: raise }
 }
 
 const REFUSED_BY_STATUS: Record<number, string> = {
@@ -161,12 +165,13 @@ export function writeOffVoucher(store: Store, sellerId: number, orderNo: string,
 }
 
 /** Writes off one use of the merchant's package order. */
-export function writeOffCombo(store: Store, sellerId: number, orderNo: string, uses: number, byUserId: number): { order: ConsumerOrder } | { error: string } {
+export function writeOffCombo(store: Store, sellerId: number, orderNo: string, uses: unknown, byUserId: number): { order: ConsumerOrder } | { error: string } {
   const found = couponFor(store, sellerId, orderNo, 1)
   if ('error' in found) return found
-  if (uses !== 1) return { error: '套餐券每次核销一张' }
-  if (uses > found.order.remaining_uses) return { error: '该套餐券已核销完毕' }
-  return writeOffOrder(store, found.order, { uses, by_user_id: byUserId }) ? found : { error: '核销失败，请重试' }
+  // one use, sent as the number 1 or its text; true, [1] and the like are no count
+  if (uses !== 1 && uses !== '1') return { error: '套餐券每次核销一张' }
+  if (found.order.remaining_uses < 1) return { error: '该套餐券已核销完毕' }
+  return writeOffOrder(store, found.order, { uses: 1, by_user_id: byUserId }) ? found : { error: '核销失败，请重试' }
 }
 
 export function couponRecord(store: Store, order: ConsumerOrder, imageHost: string): WriteOffCoupon {

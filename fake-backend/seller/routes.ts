@@ -60,7 +60,7 @@ export const sellerRoutes: RouteModule = (api, store) => {
     '/seller/combo_write',
     withRole('seller', async (c, user, sellerId) => {
       const input = await Input.of(c)
-      const done = writeOffCombo(store, sellerId, input.text('comboNo'), Number(input.raw('writeNum')), user.id)
+      const done = writeOffCombo(store, sellerId, input.text('comboNo'), input.raw('writeNum'), user.id)
       if ('error' in done) return fail(c, done.error)
       return ok(c, { surplus_num: done.order.remaining_uses, status: done.order.status }, {}, '核销成功')
     }),

@@ -69,8 +69,13 @@ export interface SpecialOrderRecord {
   pay_type: string
   finish_at: number | null
   cancel_at: number | null
+  /** unpaid, the order gives its stock and limit back at this time, cancelled */
+  expires_at: number
   refund: SpecialRefundRecord | null
 }
+
+/** How long an unpaid order holds its stock, as for consumer orders. */
+export const UNPAID_HOLD_MS = 15 * 60 * 1000
 
 type SpecialState = {
   items: SpecialItemRecord[]
@@ -163,6 +168,7 @@ export type Made = { order: SpecialOrderRecord } | { error: string }
 /** Makes an unpaid order of the wanted units, taking their stock; all lines or none. */
 export function makeOrder(store: Store, owner: { userId: number; sellerId: number }, wants: { goodsId: number; quantity: number }[], receiver: Receiver, remark: string): Made {
   if (!wants.length) return { error: '请选择购买商品' }
+  expireUnpaidSpecials(store)
   const state = specialsOf(store)
   const taken: { item: SpecialItemRecord; quantity: number }[] = []
   for (const w of wants) {
@@ -193,6 +199,7 @@ export function makeOrder(store: Store, owner: { userId: number; sellerId: numbe
     pay_type: '',
     finish_at: null,
     cancel_at: null,
+    expires_at: at + UNPAID_HOLD_MS,
     refund: null,
   }
   state.orders.push(order)
@@ -217,18 +224,30 @@ function giveBack(store: Store, order: SpecialOrderRecord): void {
   }
 }
 
-/** The actions a list row offers, from the status. */
+/** The actions a list row offers, from the status; a refused refund may be asked for again. */
 export function buttonsOf(o: Pick<SpecialOrderRecord, 'status' | 'refund_status'>): SpecialOrderButtons {
   return {
     isUrge: o.status === 1,
     isPay: o.status === 0,
     isCancel: o.status === 0,
     isReceive: o.status === 3,
-    isRefund: (o.status === 1 || o.status === 5) && o.refund_status === 0,
+    isRefund: (o.status === 1 || o.status === 5) && (o.refund_status === 0 || o.refund_status === 4),
+  }
+}
+
+/** Cancels the unpaid orders whose time is up; their stock and limit come back. */
+export function expireUnpaidSpecials(store: Store): void {
+  const now = store.now()
+  for (const o of specialsOf(store).orders) {
+    if (o.status !== 0 || o.expires_at > now) continue
+    o.status = 4
+    o.cancel_at = o.expires_at
+    giveBack(store, o)
   }
 }
 
 export function markPaid(store: Store, order: SpecialOrderRecord, payType: string): boolean {
+  expireUnpaidSpecials(store)
   if (order.status !== 0) return false
   order.status = 1
   order.paid_at = store.now()
@@ -284,6 +303,8 @@ export function askRefund(_store: Store, order: SpecialOrderRecord, ask: { after
 export function answerRefund(store: Store, order: SpecialOrderRecord, agree: boolean): string | null {
   if (order.status !== 6 || order.refund_status !== 1 || !order.refund) return '该订单没有待处理的退款'
   if (!agree) {
+    // the order goes back to where it was, and can be shipped, received or refunded again
+    order.status = order.refund.from_status
     order.refund_status = 4
     return null
   }

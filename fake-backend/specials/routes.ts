@@ -8,6 +8,7 @@ import { BadInput, imageHostOf, Input, withRole, type FakeContext, type RouteMod
 import { fail, ok, yuan } from '../envelope'
 import { registerPayableSource } from '../payments/model'
 import type { FakeUser, Store } from '../store'
+import { registerSweep } from '../sweeps'
 import {
   answerRefund,
   askRefund,
@@ -15,6 +16,7 @@ import {
   cancelOrder,
   cartUnits,
   countsOf,
+  expireUnpaidSpecials,
   limitProblem,
   listOrders,
   makeOrder,
@@ -125,6 +127,7 @@ const dateFilter = (input: Input, key: string) => {
 /** Special offers, their cart, orders and the platform's controls over them. */
 export const specialRoutes: RouteModule = (api, store, { dev }) => {
   setCartItemResolver('special', specialCartItem)
+  registerSweep(expireUnpaidSpecials)
   registerPayableSource('special', {
     find(s, orderNo) {
       const o = orderByNo(s, orderNo)

@@ -2,7 +2,7 @@ import type { DeliveryRow, DeliveryShop, GoodsCategory, SupplierGoods } from '..
 import { pictureUrl } from '../catalog/model'
 import { yuan } from '../envelope'
 import { hasAgreedContract } from '../seller/model'
-import { balanceOf, recordBalanceEntry } from '../ledger/model'
+import { balanceOf, postBalanceEntry } from '../ledger/model'
 import type { Store } from '../store'
 
 /**
@@ -102,7 +102,8 @@ export const categoryName = (store: Store, id: number) => catalogueOf(store).cat
 
 /** A completed sale credits the supplier; an agreed refund takes it back. The ledger keeps the balance. */
 export function postSupplierEntry(store: Store, deliveryId: number, entry: { cents: number; kind: 'SELL' | 'REFUND' }): void {
-  if (entry.cents > 0) recordBalanceEntry(store, { role: 'delivery', id: deliveryId }, { source: 1, type: entry.kind === 'SELL' ? 1 : 2, cents: entry.cents })
+  // an agreed refund is posted even when the available balance is below it: it goes negative
+  if (entry.cents > 0) postBalanceEntry(store, { role: 'delivery', id: deliveryId }, { source: 1, type: entry.kind === 'SELL' ? 1 : 2, cents: entry.cents })
 }
 
 export function shopOf(supplier: SupplierRecord, imageHost: string): Omit<DeliveryShop, 'extend'> {

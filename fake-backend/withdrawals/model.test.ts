@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakeBackend } from '../app'
 import { balanceOf } from '../ledger/model'
 import { accountsOf, saveAccount } from '../settlementAccounts/model'
-import { allRequests } from './model'
+import { allRequests, finalCents } from './model'
 
 type Reply = { code: number; message: string; data: any; other: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -78,11 +78,10 @@ describe('withdrawal requests', () => {
     ])
     expect(cashRows.other.amount.cashApply).toBe('100.50')
     const balanceRows = (await ledger('BALANCE')).data.map((r: { source: number; price: string }) => [r.source, r.price])
-    expect(balanceRows.slice(0, 4)).toEqual([
-      [4, '20.00'],
+    // One row per movement of what the account holds: the payout; the refused request moved nothing.
+    expect(balanceRows.slice(0, 2)).toEqual([
       [5, '100.50'],
-      [3, '20.00'],
-      [3, '100.50'],
+      [1, '88.00'],
     ])
     expect(allRequests(store)).toHaveLength(2)
   })
@@ -118,13 +117,15 @@ describe('a supplier’s income and withdrawals', () => {
     const asked = await call(supplier, 'POST', '/user/cash_temp', { role_type: '1', money: available, user_bank_id: supplierBank, cycle_key: 'T7', cycle_name: 'T+7结算', invoice: '' })
     expect(asked.code).toBe(0)
     expect(await figures()).toEqual(['0.00', available])
-    expect((await ledger('CASH')).other.amount.cashPrice).toBe(available)
+    // the T+7 cycle pays out 99%: the figure and the row both say what is paid
+    const paid = (finalCents(Math.round(Number(available) * 100), 99) / 100).toFixed(2)
+    const settlements = await ledger('CASH')
+    expect([settlements.other.amount.cashPrice, settlements.data[0].price]).toEqual([paid, paid])
     expect((await dev('/withdrawal', { id: asked.data.id, action: 'approve' })).status).toBe(5)
     expect(await figures()).toEqual(['0.00', '0.00'])
     const rows = (await ledger('BALANCE')).data.map((r: { source: number; price: string; balance: string }) => [r.source, r.price, r.balance])
-    expect(rows.slice(0, 3)).toEqual([
+    expect(rows.slice(0, 2)).toEqual([
       [5, available, '0.00'],
-      [3, available, '0.00'],
       [1, sold, available],
     ])
     expect((await call(supplier, 'POST', '/user/cash_temp', { role_type: '1', money: '1', user_bank_id: supplierBank, cycle_key: 'T7', cycle_name: 'T+7结算', invoice: '' })).message).toBe('可结算金额不足')

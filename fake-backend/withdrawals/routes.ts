@@ -15,7 +15,10 @@ function centsOrNull(input: Input, key: string): number | null {
   }
 }
 
-/** The settlement rows of a role's ledger: its withdrawal requests, with the amount asked in the figure. */
+/**
+ * The settlement rows of a role's ledger: its withdrawal requests, each with what it pays out (after the
+ * supplier's cycle rate); the figure is the sum of the rows that were not refused, so the two agree.
+ */
 const cashKind =
   (figure: 'cashApply' | 'cashPrice'): KindSource =>
   (store, q) => {
@@ -30,14 +33,17 @@ const cashKind =
         price: yuanText(r.final_cents),
         expire_day: expireDay(r, now),
       })),
-      amount: { [figure]: yuanText(mine.filter((r) => r.status !== 4).reduce((n, r) => n + r.cents, 0)) },
+      amount: { [figure]: yuanText(mine.filter((r) => r.status !== 4).reduce((n, r) => n + r.final_cents, 0)) },
     }
   }
 
-/** The supplier's shipments: completed purchase orders, narrowed to one merchant when asked. */
+/**
+ * The supplier's shipments: purchase orders it has completed, less what was refunded on them, narrowed
+ * to one merchant when asked. An after-sale open on a done order keeps it here, as the balance does.
+ */
 const sellKind: KindSource = (store, q) => {
-  const done = ordersOf(store, 'delivery', q.account.id, { status: '5', keyword: '', start: '', end: '' })
-    .filter((o) => inPeriod(q.period, o.finish_at) && (q.sellerId === null || o.seller_id === q.sellerId))
+  const done = ordersOf(store, 'delivery', q.account.id, { status: '', keyword: '', start: '', end: '' })
+    .filter((o) => o.finish_at !== null && inPeriod(q.period, o.finish_at) && (q.sellerId === null || o.seller_id === q.sellerId))
     .map((o) => ({ o, cents: orderCents(o) - o.refunded_cents }))
   return {
     rows: done.map(({ o, cents }) => ({ id: o.id, add_time: timeText(o.finish_at ?? o.added_at), seller_name: sellerById(store, o.seller_id)?.seller_name ?? '', price: yuanText(cents), order_no: o.order_no })),

@@ -33,6 +33,8 @@ export interface Payment {
 
 export const PAYMENT_OK = 'requestPayment:ok'
 export const PAYMENT_CANCEL = 'requestPayment:fail cancel'
+/** The provider refused a second payment of an order that is paid already; nothing was charged. */
+export const PAYMENT_ALREADY_PAID = 'requestPayment:fail 订单已支付'
 
 export type PaymentOutcome = 'pay' | 'cancel' | 'fail'
 
@@ -83,6 +85,8 @@ export function createBrowserPayment(gateway: () => string): Payment {
         }
         const state = await settleAtGateway(gateway(), request, outcome).catch(() => 'failed')
         if (outcome === 'pay' && state === 'paid') return { errMsg: PAYMENT_OK }
+        // the provider stopped it before taking money: the order was paid in another session
+        if (state === 'refused') throw { errMsg: PAYMENT_ALREADY_PAID }
         throw { errMsg: outcome === 'fail' ? 'requestPayment:fail 余额不足' : 'requestPayment:fail 支付未完成' }
       } finally {
         open = false

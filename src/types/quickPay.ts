@@ -3,6 +3,8 @@ export interface SellerBase {
   id: number
   seller_image: string
   seller_name: string
-  /** vouchers left, shown as sheets; also the cap of the amount in yuan */
+  /** whole vouchers left, shown as sheets */
   voucher_stock: number
+  /** face value left in the stock, yuan: the cap of the amount, taken from the stock cent for cent */
+  voucher_amount: string
 }

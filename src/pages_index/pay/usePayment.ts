@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import { host } from '@/host'
-import type { PaymentRequest } from '@/host/payment'
+import { PAYMENT_ALREADY_PAID, type PaymentRequest } from '@/host/payment'
 import { callPay } from '@/services/pay'
 import { toastFailure } from '@/services/request'
 import type { ApiResponse } from '@/types/api'
@@ -61,6 +61,12 @@ export function usePayment(order: Ref<PayOrder | null>, channel: Ref<PayChannel>
       console.error(FAILURE_LOG[code], error)
       if (!alive()) return
       const message = error && typeof error === 'object' ? String((error as { errMsg?: unknown }).errMsg ?? '') : String(error)
+      if (message === PAYMENT_ALREADY_PAID) {
+        // paid in another session: say so and leave for the order, as a finished payment does
+        host.feedback.showToast({ title: '订单已支付，请勿重复支付', icon: 'none', mask: true })
+        timers.setTimeout(() => void leaveAfterPayment(order.value), CANCEL_LEAVE_MS)
+        return
+      }
       if (!message.includes('cancel')) return toast(FAILURE_TOAST[code])
       // a WeChat app cancel keeps the user on the page, so its toast leaves the page usable
       if (code === PAY_REPLY.wechatApp) return host.feedback.showToast({ title: '您已取消支付', icon: 'none' })
