@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeBackend } from '../app'
-import { createOrder, listMerchantOrders, markPaid, voucherOrderInput, writeOffOrder } from '../orders/model'
+import { createOrder, listMerchantOrders, markPaid, moveOrderStatus, voucherOrderInput, writeOffOrder } from '../orders/model'
 import { sellerById, voucherOfSeller } from '../catalog/model'
 import { accountTotals, balanceOf, balanceRows, freeze, freezeState, ledgerKind, periodOf, postBalanceEntry, recordBalanceEntry, settle, unfreeze, yuanText, type Period } from './model'
-import { registerOrderKinds } from './orderKinds'
+import { registerOrderKinds, writeOffCredits } from './orderKinds'
 
 registerOrderKinds()
 
@@ -149,5 +149,45 @@ describe('the merchant voucher and package kinds', () => {
     expect(none.amount).toMatchObject({ sellAmount: '0.00', waitBill: '0.00', writeAmount: '0.00', refundAmount: '0.00' })
     const all = combo(store, { account: seller, period: allTime, subType: '', sellerId: null })
     expect(all.rows.length).toBeGreaterThan(0)
+  })
+
+  it('take quick pay from the stock value cent for cent, and keep the issued total through payment and cancellation', () => {
+    const { store, seller } = setUp()
+    const a = ledgerKind('seller', 'A')!
+    const figures = () => a(store, { account: seller, period: allTime, subType: 'TOTAL', sellerId: null }).amount
+    const v = voucherOfSeller(store, 1)!
+    const before = figures()
+    const quick = createOrder(store, { ...voucherOrderInput(1, sellerById(store, 1)!, v, 1, 0, 3124), order_type: 'auto', unit_face_cents: 3550 })
+    const cents = (text: string | number) => Math.round(Number(text) * 100)
+    expect(cents(figures().stockAmount)).toBe(cents(before.stockAmount) - 3550)
+    expect(figures().sendAmount1).toBe(before.sendAmount1)
+    markPaid(store, quick.order_no)
+    expect(figures().sendAmount1).toBe(before.sendAmount1)
+    moveOrderStatus(store, quick, 2)
+    moveOrderStatus(store, quick, 3)
+    expect(figures()).toEqual(before)
+  })
+})
+
+describe('write-off proceeds', () => {
+  // A 100.00 voucher bought for 88.00 (merchant 1's voucher).
+  it.each<[string, number[], number]>([
+    ['one whole write-off', [10000], 8800],
+    ['a cent, then the rest', [1, 9999], 8800],
+    ['a hundred cents, then 99.00', [...Array<number>(100).fill(1), 9900], 8800],
+    ['ten thousand cents', Array<number>(10000).fill(1), 8800],
+    ['three thirds and the rest', [3333, 3333, 3334], 8800],
+    ['part of the face', [2500], 2200],
+    ['part of the face in cents', Array<number>(25).fill(1), 22],
+  ])('%s credit what the share of the price comes to, never more than was paid', (_name, writes, expected) => {
+    const { store, seller } = setUp()
+    const before = balanceOf(store, seller).available_cents
+    const order = createOrder(store, voucherOrderInput(1, sellerById(store, 1)!, voucherOfSeller(store, 1)!, 1, 0))
+    markPaid(store, order.order_no)
+    for (const cents of writes) expect(writeOffOrder(store, order, { amount_cents: cents })).not.toBeNull()
+    const credited = balanceOf(store, seller).available_cents - before
+    expect(credited).toBe(expected)
+    expect(credited).toBeLessThanOrEqual(order.amount_cents)
+    expect(writeOffCredits(order).reduce((n, w) => n + w.cents, 0)).toBe(credited)
   })
 })

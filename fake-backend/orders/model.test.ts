@@ -8,13 +8,16 @@ import {
   canMove,
   comboOrderInput,
   createOrder,
+  expireUnpaidOrders,
   listMerchantOrders,
   listOrders,
   markPaid,
   moveOrderStatus,
   placeOrder,
   requestRefund,
+  UNPAID_HOLD_MS,
   voucherOrderInput,
+  voucherStockCents,
   writeOffOrder,
   type ConsumerOrder,
 } from './model'
@@ -167,6 +170,56 @@ describe('stock', () => {
     voucher.stock = stock
     expect(placeOrder(store, voucherOrderInput(1, sellerById(store, 3)!, voucher, quantity, 0)) !== null).toBe(placed)
     expect(voucher.stock).toBe(placed ? stock - quantity : stock)
+  })
+
+  // One rule for every way an order ends unused: what it holds goes back to the stock.
+  it.each<[string, UserOrderStatus, boolean]>([
+    ['a cancelled unpaid order', 4, true],
+    ['a granted refund', 3, true],
+    ['a refund still asked for', 2, false],
+    ['a paid order', 1, false],
+    ['a redeemed order', 5, false],
+  ])('%s gives its vouchers back to the stock: %s', (_name, status, back) => {
+    const store = catalogStore()
+    const voucher = voucherOfSeller(store, 3)!
+    const before = { stock: voucher.stock, sold: voucher.sell_num }
+    voucherOrder(store, status, 2)
+    expect(voucher.stock).toBe(back ? before.stock : before.stock - 2)
+    expect(voucher.sell_num).toBe(status === 1 || status === 2 || status === 5 ? before.sold + 2 : before.sold)
+  })
+
+  it('cancels an unpaid order once its time is up on the backend clock, and then it can not be paid', () => {
+    const store = catalogStore()
+    const voucher = voucherOfSeller(store, 3)!
+    const stock = voucher.stock
+    const late = voucherOrder(store, 0, 2)
+    const paid = voucherOrder(store, 0, 1)
+    markPaid(store, paid.order_no)
+    store.state.clockOffset += UNPAID_HOLD_MS - 1000
+    expireUnpaidOrders(store)
+    expect(late.status).toBe(0)
+    store.state.clockOffset += 1000
+    expect(markPaid(store, late.order_no)?.status).toBe(4)
+    expect(late).toMatchObject({ status: 4, cancelled_at: late.expires_at, paid_at: null })
+    expect(paid.status).toBe(1)
+    expect(voucher.stock).toBe(stock - 1)
+  })
+
+  it('takes quick pay from the face value of the stock, cent for cent, and gives exactly that back', () => {
+    const store = catalogStore()
+    const voucher = voucherOfSeller(store, 3)!
+    voucher.stock = 2
+    const face = voucher.volume_price
+    const quick = (cents: number) => placeOrder(store, { ...voucherOrderInput(1, sellerById(store, 3)!, voucher, 1, 0, 1), order_type: 'auto', unit_face_cents: cents })
+    const first = quick(3550)!
+    expect([voucher.stock, voucherStockCents(store, voucher)]).toEqual([1, 2 * face - 3550])
+    // a whole sheet is no longer there to sell, though the rest of the value is
+    expect(placeOrder(store, voucherOrderInput(1, sellerById(store, 3)!, voucher, 2, 0))).toBeNull()
+    expect(quick(2 * face - 3550 + 1)).toBeNull()
+    expect(quick(2 * face - 3550)).not.toBeNull()
+    expect(voucherStockCents(store, voucher)).toBe(0)
+    cancelOrder(store, first)
+    expect([voucher.stock, voucherStockCents(store, voucher)]).toEqual([0, 3550])
   })
 
   it('counts a paid order as sold', () => {

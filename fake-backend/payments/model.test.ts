@@ -43,4 +43,14 @@ describe('payment sessions', () => {
     expect(settleSession(store, session, 'pay')).toBe('failed')
     expect(order).toMatchObject({ status: 4, paid_at: null })
   })
+
+  it('refuses a second session of an order another session has paid, which stays paid once', () => {
+    const store = new Store()
+    const { order, session } = sessionOf(store)
+    const other = openPaySession(store, { order_no: order.order_no, order_type: 'voucher', amount_cents: order.amount_cents, title: 't', channel: 'wechat' })
+    expect(settleSession(store, other, 'pay')).toBe('paid')
+    const paidAt = order.paid_at
+    expect(settleSession(store, session, 'pay')).toBe('refused')
+    expect(order).toMatchObject({ status: 1, paid_at: paidAt, pay_type: 'wechat' })
+  })
 })

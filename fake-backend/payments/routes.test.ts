@@ -101,7 +101,51 @@ describe('package orders through a shop', () => {
   })
 })
 
+describe('bought counts', () => {
+  // Both purchase calls read a count the same way: a whole number of at least 1.
+  it.each<[string, unknown, string | null]>([
+    ['-1', -1, '请选择购买数量'],
+    ['0', 0, '请选择购买数量'],
+    ['an empty text', '', '请选择购买数量'],
+    ['null', null, '请选择购买数量'],
+    ['1.5', 1.5, '请选择购买数量'],
+    ['true', true, '请选择购买数量'],
+    ['the text "2"', '2', null],
+  ])('a buy_num of %s: %s', async (_name, count, message) => {
+    const b = backend()
+    const combo = catalogOf(b.store).combos.find((c) => c.status === 1 && c.is_buy && c.stock > 2)!
+    const before = listOrders(b.store, 1, 1).length
+    for (const [path, body] of [
+      ['/user/combo_buy', { combo_id: combo.id, buy_num: count, sale_id: 0 }],
+      ['/user/buy_voucher', { voucher_id: 3, buy_num: count, sale_id: 0 }],
+    ] as const) {
+      const reply = await b.api(path, body)
+      if (message) expect(reply, path).toMatchObject({ code: 1, message })
+      else expect(reply.data, path).toMatchObject({ buy_num: 2 })
+    }
+    expect(listOrders(b.store, 1, 1).length - before).toBe(message ? 0 : 1)
+  })
+})
+
 describe('payment sessions over HTTP', () => {
+  it('pays an order once: a second session opened while it was unpaid is refused before it takes money', async () => {
+    const b = backend()
+    const order = await b.api('/user/buy_voucher', { voucher_id: 3, buy_num: 1 })
+    const refs = []
+    for (let i = 0; i < 5; i++) {
+      const params = await b.api('/lqsfPay/calls', { orderNo: order.data!.order_no, orderType: 'voucher', payType: 'alipay' })
+      refs.push(new URL(params.data!.wapUrl).searchParams.get('session')!)
+    }
+    const settle = async (ref: string) => (await b.app.request(`http://x/pay-provider/sessions/${encodeURIComponent(ref)}/pay`, { method: 'POST' })).json()
+    expect(await settle(refs[2])).toEqual({ ok: true, state: 'paid' })
+    for (const ref of [refs[0], refs[1], refs[3], refs[4]]) expect(await settle(ref)).toEqual({ ok: false, state: 'refused', message: '订单已支付' })
+    // the provider's result page says nothing was taken
+    const page = await (await b.app.request(`http://x/pay-provider/payCallback?session=${encodeURIComponent(refs[0])}`)).text()
+    expect(page).toContain('该订单已支付，本次未扣款')
+    expect((await b.api('/lqsfPay/calls', { orderNo: order.data!.order_no, orderType: 'voucher', payType: 'alipay' })).message).toBe('订单已支付')
+  })
+
+
   it('settles a session only with the reference from the owner\'s pay parameters', async () => {
     const b = backend()
     const order = await b.api('/user/buy_voucher', { voucher_id: 3, buy_num: 1 })

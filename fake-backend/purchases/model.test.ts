@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { saveAddress } from '../addresses/model'
 import { addToCart, cartLines } from '../carts/model'
 import { Store } from '../store'
-import { balanceOf } from '../ledger/model'
+import { balanceOf, freeze, ledgerKind } from '../ledger/model'
+import { yuan } from '../envelope'
+import { createFakeBackend } from '../app'
 import { goodsById } from '../supplier/model'
 import {
   acceptOrder,
@@ -35,6 +37,9 @@ beforeEach(() => {
   store = new Store()
 })
 afterEach(() => vi.useRealTimers())
+
+// the shipment ledger kind is registered with the routes
+createFakeBackend({ mode: 'test' })
 
 /** The supplier's settleable balance as its record and withdrawals read it, in cents. */
 const supplierBalance = () => balanceOf(store, { role: 'delivery', id: 1 }).available_cents
@@ -225,5 +230,39 @@ describe('after-sale requests', () => {
 
   it('is refused before shipping', () => {
     expect(ask(order())).toEqual({ error: '该订单当前不能申请售后' })
+  })
+
+  // The supplier's balance: what is available, or short of it, when the merchant's refund is agreed.
+  it.each<[string, number | null]>([
+    ['with the balance available', null],
+    ['with all but 1.70 frozen by a withdrawal', 170],
+    ['with the whole balance frozen by a withdrawal', 0],
+  ])('posts an agreed refund %s, taking the available balance below zero when it must', (_name, keep) => {
+    const o = done()
+    const account = { role: 'delivery' as const, id: 1 }
+    const { available_cents } = balanceOf(store, account)
+    const frozen = keep === null ? 0 : available_cents - keep
+    if (frozen) freeze(store, account, frozen)
+    ask(o, 1000)
+    answerAfterSale(store, o, o.after[0].id, true)
+    expect(o.after[0].comp_mark).toBe('配送商已同意退款￥10.00')
+    const now = balanceOf(store, account)
+    expect(now.available_cents).toBe((keep ?? available_cents) - 1000)
+    expect(now.frozen_cents).toBe(frozen)
+    // the shipment row says the same as the balance
+    const sell = ledgerKind('delivery', 'SELL')!(store, { account, period: { from: 0, to: Number.MAX_SAFE_INTEGER }, subType: '', sellerId: null })
+    expect(sell.rows[0]).toMatchObject({ order_no: o.order_no, price: yuan(2 * 1899 - 1000) })
+  })
+
+  it('keeps a done order in the shipment total while an after-sale is open on it, as the balance does', () => {
+    const o = done()
+    const account = { role: 'delivery' as const, id: 1 }
+    const sell = () => ledgerKind('delivery', 'SELL')!(store, { account, period: { from: 0, to: Number.MAX_SAFE_INTEGER }, subType: '', sellerId: null })
+    const before = sell().amount.finishAmount
+    ask(o, 500)
+    expect(o.status).toBe(6)
+    expect(sell().amount.finishAmount).toBe(before)
+    answerAfterSale(store, o, o.after[0].id, false)
+    expect(sell().amount.finishAmount).toBe(before)
   })
 })

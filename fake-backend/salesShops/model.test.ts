@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakeBackend } from '../app'
 import { balanceOf } from '../ledger/model'
 import { findOrderByNo, markPaid, writeOffOrder } from '../orders/model'
-import { commissionCents, ratesOf, shopById } from './model'
+import { commissionCents, ratesOf, saveProfile, shopById } from './model'
 
 type Reply = { code: number; message: string; data: any; other: Record<string, unknown> } // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -126,5 +126,17 @@ describe('sales shop endpoints', () => {
     expect(shopById(store, 1)).toMatchObject({ sale_name: '阿月的小铺', sale_avatar: 'upload/a.png' })
     expect((await call(promoter, 'PUT', '/sale/sale_save', { ...form, sale_avatar: '' })).code).toBe(0)
     expect(shopById(store, 1)!.sale_avatar).toBe('')
+  })
+
+  it.each([
+    ['a shop name of 41 characters', { sale_name: '店'.repeat(41) }, '店铺名称不能超过40个字符'],
+    ['a contact name of 21 characters', { contact_name: '林'.repeat(21) }, '联系人不能超过20个字符'],
+    ['four-byte characters counted as one each', { sale_name: '🍜'.repeat(40), contact_name: '🍜'.repeat(20) }, null],
+    ['both at their limits', { sale_name: '店'.repeat(40), contact_name: '林'.repeat(20) }, null],
+  ])('refuses an over-long profile field rather than cutting it: %s', (_name, fields, error) => {
+    const shop = { id: 1, user_id: 4, sale_no: 'S1', sale_name: '原名', sale_avatar: '', contact_name: '原联系人', contact_tel: '13800000004', listings: [] }
+    const done = saveProfile(shop, { sale_name: '新店', contact_name: '阿月', contact_tel: '13800000004', sale_avatar: '', ...fields })
+    expect(done.ok ? null : done.error).toBe(error)
+    expect(shop.sale_name).toBe(error ? '原名' : (fields.sale_name ?? '新店'))
   })
 })

@@ -75,9 +75,14 @@ describe('what a merchant may write off', () => {
     expect(o.status).toBe(5)
   })
 
-  it.each([
+  it.each<{ uses: unknown; answer: string | null }>([
     { uses: 0, answer: '套餐券每次核销一张' },
     { uses: 2, answer: '套餐券每次核销一张' },
+    { uses: true, answer: '套餐券每次核销一张' },
+    { uses: [1], answer: '套餐券每次核销一张' },
+    { uses: 1.0000001, answer: '套餐券每次核销一张' },
+    { uses: null, answer: '套餐券每次核销一张' },
+    { uses: '1', answer: null },
     { uses: 1, answer: null },
   ])('a package write-off of $uses uses: $answer', ({ uses, answer }) => {
     const store = catalogStore()

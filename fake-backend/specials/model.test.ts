@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeBackend } from '../app'
-import { answerRefund, askRefund, buttonsOf, cancelOrder, limitProblem, makeOrder, markPaid, shipOrder, specialItem, specialsOf } from './model'
+import { answerRefund, askRefund, buttonsOf, cancelOrder, limitProblem, makeOrder, markPaid, receiveOrder, shipOrder, specialItem, specialsOf, UNPAID_HOLD_MS } from './model'
 
 const receiver = { contact_name: '林泉', contact_phone: '13800000002', address: '浙江省杭州市西湖区文二路58号' }
 const owner = { userId: 2, sellerId: 1 }
@@ -100,5 +100,43 @@ describe('special-offer orders', () => {
     expect([a.order.refund_status, b.order.refund_status]).toEqual([3, 2])
     expect(specialItem(store, 5)!.stock).toBe(119)
     expect(answerRefund(store, a.order, false)).toBe('该订单没有待处理的退款')
+  })
+
+  it.each<[string, 1 | 5]>([
+    ['paid, not shipped', 1],
+    ['received', 5],
+  ])('returns a %s order whose refund is refused to where it was, to be shipped, received or refunded again', (_name, from) => {
+    const { store } = backend()
+    const made = makeOrder(store, owner, [{ goodsId: 5, quantity: 2 }], receiver, '')
+    if (!('order' in made)) throw new Error(made.error)
+    const o = made.order
+    markPaid(store, o, 'wechat')
+    if (from === 5) (shipOrder(store, o), receiveOrder(store, o))
+    const stock = specialItem(store, 5)!.stock
+    expect(askRefund(store, o, { after_type: 4, mark: '', cents: from === 1 ? null : 100, images: [] })).toBeNull()
+    expect(answerRefund(store, o, false)).toBeNull()
+    expect([o.status, o.refund_status]).toEqual([from, 4])
+    expect(buttonsOf(o)).toMatchObject({ isRefund: true, isUrge: from === 1 })
+    expect(specialItem(store, 5)!.stock).toBe(stock)
+    if (from === 1) {
+      expect(shipOrder(store, o)).toBeNull()
+      expect(receiveOrder(store, o)).toBeNull()
+      expect(o.status).toBe(5)
+    }
+  })
+
+  it('gives the stock and limit of an unpaid order back once its time is up, cancelled and no longer payable', () => {
+    const { store } = backend()
+    const item = specialItem(store, 2)!
+    const made = makeOrder(store, owner, [{ goodsId: 2, quantity: item.stock }], receiver, '')
+    if (!('order' in made)) throw new Error(made.error)
+    expect(item.stock).toBe(0)
+    const other = { userId: 7, sellerId: 2 }
+    expect(makeOrder(store, other, [{ goodsId: 2, quantity: 1 }], receiver, '')).toEqual({ error: '商品库存不足' })
+    store.state.clockOffset += UNPAID_HOLD_MS
+    expect('order' in makeOrder(store, other, [{ goodsId: 2, quantity: 1 }], receiver, '')).toBe(true)
+    expect(made.order).toMatchObject({ status: 4, cancel_at: made.order.expires_at })
+    expect(markPaid(store, made.order, 'wechat')).toBe(false)
+    expect(item.stock).toBe(3)
   })
 })
