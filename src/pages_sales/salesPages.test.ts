@@ -204,6 +204,19 @@ describe('shop profile form', () => {
     expect(a.top().text()).toContain('请检查手机号格式')
   })
 
+  it('takes no more than the backend keeps: 40 characters of name, 20 of contact', async () => {
+    const a = await promoterApp()
+    await a.open(routes.editShopInfo({ saleData: record }))
+    const typed: string[] = []
+    for (const field of ['sale_name', 'contact_name']) {
+      const input = a.top().find(`[data-test="${field}"] input`)
+      await input.setValue('店'.repeat(45))
+      await a.settle()
+      typed.push((input.element as HTMLInputElement).value)
+    }
+    expect(typed).toEqual(['店'.repeat(40), '店'.repeat(20)])
+  })
+
   it('refuses a bad mobile number and sends nothing', async () => {
     const a = await promoterApp()
     await a.open(routes.editShopInfo({ saleData: { ...record, contact_tel: '12800000004' } }))

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PaymentOutcome } from '@/host/payment'
+import { PAYMENT_ALREADY_PAID, type PaymentOutcome } from '@/host/payment'
+import { pageStack } from '@/host'
 import type { TestApp } from '@/test/app'
 import { dev, openPay, startLoggedIn, tapPay } from './payTestKit'
 
@@ -30,6 +31,24 @@ describe('the cancel toast of an in-app payment', () => {
     const toast = app.host.toasts.filter((t) => t.title === '您已取消支付').at(-1)
     expect(toast).toBeDefined()
     expect(toast!.mask === true).toBe(masked)
+  })
+})
+
+describe('an in-app payment of an order already paid in another session', () => {
+  it('says the order is paid, charges nothing and leaves for the order', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await openPay(app, VOUCHER)
+    await dev(app, '/pay-kind', { kind: 18 })
+    app.host.payment.next({ errMsg: PAYMENT_ALREADY_PAID })
+    await tapPay(app)
+    const toast = app.host.toasts.filter((t) => t.title === '订单已支付，请勿重复支付').at(-1)
+    expect(toast).toMatchObject({ mask: true })
+    expect(app.host.toasts.some((t) => t.title === '支付宝支付失败，请重试')).toBe(false)
+    const depth = pageStack.depth()
+    await vi.advanceTimersByTimeAsync(1100)
+    await app.settle()
+    expect(pageStack.depth() === depth && pageStack.top()?.route === 'pages_index/pay/pay').toBe(false)
+    vi.useRealTimers()
   })
 })
 

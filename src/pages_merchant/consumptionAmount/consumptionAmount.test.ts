@@ -28,7 +28,7 @@ async function quickPay(stock = 50, sellerId: string | number = 1) {
 }
 
 describe('quick pay', () => {
-  it('shows the merchant with its stock and cleans what is typed against it', async () => {
+  it('shows the merchant with its stock and cleans what is typed against its face value', async () => {
     const { a, type } = await quickPay(50)
     expect(a.top().text()).toContain('林泉小馆')
     expect(a.top().find('[data-test="stock"]').text()).toBe('库存剩余 50 张')
@@ -37,8 +37,10 @@ describe('quick pay', () => {
     expect(await type('.5')).toBe('5')
     expect(await type('007')).toBe('7')
     expect(await type('12.')).toBe('12.')
-    expect(await type('80')).toBe('50.00')
-    expect(a.host.lastToast()).toBe('可购买金额：50.00')
+    // 50 vouchers of 100.00: the amount is capped by their face value, not by their count
+    expect(await type('80')).toBe('80')
+    expect(await type('5000.01')).toBe('5000.00')
+    expect(a.host.lastToast()).toBe('可购买金额：5000.00')
   })
 
   it.each(['', '0', '0.', '0.00'])('asks for an amount when it is "%s"', async (text) => {
