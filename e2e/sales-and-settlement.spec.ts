@@ -247,7 +247,9 @@ test('a merchant adds a settlement account, has a withdrawal refused and one of 
   const entries = centre.locator('[data-row-kind="balance"]')
   await expect(entries.first()).toContainText('提现成功扣除')
   await expect(entries.first()).toContainText('余额：￥0.00')
-  await expect(entries.filter({ hasText: '提现失败解冻' })).toHaveCount(1)
+  // each movement of the balance is one row: the payout once, the refused request nowhere
+  await expect(entries.filter({ hasText: '提现成功扣除' })).toHaveCount(1)
+  await expect(entries.filter({ hasText: /提现失败解冻|提现审核/ })).toHaveCount(0)
   await screens.shot(page, 'merchant-balance')
   await page.goBack()
   await expect(balanceCard).toHaveText('￥0')
