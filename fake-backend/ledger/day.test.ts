@@ -83,25 +83,19 @@ describe('a day of the marketplace', () => {
     }
     const finance = async (a: Account, dbType: string, extra: Record<string, unknown> = {}) => {
       const rows: Array<Record<string, unknown>> = []
-      let amount: Record<string, unknown> = {}
       for (let page = 1; ; page++) {
         const reply = ok(await api(a.token, 'POST', `/${a.role}/finance`, { page, limit: 100, ...WIDE, dbType, subType: 'TOTAL', sellerId: 0, volumeType: 0, ...extra }), `${a.name} ${dbType}`)
         rows.push(...reply.data)
-        amount = reply.other.amount
-        if (rows.length >= reply.other.total) break
+        if (rows.length >= reply.other.total) return { rows, amount: reply.other.amount as Record<string, unknown> }
       }
-      return { rows, amount }
     }
     const listSum = async (token: string, path: string) => {
       let sum = 0
-      let amount = ''
       for (let page = 1; ; page++) {
         const reply = ok(await api(token, 'GET', `${path}?page=${page}&limit=100&status=`), path)
         sum += reply.data.reduce((n: number, r: { price: string }) => n + cents(r.price), 0)
-        amount = reply.other.amount
-        if (page * 100 >= reply.other.total) break
+        if (page * 100 >= reply.other.total) return { sum, amount: cents(reply.other.amount) }
       }
-      return { sum, amount: cents(amount) }
     }
     const issued = new Map<number, string>()
 

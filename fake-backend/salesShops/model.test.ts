@@ -128,7 +128,7 @@ describe('sales shop endpoints', () => {
     expect(shopById(store, 1)!.sale_avatar).toBe('')
   })
 
-  it.each([
+  it.each<[string, { sale_name?: string; contact_name?: string }, string | null]>([
     ['a shop name of 41 characters', { sale_name: '店'.repeat(41) }, '店铺名称不能超过40个字符'],
     ['a contact name of 21 characters', { contact_name: '林'.repeat(21) }, '联系人不能超过20个字符'],
     ['four-byte characters counted as one each', { sale_name: '🍜'.repeat(40), contact_name: '🍜'.repeat(20) }, null],

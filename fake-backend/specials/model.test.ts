@@ -111,7 +111,10 @@ describe('special-offer orders', () => {
     if (!('order' in made)) throw new Error(made.error)
     const o = made.order
     markPaid(store, o, 'wechat')
-    if (from === 5) (shipOrder(store, o), receiveOrder(store, o))
+    if (from === 5) {
+      shipOrder(store, o)
+      receiveOrder(store, o)
+    }
     const stock = specialItem(store, 5)!.stock
     expect(askRefund(store, o, { after_type: 4, mark: '', cents: from === 1 ? null : 100, images: [] })).toBeNull()
     expect(answerRefund(store, o, false)).toBeNull()
