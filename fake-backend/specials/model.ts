@@ -84,6 +84,8 @@ type SpecialState = {
   /** purchase key of a checkout → the order it made */
   keys: Map<string, string>
   nextLineId: number
+  /** the earliest time an unpaid order runs out, so the sweep costs nothing until then */
+  nextExpiry: number
 }
 
 export const REFUND_TYPES: Record<string, string> = { '1': '商品质量问题', '2': '商品与描述不符', '3': '少发漏发', '4': '不想要了', '5': '其他' }
@@ -108,7 +110,7 @@ function seedItems(): SpecialItemRecord[] {
 }
 
 export const specialsOf = (store: Store): SpecialState =>
-  store.ext('specials', (): SpecialState => ({ items: seedItems(), categories: CATEGORIES.map((c) => ({ ...c })), orders: [], keys: new Map(), nextLineId: 1 }))
+  store.ext('specials', (): SpecialState => ({ items: seedItems(), categories: CATEGORIES.map((c) => ({ ...c })), orders: [], keys: new Map(), nextLineId: 1, nextExpiry: Infinity }))
 
 export const specialItem = (store: Store, id: number) => specialsOf(store).items.find((i) => i.id === id && i.on_sale)
 
@@ -203,6 +205,7 @@ export function makeOrder(store: Store, owner: { userId: number; sellerId: numbe
     refund: null,
   }
   state.orders.push(order)
+  state.nextExpiry = Math.min(state.nextExpiry, order.expires_at)
   return { order }
 }
 
@@ -237,13 +240,21 @@ export function buttonsOf(o: Pick<SpecialOrderRecord, 'status' | 'refund_status'
 
 /** Cancels the unpaid orders whose time is up; their stock and limit come back. */
 export function expireUnpaidSpecials(store: Store): void {
+  const state = specialsOf(store)
   const now = store.now()
-  for (const o of specialsOf(store).orders) {
-    if (o.status !== 0 || o.expires_at > now) continue
+  if (now < state.nextExpiry) return
+  let next = Infinity
+  for (const o of state.orders) {
+    if (o.status !== 0) continue
+    if (o.expires_at > now) {
+      next = Math.min(next, o.expires_at)
+      continue
+    }
     o.status = 4
     o.cancel_at = o.expires_at
     giveBack(store, o)
   }
+  state.nextExpiry = next
 }
 
 export function markPaid(store: Store, order: SpecialOrderRecord, payType: string): boolean {
