@@ -80,9 +80,11 @@ test('a consumer cancels its account, its old token is refused and the app start
 })
 
 test('the message tab clears its badge and a merchant card opens that merchant’s voucher', async ({ page, dev, screens }) => {
+  // A notice with markup in it: the tab shows it as text.
+  await dev.post('/messages', { mobile: '13800000001', title: '优惠提醒', content: '优惠码<b>SPRING</b>仅限本周使用' })
   await loggedIn(page, dev, '13800000001')
   const badge = page.locator('.app-tab[data-tab="2"] .app-tab__badge')
-  await expect(badge).toHaveText('3')
+  await expect(badge).toHaveText('4')
   await page.locator('.app-tab[data-tab="2"]').click()
   const tab = topPage(page, MESSAGES)
   await expect(tab.locator('[data-test="message-row"]').first()).toBeVisible()

@@ -28,8 +28,8 @@ const USER_1: [string, string, number | null, boolean][] = [
   ['会员日福利', '每周三会员日，指定商家代金券低至8折。', 3, true],
   ['系统维护通知', '平台将于本周日凌晨2:00-4:00进行维护，届时暂停服务。', null, true],
   ['新店入驻', '城西多家新店入驻，快来看看有没有你喜欢的。', 5, false],
-  ['优惠提醒', '优惠码<b>SPRING</b>仅限本周使用，先到先得。', null, false],
-  ['核销成功', '您的代金券已在林泉小馆核销30.00元，剩余额度可继续使用。supercalifragilisticexpialidocious_long_word_without_any_break_points', null, false],
+  ['优惠提醒', '春季尝鲜季开启，本周购买指定商家代金券立减10元，先到先得。', null, false],
+  ['核销成功', '您的林泉小馆代金券已核销100.00元，感谢光临，期待您再次用餐。', null, false],
 ]
 
 const USER_2: [string, string, number | null, boolean][] = [

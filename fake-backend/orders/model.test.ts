@@ -15,6 +15,7 @@ import {
   moveOrderStatus,
   placeOrder,
   requestRefund,
+  seedOrders,
   UNPAID_HOLD_MS,
   voucherOrderInput,
   voucherStockCents,
@@ -261,5 +262,35 @@ describe('money and lists', () => {
     const started = performance.now()
     for (let i = 0; i < 500; i++) listOrders(store, 7)
     expect(performance.now() - started).toBeLessThan(40)
+  })
+})
+
+describe('seeded orders', () => {
+  const local = (ms: number) => {
+    const d = new Date(ms)
+    const p = (n: number) => String(n).padStart(2, '0')
+    return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}`
+  }
+
+  it('carry numbers that begin with the minute they were made, older ones numbered lower', () => {
+    const store = catalogStore()
+    seedOrders(store)
+    const orders = listOrders(store, 1)
+    expect(orders.length).toBeGreaterThan(3)
+    for (const o of orders) {
+      expect(o.order_no.slice(0, 12)).toBe(local(o.created_at))
+      if (o.paid_at !== null) expect(o.paid_at).toBeGreaterThanOrEqual(o.created_at)
+    }
+    const byDate = [...orders].sort((a, b) => a.created_at - b.created_at).map((o) => o.order_no)
+    expect(byDate).toEqual([...byDate].sort())
+  })
+
+  it('hold no unpaid order at the merchant a first purchase is made at', () => {
+    const store = catalogStore()
+    seedOrders(store)
+    const unpaid = listOrders(store, 1).filter((o) => o.status === 0)
+    expect(unpaid).toHaveLength(1)
+    expect(unpaid[0].merchant_id).not.toBe(1)
+    expect(unpaid[0].amount_cents).not.toBe(voucherOfSeller(store, 1)!.discount_price * 2)
   })
 })

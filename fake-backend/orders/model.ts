@@ -413,7 +413,10 @@ export function comboOrderInput(userId: number, combo: SeedCombo, quantity: numb
   }
 }
 
-/** Consumer 1 at merchant 1: one order in each interesting state. */
+/**
+ * Consumer 1's orders: at merchant 1 one in each state a paid order can reach; the one unpaid order is
+ * at another merchant, so it is never taken for a purchase just made at merchant 1.
+ */
 export function seedOrders(store: Store): void {
   store.state.ext.set(KEY, emptyState())
   const day = 24 * 3600 * 1000
@@ -421,35 +424,45 @@ export function seedOrders(store: Store): void {
   const seller = sellerById(store, 1)
   const v = voucherOfSeller(store, 1)
   const c = combosOfSeller(store, 1)[0]
-  if (!seller || !v || !c) return
+  const other = sellerById(store, 4)
+  const otherVoucher = voucherOfSeller(store, 4)
+  if (!seller || !v || !c || !other || !otherVoucher) return
   const voucher = voucherOrderInput(1, seller, v, 1, 0)
   const combo = comboOrderInput(1, c, 1, 0)
-  const at = (order: ConsumerOrder, offsetDays: number) => {
-    order.created_at = base + offsetDays * day
-    if (order.paid_at !== null) order.paid_at = order.created_at + 60_000
+  // Each order is made at its own time, so its number, payment and refund carry that time.
+  const at = (ms: number, make: () => void) => {
+    const saved = store.state.clockOffset
+    store.state.clockOffset = ms - Date.now()
+    try {
+      make()
+    } finally {
+      store.state.clockOffset = saved
+    }
   }
 
-  const paidVoucher = createOrder(store, voucher)
-  markPaid(store, paidVoucher.order_no, 'wechat')
-  at(paidVoucher, 1)
-
-  const paidCombo = createOrder(store, combo)
-  markPaid(store, paidCombo.order_no, 'alipay')
-  at(paidCombo, 2)
-
+  at(base + day, () => {
+    const paidVoucher = createOrder(store, voucher)
+    markPaid(store, paidVoucher.order_no, 'wechat')
+  })
+  at(base + 2 * day, () => {
+    const paidCombo = createOrder(store, combo)
+    markPaid(store, paidCombo.order_no, 'alipay')
+  })
+  at(base + 3 * day, () => {
+    const refunded = createOrder(store, voucher)
+    markPaid(store, refunded.order_no, 'wechat')
+    moveOrderStatus(store, refunded, 2)
+    moveOrderStatus(store, refunded, 3)
+  })
+  let redeemed: ConsumerOrder | undefined
+  at(base + 4 * day, () => {
+    redeemed = createOrder(store, voucher)
+    markPaid(store, redeemed.order_no, 'alipay')
+  })
+  // Redeemed today, so the merchant's figures of the day and month show a write-off.
+  if (redeemed) writeOffOrder(store, redeemed, { amount_cents: redeemed.remaining_cents, by_user_id: 2 })
   // made a few minutes ago, so it is still waiting for payment after a reset
-  const unpaid = createOrder(store, { ...voucher, quantity: 2 })
-  unpaid.created_at = store.now() - 5 * 60_000
-  unpaid.expires_at = unpaid.created_at + UNPAID_HOLD_MS
-
-  const refunded = createOrder(store, voucher)
-  markPaid(store, refunded.order_no, 'wechat')
-  moveOrderStatus(store, refunded, 2)
-  moveOrderStatus(store, refunded, 3)
-  at(refunded, 3)
-
-  const redeemed = createOrder(store, voucher)
-  markPaid(store, redeemed.order_no, 'alipay')
-  at(redeemed, 4)
-  writeOffOrder(store, redeemed, { amount_cents: redeemed.remaining_cents, by_user_id: 2 })
+  at(store.now() - 5 * 60_000, () => {
+    createOrder(store, voucherOrderInput(1, other, otherVoucher, 2, 0))
+  })
 }

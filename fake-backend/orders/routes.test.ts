@@ -25,15 +25,15 @@ const rowsOf = (r: Reply) => r.data as Array<Record<string, unknown>>
 describe('fake backend: consumer orders', () => {
   it('lists only the caller\'s orders of one kind, by status, keyword and page', async () => {
     const b = backend()
-    // Another consumer's unpaid order at the same merchant.
-    createOrder(b.store, voucherOrderInput(2, sellerById(b.store, 1)!, voucherOfSeller(b.store, 1)!, 1, 0))
+    // Another consumer's unpaid order at the merchant of the seeded unpaid one.
+    createOrder(b.store, voucherOrderInput(2, sellerById(b.store, 4)!, voucherOfSeller(b.store, 4)!, 1, 0))
     for (let i = 0; i < 11; i++) createOrder(b.store, voucherOrderInput(1, sellerById(b.store, 3)!, voucherOfSeller(b.store, 3)!, 1, 0))
     const first = await b.call('/api/user/voucher_list?page=1&limit=10&keyword=&status=0')
     expect(first.other?.total).toBe(12)
     expect(rowsOf(first)).toHaveLength(10)
     expect(rowsOf(await b.call('/api/user/voucher_list?page=2&limit=10&keyword=&status=0'))).toHaveLength(2)
-    const byName = await b.call(`/api/user/voucher_list?page=1&limit=10&keyword=${encodeURIComponent('林泉')}&status=0`)
-    expect(rowsOf(byName).map((r) => r.seller_id)).toEqual([1])
+    const byName = await b.call(`/api/user/voucher_list?page=1&limit=10&keyword=${encodeURIComponent('知味观')}&status=0`)
+    expect(rowsOf(byName).map((r) => r.seller_id)).toEqual([4])
     expect(rowsOf(await b.call('/api/user/voucher_list?page=1&limit=10&keyword=&status=6')).map((r) => r.status)).toEqual([3])
     const combos = rowsOf(await b.call('/api/user/combo_list?page=1&limit=10&keyword=&status=1'))
     expect(combos).toHaveLength(1)

@@ -56,10 +56,11 @@ describe('message tab', () => {
   })
 
   it('shows content as text, a merchant card only for a promoted merchant, and the card opens its voucher', async () => {
-    await openTab(1)
+    const tagged = '优惠码<b>SPRING</b>仅限本周使用_and_a_long_word_without_any_break_points_to_wrap'
+    await openTab(1, (a) => sendMessage(a.backend.store, 1, { title: '优惠提醒', content: tagged }))
     const texts = rows().map((r) => r.find('[data-test="content"]'))
     const markup = texts.find((t) => t.text().includes('SPRING'))!
-    expect(markup.text()).toContain('<b>SPRING</b>')
+    expect(markup.text()).toBe(tagged)
     expect(markup.find('b').exists()).toBe(false)
     const withCard = rows().filter((r) => r.find('[data-test="seller-card"]').exists())
     expect(withCard).toHaveLength(3)

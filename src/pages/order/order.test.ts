@@ -203,7 +203,7 @@ describe('row buttons', () => {
     expect(app.host.lastToast()).toBe('商家已歇业')
     expect(pageStack.depth()).toBe(1)
 
-    const open = listOrders(store, 1, 0).find((o) => o.status === 0 && o.merchant_id === 1)!
+    const open = listOrders(store, 1, 0).find((o) => o.status === 0 && o.merchant_id === 4)!
     await rowOf(open.order_no).find('[data-action="pay"]').trigger('click')
     await app.settle()
     expect(pageStack.top()?.route).toBe('pages_index/pay/pay')
@@ -211,7 +211,7 @@ describe('row buttons', () => {
     expect(JSON.parse(decodeURIComponent(pageStack.top()!.query.obj))).toEqual({
       buy_num: 2,
       sale_id: 0,
-      voucher_id: 1,
+      voucher_id: 4,
       order_no: open.order_no,
       resetPayType: 0,
     })
