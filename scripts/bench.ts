@@ -216,7 +216,7 @@ async function measurePages(browser: Browser, base: string, mobile: string, rout
 async function main() {
   console.log(`building into ${OUT_DIR} …`)
   execFileSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir'], { stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', VITE_BENCH_HOOKS: 'true' } })
-  const port = await freePort()
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort()
   const server = await startServer(port, OUT_DIR, 'test')
   const args = typeof process.getuid === 'function' && process.getuid() === 0 ? ['--no-sandbox'] : []
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...args, '--disable-gpu', '--no-first-run', '--disable-background-networking'] })
