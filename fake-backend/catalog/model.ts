@@ -219,6 +219,30 @@ const SELLERS: Array<[string, number, string, number, number]> = [
   ['莫干山路铁板烧', 4, '拱墅区莫干山路111号', 30.2931, 120.1526],
 ]
 
+// Pictures by category: the façade's sign and the dishes show what the restaurant serves.
+const SHOP_PICTURES: Record<number, string[]> = {
+  1: ['seed/shop-hotpot.png'],
+  2: ['seed/shop1.png', 'seed/shop8.png'],
+  3: ['seed/shop6.png'],
+  4: ['seed/shop4.png'],
+  5: ['seed/shop-bbq.png'],
+  6: ['seed/shop5.png', 'seed/shop7.png'],
+  7: ['seed/shop2.png'],
+}
+const DISH_PICTURES: Record<number, string[]> = {
+  1: ['seed/dish-hotpot.png'],
+  2: ['seed/dish-fish.png', 'seed/dish1.png'],
+  3: ['seed/dish2.png', 'seed/dish4.png'],
+  4: ['seed/dish-sushi.png'],
+  5: ['seed/dish-skewers.png'],
+  6: ['seed/dish-dessert.png'],
+  7: ['seed/dish3.png', 'seed/dish1.png'],
+}
+const pictureOf = (table: Record<number, string[]>, cate: number, n: number) => {
+  const list = table[cate] ?? table[7]
+  return list[n % list.length]
+}
+
 const OPEN_HOURS: Array<[string, string]> = [
   ['10:00', '22:00'],
   ['11:00', '21:30'],
@@ -270,10 +294,11 @@ export function buildCatalog(store: Store): Catalog {
   const rand = generator(20270901)
   const pick = <T>(list: T[]) => list[Math.floor(rand() * list.length)]
   const now = store.now()
-  const shop = (n: number) => `seed/shop${((n - 1) % 8) + 1}.png`
-  const dish = (n: number) => `seed/dish${((n - 1) % 4) + 1}.png`
+  // Pictures of a restaurant's own kind: its façade, its dishes and its dining room.
+  const shopOf = (cate: number, n: number) => pictureOf(SHOP_PICTURES, cate, n)
+  const dishOf = (cate: number, n: number) => pictureOf(DISH_PICTURES, cate, n)
 
-  const categories: SeedCategory[] = CATEGORIES.map(([id, cate_name], i) => ({ id, cate_name, pid: 0, image: dish(i + 1) }))
+  const categories: SeedCategory[] = CATEGORIES.map(([id, cate_name]) => ({ id, cate_name, pid: 0, image: dishOf(id, 0) }))
 
   const sellers: SeedSeller[] = SELLERS.map(([name, cate, street, lat, lng], i) => {
     const id = i + 1
@@ -283,7 +308,7 @@ export function buildCatalog(store: Store): Catalog {
       id,
       user_id: id === 1 ? 2 : 0,
       seller_name: name,
-      seller_image: shop(id),
+      seller_image: shopOf(cate, i),
       cate_id: cate,
       contact: id === 1 ? '林泉' : pick(['王', '陈', '张', '李', '赵', '周']) + pick(['先生', '女士']),
       mobile: id === 1 ? '13800000002' : `1390571${String(1000 + id * 37).slice(-4)}`,
@@ -297,10 +322,10 @@ export function buildCatalog(store: Store): Catalog {
       close_time: close,
       status: id === 31 ? 0 : 1,
       extend: {
-        feature: [dish(id), dish(id + 1), dish(id + 2)],
-        environment: id % 5 === 0 ? [] : [shop(id + 1), shop(id + 3)],
+        feature: DISH_PICTURES[cate].map((_, n) => dishOf(cate, i + n)),
+        environment: id % 5 === 0 ? [] : id % 2 ? ['seed/interior-1.png', 'seed/interior-2.png'] : ['seed/interior-2.png', 'seed/interior-1.png'],
       },
-      cert_list: id % 3 === 0 ? [] : [shop(id + 5)],
+      cert_list: id % 3 === 0 ? [] : ['seed/licence.png'],
       create_time: Math.floor(now / 1000) - (200 - id) * 86400,
     }
   })
@@ -333,7 +358,7 @@ export function buildCatalog(store: Store): Catalog {
       id: combos.length + 1,
       seller_id: seller.id,
       title: `${['单人', '双人', '三人', '四人'][people - 1]}${pick(['超值', '招牌', '尝鲜', '欢聚'])}套餐${n > 1 ? ` ${n}号` : ''}`,
-      image: dish(seller.id + n),
+      image: dishOf(seller.cate_id, seller.id + n),
       price,
       original_price: original,
       sell_num: Math.floor(rand() * 800),

@@ -99,12 +99,12 @@ const CATEGORIES = [
 function seedItems(): SpecialItemRecord[] {
   const base = { sell_num: 0, on_sale: true }
   const rows: Omit<SpecialItemRecord, keyof typeof base>[] = [
-    { id: 1, cate_id: 1, title: '冷鲜整鸡 限时特惠', thumbs: ['seed/dish1.png', 'seed/dish2.png'], price_cents: 2990, delete_price_cents: 3990, buy_max: 3, stock: 50, unit: '只', origin: '浙江湖州', day: '冷藏3天', spec: '1.5kg/只', material: '三黄鸡' },
-    { id: 2, cate_id: 2, title: '压榨菜籽油 5L', thumbs: ['seed/dish4.png'], price_cents: 6800, delete_price_cents: 8500, buy_max: 0, stock: 4, unit: '桶', origin: '湖北荆州', day: '18个月', spec: '5L/桶', material: '菜籽' },
-    { id: 3, cate_id: 1, title: '草鸡蛋 整箱', thumbs: ['seed/dish2.png'], price_cents: 4500, delete_price_cents: null, buy_max: 5, stock: 2, unit: '箱', origin: '浙江安吉', day: '15天', spec: '360枚/箱', material: '鸡蛋' },
-    { id: 4, cate_id: 3, title: '冰红茶 24瓶装', thumbs: ['seed/dish3.png'], price_cents: 3600, delete_price_cents: 4800, buy_max: 2, stock: 0, unit: '箱', origin: '浙江杭州', day: '12个月', spec: '500ml×24', material: '茶饮料' },
-    { id: 5, cate_id: 2, title: '生抽酱油 特级', thumbs: ['seed/dish4.png', 'seed/dish3.png'], price_cents: 1250, delete_price_cents: 1690, buy_max: 10, stock: 120, unit: '瓶', origin: '广东佛山', day: '24个月', spec: '1.9L/瓶', material: '大豆' },
-    { id: 6, cate_id: 3, title: '精酿啤酒 12罐', thumbs: ['seed/dish3.png'], price_cents: 5900, delete_price_cents: 7200, buy_max: 0, stock: 60, unit: '箱', origin: '山东青岛', day: '9个月', spec: '500ml×12', material: '麦芽' },
+    { id: 1, cate_id: 1, title: '冷鲜整鸡 限时特惠', thumbs: ['seed/goods-chicken.png', 'seed/goods-chicken-2.png'], price_cents: 2990, delete_price_cents: 3990, buy_max: 3, stock: 50, unit: '只', origin: '浙江湖州', day: '冷藏3天', spec: '1.5kg/只', material: '三黄鸡' },
+    { id: 2, cate_id: 2, title: '压榨菜籽油 5L', thumbs: ['seed/goods-oil-rapeseed.png'], price_cents: 6800, delete_price_cents: 8500, buy_max: 0, stock: 4, unit: '桶', origin: '湖北荆州', day: '18个月', spec: '5L/桶', material: '菜籽' },
+    { id: 3, cate_id: 1, title: '草鸡蛋 整箱', thumbs: ['seed/goods-eggs.png'], price_cents: 4500, delete_price_cents: null, buy_max: 5, stock: 2, unit: '箱', origin: '浙江安吉', day: '15天', spec: '360枚/箱', material: '鸡蛋' },
+    { id: 4, cate_id: 3, title: '冰红茶 24瓶装', thumbs: ['seed/goods-icetea.png'], price_cents: 3600, delete_price_cents: 4800, buy_max: 2, stock: 0, unit: '箱', origin: '浙江杭州', day: '12个月', spec: '500ml×24', material: '茶饮料' },
+    { id: 5, cate_id: 2, title: '生抽酱油 特级', thumbs: ['seed/goods-soy.png', 'seed/goods-soy-2.png'], price_cents: 1250, delete_price_cents: 1690, buy_max: 10, stock: 120, unit: '瓶', origin: '广东佛山', day: '24个月', spec: '1.9L/瓶', material: '大豆' },
+    { id: 6, cate_id: 3, title: '精酿啤酒 12罐', thumbs: ['seed/goods-beer.png'], price_cents: 5900, delete_price_cents: 7200, buy_max: 0, stock: 60, unit: '箱', origin: '山东青岛', day: '9个月', spec: '500ml×12', material: '麦芽' },
   ]
   return rows.map((r) => ({ ...base, ...r }))
 }

@@ -66,7 +66,7 @@ describe('the shop profile form', () => {
     const body = await saves()[0].json()
     expect(body).toMatchObject({ id: 1, seller_name: '林泉小馆·湖滨店', seller_image: 'seed/shop1.png', contact_tel: '13800000002' })
     expect(body.environment.at(-1)).toMatch(/^upload\//)
-    expect(body.environment.slice(0, -1)).toEqual(['seed/shop2.png', 'seed/shop4.png'])
+    expect(body.environment.slice(0, -1)).toEqual(['seed/interior-1.png', 'seed/interior-2.png'])
     expect(body.extend.seller_contract).toContain('商家入驻合作协议')
     expect(a.host.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(1000)
@@ -115,7 +115,7 @@ describe('the shop profile form', () => {
     await a.top().find('[data-test="save-shop"]').trigger('click')
     await a.settle()
     expect(saves()).toHaveLength(1)
-    expect((await saves()[0].json()).feature).toEqual(['seed/dish1.png', 'seed/dish2.png', 'seed/dish3.png'])
+    expect((await saves()[0].json()).feature).toEqual(['seed/dish-fish.png', 'seed/dish1.png'])
   })
 
   it('shows the query error when the record does not parse', async () => {
