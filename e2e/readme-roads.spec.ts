@@ -185,6 +185,7 @@ test('promoter: the shop code holds the shop link, and the consumer’s scanner 
     await topPage(consumer, HOME).getByTestId('home-scan').click()
     await pasteIntoScanner(consumer, link)
     await expect(topPage(consumer, STORE).locator('[data-test="shop-head"]')).toContainText('阿月的美食小铺')
+    await expect(topPage(consumer, STORE).locator('[data-test="listing"]').first()).toBeVisible()
     await screens.shot(consumer, 'shop')
   } finally {
     await consumer.context().close()

@@ -29,7 +29,7 @@ const USER_1: [string, string, number | null, boolean][] = [
   ['系统维护通知', '平台将于本周日凌晨2:00-4:00进行维护，届时暂停服务。', null, true],
   ['新店入驻', '城西多家新店入驻，快来看看有没有你喜欢的。', 5, false],
   ['优惠提醒', '春季尝鲜季开启，本周购买指定商家代金券立减10元，先到先得。', null, false],
-  ['核销成功', '您的林泉小馆代金券已核销100.00元，感谢光临，期待您再次用餐。', null, false],
+  ['到店提醒', '您在林泉小馆的代金券营业时间内均可使用，到店出示核销码即可。', null, false],
 ]
 
 const USER_2: [string, string, number | null, boolean][] = [
