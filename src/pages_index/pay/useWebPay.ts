@@ -105,12 +105,8 @@ export function useWebPay(order: Ref<PayOrder | null>, alive: () => boolean) {
       })
     })
     if (kind === 'alipay') created.onLoaded(() => console.log('支付宝支付页面加载完成'))
-    // a view the user closed is over: no time-out for it later
-    created.onUserClose(() => {
-      if (view !== created) return
-      view = null
-      clearTimeoutTimer()
-    })
+    // A view the user closes with its own back button stays the remembered one: its time-out still
+    // says the payment timed out (the close then does nothing), unless the user is away paying.
     timeoutTimer = timers.setTimeout(
       () => {
         timeoutTimer = null
