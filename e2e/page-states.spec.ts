@@ -141,3 +141,49 @@ test('a reload after paying shows the order paid and leads on to the order tab',
   await success.locator('.van-dialog__confirm').click()
   await expect(topPage(page, ORDERS)).toBeVisible()
 })
+
+const overlaps = (a: DOMRect | null, b: DOMRect | null) => !!a && !!b && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+
+test('badges, search icons and the "最新消息" button cover no text', async ({ page, dev, request, screens }) => {
+  const login = await openStack(page, dev, '13800000002', ['/pages/index/index'])
+  for (let i = 0; i < 3; i++) {
+    await request.post('/api/seller/buy_now', { headers: { LqsfKvt: login.token }, data: { goods_id: 1, quantity: 1, address_id: 1, remark: '', purchase_key: `layoutcheck${i}000` } })
+  }
+  await openStack(page, dev, '13800000002', ['/pages/index/index', '/pages_merchant/orderCenter/orderCenter'])
+  const centre = topPage(page, 'pages_merchant/orderCenter/orderCenter')
+  const firstTab = centre.locator('.van-tab').first()
+  await expect(firstTab.locator('.van-badge')).toHaveText('3')
+  const boxes = await centre.evaluate((root) => {
+    const rect = (sel: string) => root.querySelector(sel)?.getBoundingClientRect()?.toJSON() ?? null
+    return { text: rect('.van-tab .van-tab__text'), badge: rect('.van-tab .van-badge'), next: rect('.van-tab:nth-child(2) .van-tab__text'), icon: rect('.orders-search__icon'), box: rect('.orders-search__box') }
+  })
+  expect(overlaps(boxes.text, boxes.badge)).toBe(false)
+  expect(overlaps(boxes.next, boxes.badge)).toBe(false)
+  expect(boxes.icon!.left).toBeGreaterThanOrEqual(boxes.box!.left)
+  expect(boxes.icon!.right).toBeLessThanOrEqual(boxes.box!.right)
+  await screens.shot(page, 'order-centre')
+
+  // the consumer's messages: at rest at the top no button; at the end of the list it covers nothing
+  await openStack(page, dev, '13800000001', ['/pages/message/message'])
+  const messages = topPage(page, 'pages/message/message')
+  await expect(messages.getByTestId('message-row').nth(7)).toBeVisible()
+  await expect(messages.getByTestId('latest')).toHaveCount(0)
+  const scroller = messages.locator('.page-layout__scroll')
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return scroller.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight)
+    })
+    .toBe(true)
+  const latest = messages.getByTestId('latest')
+  await expect(latest).toBeVisible()
+  const covered = await latest.evaluate((button) => {
+    const r = button.getBoundingClientRect()
+    return [...document.querySelectorAll('.app-page[data-route="pages/message/message"] .message__bubble')].some((b) => {
+      const m = b.getBoundingClientRect()
+      return m.left < r.right && r.left < m.right && m.top < r.bottom && r.top < m.bottom
+    })
+  })
+  expect(covered).toBe(false)
+  await screens.shot(page, 'messages-end')
+})
