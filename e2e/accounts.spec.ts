@@ -90,7 +90,12 @@ test('the message tab clears its badge and a merchant card opens that merchant�
   await expect(tab.locator('[data-test="message-row"]').first()).toBeVisible()
   await expect(badge).toBeHidden()
   await expect(tab.getByText('<b>SPRING</b>', { exact: false })).toBeVisible()
+  // "最新消息" waits until the list has left the newest messages, and brings them back
+  await expect(tab.locator('[data-test="latest"]')).toHaveCount(0)
+  await tab.locator('.page-layout__scroll').evaluate((el) => el.scrollTo(0, 600))
   await expect(tab.locator('[data-test="latest"]')).toBeVisible()
+  await tab.locator('[data-test="latest"]').click()
+  await expect(tab.locator('[data-test="latest"]')).toHaveCount(0)
   await screens.shot(page, 'messages')
   await tab.locator('[data-test="seller-card"]').first().click()
   await expect(topPage(page, 'pages_index/voucherDetail/voucherDetail')).toBeVisible()

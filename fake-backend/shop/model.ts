@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { sellerById } from '../catalog/model'
 import type { Store } from '../store'
+import { SHOP_PICTURE_LIMIT } from '../../src/types/business'
 
 /**
  * The merchant's shop profile as the merchant edits it, and the shop QR code. A save takes the
@@ -22,14 +23,13 @@ export interface ShopEdit {
 export type ShopResult<T> = { ok: true; value: T } | { ok: false; error: string }
 
 const NAME_LIMIT = 40
-const PICTURE_LIMIT = 9
 const TEL = /^[\d+\-\s]{0,20}$/
 
 const textOf = (v: unknown): string | null => (v === undefined || v === null ? '' : typeof v === 'string' || typeof v === 'number' ? String(v).trim() : null)
 
 function pictureList(v: unknown, known: (path: string) => boolean): string[] | null {
   if (v === undefined || v === null || v === '') return []
-  if (!Array.isArray(v) || v.length > PICTURE_LIMIT) return null
+  if (!Array.isArray(v) || v.length > SHOP_PICTURE_LIMIT) return null
   const out: string[] = []
   for (const p of v) {
     if (typeof p !== 'string' || !known(p.trim())) return null

@@ -11,12 +11,23 @@ const origin = host.runtime.origin()
 
 const serviceRegion = env.VITE_SERVICE_REGION || '杭州'
 
+/**
+ * The map search's host and key. The fake map service's key goes only with the fake map service:
+ * a build pointed at another host without a key has none, and the search says so.
+ */
+export function amapSettings(key: string | undefined, mapHost: string | undefined, appOrigin: string): { amapKey: string; amapHost: string } {
+  const fakeHost = `${appOrigin}/amap`
+  const amapHost = (mapHost || fakeHost).replace(/\/+$/, '')
+  return { amapHost, amapKey: key || (amapHost === fakeHost ? 'fake-amap-key' : '') }
+}
+const amap = amapSettings(env.VITE_AMAP_KEY, env.VITE_AMAP_HOST, origin)
+
 /** Deployment settings, from VITE_* variables at build time. */
 export const settings = {
   apiBaseUrl: (env.VITE_API_BASE_URL || `${origin}/api`).replace(/\/+$/, ''),
   imageHost: withSlash(env.VITE_IMAGE_HOST || `${origin}/images/`),
-  amapKey: env.VITE_AMAP_KEY || 'fake-amap-key',
-  amapHost: (env.VITE_AMAP_HOST || `${origin}/amap`).replace(/\/+$/, ''),
+  amapKey: amap.amapKey,
+  amapHost: amap.amapHost,
   payRefererOrigin: env.VITE_PAY_REFERER_ORIGIN || origin,
   shareImageUrl: env.VITE_SHARE_IMAGE_URL || `${withSlash(env.VITE_IMAGE_HOST || `${origin}/images/`)}seed/banner1.png`,
   filingNumber: env.VITE_FILING_NUMBER || '浙ICP备2026000000号-1A',

@@ -26,8 +26,8 @@ export interface AlbumAccess {
   openAppSettings(): void
   /** Writes base64 bytes to a file of that name in the app's user-data folder (replacing it); resolves with its path */
   writeUserDataFile(name: string, base64: string): Promise<string>
-  /** Saves a picture file to the album; rejects with an AlbumSaveFailure */
-  saveImageToAlbum(path: string): Promise<void>
+  /** Saves a picture file to the album (on the web a download named `name`); rejects with an AlbumSaveFailure */
+  saveImageToAlbum(path: string, name?: string): Promise<void>
 }
 
 export const ANDROID_PERMISSION_GRANTED = 0
@@ -60,9 +60,9 @@ function browserAlbum(): AlbumAccess {
       written.set(name, url)
       return url
     },
-    async saveImageToAlbum(path) {
+    async saveImageToAlbum(path, name) {
       try {
-        await host.pictures.saveToAlbum(path)
+        await host.pictures.saveToAlbum(path, name)
       } catch (error) {
         throw { errMsg: error instanceof Error ? error.message : String((error as { errMsg?: unknown })?.errMsg ?? '') } satisfies AlbumSaveFailure
       }
@@ -89,6 +89,7 @@ export function createTestAlbum() {
     settingsOpened: 0,
     files: new Map<string, string>(),
     saved: [] as string[],
+    savedNames: [] as string[],
     saveFailure: null as AlbumSaveFailure | null,
     throwOnCheck: false,
   }
@@ -111,9 +112,10 @@ export function createTestAlbum() {
       state.files.set(path, base64)
       return path
     },
-    async saveImageToAlbum(path) {
+    async saveImageToAlbum(path, name) {
       if (state.saveFailure) throw state.saveFailure
       state.saved.push(path)
+      state.savedNames.push(name ?? '')
     },
   }
   /** The system answers a permission request (0 granted, -1 denied). */

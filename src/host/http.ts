@@ -137,7 +137,8 @@ export function createFetchTransport(fetchFn: FetchLike, resolveFile: FileResolv
           req.onProgress?.({ progress: Math.round((written / total) * 100), totalBytesWritten: written, totalBytesExpectedToWrite: total })
         }
       }
-      const blob = new Blob(chunks)
+      // the reply's type goes with the bytes, so a saved copy is named and opened as what it is
+      const blob = new Blob(chunks, { type: response.headers.get('content-type')?.split(';')[0].trim() ?? '' })
       return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob) }
     },
   }

@@ -17,13 +17,31 @@ export interface PickOptions {
 export interface PictureService {
   choose(options?: PickOptions): Promise<PickedPictures>
   preview(urls: string[], current?: number | string): void
-  saveToAlbum(filePath: string): Promise<void>
+  /** On the web the file is downloaded as `name` (its extension follows the picture's type). */
+  saveToAlbum(filePath: string, name?: string): Promise<void>
   /** The bytes behind a path handed out by choose() or a download. */
   resolveFile(path: string): Promise<Blob>
 }
 
+const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/webp': 'webp', 'image/gif': 'gif' }
+
+/** A file name a download can carry: no path or reserved characters, the extension of the picture's type. */
+export function downloadName(name: string, type: string): string {
+  const ext = EXTENSIONS[type] ?? 'png'
+  // eslint-disable-next-line no-control-regex
+  const clean = name.replace(/[\u0000-\u001f\\/:*?"<>|]+/g, ' ').replace(/\s+/g, ' ').trim()
+  const base = clean.replace(/\.(png|jpe?g|webp|gif|txt)$/i, '').slice(0, 60).trim()
+  return `${base || 'picture'}.${ext}`
+}
+
 export function createBrowserPictures(): PictureService {
   const picked = new Map<string, File>()
+  async function resolveFile(path: string): Promise<Blob> {
+    const file = picked.get(path)
+    if (file) return file
+    const response = await fetch(path)
+    return response.blob()
+  }
   return {
     async choose(options = {}) {
       // Offered both, a phone asks which: the camera opens through the input's capture attribute.
@@ -68,19 +86,17 @@ export function createBrowserPictures(): PictureService {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
       void import('./vantPreview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start }))
     },
-    async saveToAlbum(filePath) {
+    async saveToAlbum(filePath, name) {
+      const blob = await resolveFile(filePath)
+      const href = URL.createObjectURL(blob)
       const a = document.createElement('a')
-      a.href = filePath
-      a.download = filePath.split('/').pop()?.split('?')[0] || 'picture.png'
+      a.href = href
+      a.download = downloadName(name || filePath.split('/').pop()?.split('?')[0] || '', blob.type)
       document.body.appendChild(a)
       a.click()
       a.remove()
+      setTimeout(() => URL.revokeObjectURL(href), 60000)
     },
-    async resolveFile(path) {
-      const file = picked.get(path)
-      if (file) return file
-      const response = await fetch(path)
-      return response.blob()
-    },
+    resolveFile,
   }
 }

@@ -35,6 +35,9 @@ export interface SellerVoucherStock {
   volume_name?: string
 }
 
+/** The most pictures a shop keeps in each of its picture groups (环境, 特色菜品, 其他). */
+export const SHOP_PICTURE_LIMIT = 9
+
 export interface SellerInfo extends RoleRecord {
   seller_name?: string
   seller_image?: string

@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { host, installHost } from '@/host'
+import { createTestWebView } from '@/host/webView'
 import RichText from './RichText.vue'
 
 describe('RichText', () => {
@@ -46,4 +49,46 @@ describe('RichText', () => {
   it('shows nothing for an empty or missing text', () => {
     expect(mount(RichText, { props: { html: null } }).text()).toBe('')
   })
+})
+
+describe('links in rich text', () => {
+  const views = createTestWebView()
+  const realWebView = host.webView
+  beforeEach(() => installHost({ webView: views.webView }))
+  afterEach(() => {
+    installHost({ webView: realWebView })
+    views.views.length = 0
+  })
+  const tap = async (wrapper: ReturnType<typeof mount>, selector = 'a') => {
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.find(selector).element.dispatchEvent(event)
+    await nextTick()
+    return event
+  }
+
+  it('opens a web address in a view over the app, never in its place, and closes it with the text', async () => {
+    const wrapper = mount(RichText, { props: { html: '<p>详见<a href="https://help.example/notes?v=3" target="_top"><b>更新说明</b></a></p>' } })
+    expect(wrapper.find('a').attributes('target')).toBeUndefined()
+    const event = await tap(wrapper, 'b')
+    expect(event.defaultPrevented).toBe(true)
+    expect(views.views).toHaveLength(1)
+    expect(views.views[0].options).toMatchObject({ url: 'https://help.example/notes?v=3', titleBar: { title: '更新说明' } })
+    expect(views.views[0].shown).toBe(true)
+    // a second tap while it is open opens nothing more
+    await tap(wrapper)
+    expect(views.views).toHaveLength(1)
+    wrapper.unmount()
+    expect(views.views[0].isOpen).toBe(false)
+  })
+
+  it.each(['java%0ascript:alert(1)', 'javascript:alert(1)', '/pages/user/user', '#/pages_user/login/login', 'weixin://dl/business', 'data:text/html,hi', 'ftp://files.example/x'])(
+    'follows no other address: %s',
+    async (href) => {
+      const wrapper = mount(RichText, { props: { html: `<a href="${href}">链接</a>` } })
+      expect(wrapper.find('a').attributes('href')).toBeUndefined()
+      const event = await tap(wrapper)
+      expect(event.defaultPrevented).toBe(true)
+      expect(views.views).toHaveLength(0)
+    },
+  )
 })

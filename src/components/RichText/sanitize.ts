@@ -19,11 +19,28 @@ const KEPT_STYLES = new Set([
 
 const hooked = new WeakSet<DOMPurify>()
 
+/** The absolute http(s) address of a link, or null: relative, other schemes and disguised ones alike. */
+export function webLinkOf(href: string | null | undefined): string | null {
+  if (!href) return null
+  try {
+    const url = new URL(href.trim())
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
+  } catch {
+    return null
+  }
+}
+
 function keepTextStyles(purify: DOMPurify): void {
   if (hooked.has(purify)) return
   hooked.add(purify)
   purify.addHook('afterSanitizeAttributes', (node) => {
-    if (!(node instanceof Element) || !node.hasAttribute('style')) return
+    if (!(node instanceof Element)) return
+    // a link keeps only a web address, so nothing but the app's own opener can follow it
+    if (node.tagName === 'A') {
+      if (!webLinkOf(node.getAttribute('href'))) node.removeAttribute('href')
+      node.removeAttribute('target')
+    }
+    if (!node.hasAttribute('style')) return
     const style = (node as HTMLElement).style
     const kept: string[] = []
     for (let i = 0; i < style.length; i++) {

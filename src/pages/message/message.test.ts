@@ -78,6 +78,14 @@ describe('message tab', () => {
       for (let i = 0; i < count; i++) sendMessage(a.backend.store, 3, { title: `通知${i}`, content: '内容' })
     })
     expect(rows()).toHaveLength(count)
+    // at the top the newest are in view: the button waits for the list to leave them
+    expect(page().find('[data-test="latest"]').exists()).toBe(false)
+    const scroller = page().find('.page-layout__scroll')
+    ;(scroller.element as HTMLElement).scrollTop = 300
+    await scroller.trigger('scroll')
     expect(page().find('[data-test="latest"]').exists()).toBe(button)
+    ;(scroller.element as HTMLElement).scrollTop = 0
+    await scroller.trigger('scroll')
+    expect(page().find('[data-test="latest"]').exists()).toBe(false)
   })
 })

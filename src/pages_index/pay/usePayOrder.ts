@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { QueryParamError, readQuery, routes } from '@/app/routes'
 import { host, pageStack, usePageState, type PageQuery } from '@/host'
-import { buyAutoVoucher, buyCombo, buyVoucher, resetComboPay, resetSpecialPay, resetVoucherPay } from '@/services/pay'
+import { buyAutoVoucher, buyCombo, buyVoucher, resetComboPay, resetSpecialPay, resetVoucherPay, searchPayStatus } from '@/services/pay'
 import { toastFailure } from '@/services/request'
 import type { ApiResponse } from '@/types/api'
 import type { PayOrder, PayRequest } from '@/types/pay'
@@ -23,6 +23,10 @@ interface CreatedOrder {
   kind: 0 | 1
 }
 const CREATED_ORDER = 'createdOrder'
+// The order on screen and whether its payment was confirmed, so a rebuilt page knows what it paid.
+const HELD_ORDER = 'heldOrder'
+const PAID = 'paid'
+type HeldOrder = Pick<PayOrder, 'order_no' | 'order_type' | 'price' | 'discount'>
 
 // Random enough to tell one purchase from another; not a secret.
 const newPurchaseKey = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`
@@ -31,9 +35,23 @@ const newPurchaseKey = () => `${Date.now().toString(36)}${Math.random().toString
 const reopen = (orderNo: string, kind?: number | string | null) =>
   kind === undefined || kind === null || Number(kind) === 0 ? resetVoucherPay(orderNo) : resetComboPay(orderNo)
 
-/** Turns the page's PayRequest into the PayOrder it pays: created, re-opened or handed over. */
-export function usePayOrder() {
+/** Whether the backend says the order is paid; any failure counts as not known to be paid. */
+async function paidOnBackend(held: HeldOrder): Promise<boolean> {
+  try {
+    const reply = await searchPayStatus({ order_type: held.order_type, order_no: held.order_no })
+    return reply.code === 0 && reply.data?.is_pay === true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Turns the page's PayRequest into the PayOrder it pays: created, re-opened or handed over.
+ * A page rebuilt for an order already paid holds it as paid and calls `onRebuiltPaid`.
+ */
+export function usePayOrder(options: { onRebuiltPaid?: () => void } = {}) {
   const order = ref<PayOrder | null>(null)
+  const paid = ref(false)
   let inFlight = false
   // one key per page: a repeated load (retry, resume) gets the same order back from the backend
   const purchaseKey = newPurchaseKey()
@@ -44,13 +62,35 @@ export function usePayOrder() {
     try {
       const reply = await call
       if (reply.code === 0 && reply.data && typeof reply.data === 'object') {
-        order.value = reply.data
+        hold(reply.data)
         if (created !== undefined && reply.data.order_no) kept.set(CREATED_ORDER, { orderNo: String(reply.data.order_no), kind: created } satisfies CreatedOrder)
       } else toast(reply.message || fallback)
     } catch (error) {
       toastFailure(error, '网络异常，请重试')
       console.error(consoleLabel, error)
     }
+  }
+
+  function hold(o: PayOrder) {
+    order.value = o
+    if (o.order_no && o.order_type) kept.set(HELD_ORDER, { order_no: String(o.order_no), order_type: String(o.order_type), price: o.price, discount: o.discount ?? null } satisfies HeldOrder)
+  }
+
+  /** A confirmed payment: the page shows the order as paid from now on, also after a reload. */
+  function markPaid() {
+    paid.value = true
+    kept.set(PAID, true)
+  }
+
+  /** A page rebuilt after its order was paid (seen here, or only by the backend) shows it paid. */
+  async function rebuiltPaid(): Promise<boolean> {
+    const held = kept.get<HeldOrder>(HELD_ORDER)
+    if (!held?.order_no || !held.order_type) return false
+    if (kept.get<boolean>(PAID) !== true && !(await paidOnBackend(held))) return false
+    order.value = { ...held }
+    markPaid()
+    options.onRebuiltPaid?.()
+    return true
   }
 
   /** The load dispatch; a page that already holds its order, or is fetching it, keeps it. */
@@ -65,6 +105,7 @@ export function usePayOrder() {
     }
     inFlight = true
     try {
+      if (await rebuiltPaid()) return
       const made = kept.get<CreatedOrder>(CREATED_ORDER)
       if (made?.orderNo) return await take(reopen(made.orderNo, made.kind), '重置支付状态失败', '重置支付错误:')
       switch (request.type) {
@@ -73,7 +114,7 @@ export function usePayOrder() {
         case 'combo':
           return await take(buyCombo(request, purchaseKey), '创建订单失败', '创建订单错误:', 1)
         case 'special':
-          order.value = { ...request } as PayOrder
+          hold({ ...request } as PayOrder)
           return
         case 'special_resetPay': {
           const orderNo = orderNoOf(request)
@@ -92,5 +133,5 @@ export function usePayOrder() {
     }
   }
 
-  return { order, load }
+  return { order, paid, load, markPaid }
 }

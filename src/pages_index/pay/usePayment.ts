@@ -46,7 +46,7 @@ export interface WebPayStarts {
 }
 
 /** " 确认支付 ": asks for payment data and hands it to the route its reply code picks. */
-export function usePayment(order: Ref<PayOrder | null>, channel: Ref<PayChannel>, web: WebPayStarts, alive: () => boolean) {
+export function usePayment(order: Ref<PayOrder | null>, channel: Ref<PayChannel>, web: WebPayStarts, alive: () => boolean, onPaid: () => void) {
   const timers = usePageTimers()
 
   function pick(data: CallPayData, fields: readonly string[]): Record<string, string> {
@@ -56,6 +56,7 @@ export function usePayment(order: Ref<PayOrder | null>, channel: Ref<PayChannel>
   async function payInApp(code: InAppCode, request: PaymentRequest) {
     try {
       await host.payment.requestPayment(request)
+      onPaid()
       if (alive()) void showPaymentSuccess(order.value, alive)
     } catch (error) {
       console.error(FAILURE_LOG[code], error)

@@ -28,7 +28,7 @@ function viewOptions(kind: WebPayKind, url: string): WebViewOptions {
 }
 
 /** Payment on a provider's web page: the view, its address watch, pause/resume, and the status check. */
-export function useWebPay(order: Ref<PayOrder | null>, alive: () => boolean) {
+export function useWebPay(order: Ref<PayOrder | null>, alive: () => boolean, onPaid: () => void) {
   const state = ref<WebPayState>('idle')
   const popupVisible = ref(false)
   let view: WebViewHandle | null = null
@@ -105,12 +105,8 @@ export function useWebPay(order: Ref<PayOrder | null>, alive: () => boolean) {
       })
     })
     if (kind === 'alipay') created.onLoaded(() => console.log('支付宝支付页面加载完成'))
-    // a view the user closed is over: no time-out for it later
-    created.onUserClose(() => {
-      if (view !== created) return
-      view = null
-      clearTimeoutTimer()
-    })
+    // A view the user closes with its own back button stays the remembered one: its time-out still
+    // says the payment timed out (the close then does nothing), unless the user is away paying.
     timeoutTimer = timers.setTimeout(
       () => {
         timeoutTimer = null
@@ -141,7 +137,10 @@ export function useWebPay(order: Ref<PayOrder | null>, alive: () => boolean) {
       host.feedback.hideLoading()
       if (reply.code !== 0 || !alive()) return
       popupVisible.value = false
-      if (reply.data?.is_pay === true) void showPaymentSuccess(order.value, alive)
+      if (reply.data?.is_pay === true) {
+        onPaid()
+        void showPaymentSuccess(order.value, alive)
+      }
       else void host.feedback.showModal({ title: '提示', content: '您的订单暂未完成支付，请重试', showCancel: false, confirmColor: '#FFA94E' })
     } catch (error) {
       host.feedback.hideLoading()

@@ -79,12 +79,25 @@ describe('web-page payment views', () => {
     expect(timeouts()).toBe(1)
   })
 
-  it('a view the user closed does not time out later', async () => {
+  it.each([
+    [28, 20000],
+    [30, 15000],
+  ] as const)('a kind %i view the user closed is still remembered: at %i ms it is closed again and times out', async (kind, ms) => {
+    const view = await startWebPay(kind)
+    view.userClose()
+    await advance(ms - 10)
+    expect(timeouts()).toBe(0)
+    await advance(20)
+    expect(timeouts()).toBe(1)
+    expect(view.closes).toBe(2)
+  })
+
+  it('a view the user closed while the app is away paying does not time out', async () => {
     const view = await startWebPay(28)
     view.userClose()
+    app.host.lifecycle.hide()
     await advance(25000)
     expect(timeouts()).toBe(0)
-    expect(view.closes).toBe(1)
   })
 
   it('a load error toasts and closes the view', async () => {

@@ -118,6 +118,24 @@ describe('the shop profile form', () => {
     expect((await saves()[0].json()).feature).toEqual(['seed/dish-fish.png', 'seed/dish1.png'])
   })
 
+  it('takes no more pictures of a group than the backend keeps, says so, and saves them all', async () => {
+    const { a, saves } = await shopForm()
+    const group = () => a.top().find('[data-test="pictures-environment"]')
+    expect(group().find('[data-test="picture-limit"]').text()).toBe('最多9张（已选2张）')
+    a.host.picked.next = Array.from({ length: 12 }, png)
+    await group().find('.van-uploader__upload').trigger('click')
+    await a.settle()
+    expect(group().findAll('.van-uploader__preview')).toHaveLength(9)
+    expect(group().find('.van-uploader__upload').isVisible()).toBe(false)
+    expect(group().find('[data-test="picture-limit"]').text()).toBe('最多9张（已选9张）')
+    // the single pictures carry no count
+    expect(a.top().find('[data-test="pictures-seller_image"] [data-test="picture-limit"]').exists()).toBe(false)
+    await a.top().find('[data-test="save-shop"]').trigger('click')
+    await a.settle()
+    expect((await saves()[0].json()).environment).toHaveLength(9)
+    expect(a.host.toasts.at(-1)).toMatchObject({ title: '保存成功' })
+  })
+
   it('shows the query error when the record does not parse', async () => {
     const a = await startTestApp()
     app = a

@@ -20,7 +20,7 @@ type Arrange = (al: TestAlbum) => void
 const arrange = (fn: Arrange) => fn
 
 /** The QR page of merchant 1 on a platform, with a driveable album; `qrcode` replaces the backend's address. */
-async function qrPage(platform: 'web' | 'ios' | 'android', options: { qrcode?: string; fail?: boolean } = {}) {
+async function qrPage(platform: 'web' | 'ios' | 'android', options: { qrcode?: string; fail?: boolean; item?: object } = {}) {
   const a = await startTestApp()
   app = a
   session.logIn(a.backend.store.issueToken(2))
@@ -36,7 +36,7 @@ async function qrPage(platform: 'web' | 'ios' | 'android', options: { qrcode?: s
     if (!options.qrcode) return response
     return new Response(JSON.stringify({ code: 0, message: 'ok', data: { qrcode_url: options.qrcode }, other: {} }), { headers: { 'content-type': 'application/json' } })
   })
-  await a.open(routes.merchantQRCode({ item: {} as never }))
+  await a.open(routes.merchantQRCode({ item: (options.item ?? {}) as never }))
   const press = async () => {
     await a.top().find('[data-test="save-qrcode"]').trigger('click')
     await a.settle()
@@ -46,13 +46,14 @@ async function qrPage(platform: 'web' | 'ios' | 'android', options: { qrcode?: s
 
 describe('the shop QR page', () => {
   it('shows the backend picture of the shop link and saves it; a failed request shows no picture', async () => {
-    const { a, album: double, press } = await qrPage('web')
+    const { a, album: double, press } = await qrPage('web', { item: { seller_name: ' 林泉小馆 ' } })
     const src = a.top().find('[data-test="shop-qrcode"]').attributes('src')
     expect(src).toMatch(/\/qrcode\/[0-9a-f]{24}\.png$/)
     const png = await a.backend.app.request(new URL(src!).pathname)
     expect(png.headers.get('content-type')).toBe('image/png')
     await press()
     await vi.waitFor(() => expect(double.state.saved).toHaveLength(1))
+    expect(double.state.savedNames).toEqual(['林泉小馆'])
     expect(a.host.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' })
     expect(a.host.state.loading).toBe(false)
 

@@ -90,8 +90,8 @@ async function localFile(address: string): Promise<string> {
 
 const SAVE_REFUSALS: Record<NonNullable<AlbumSaveFailure['reason']>, string> = { denied: '未获取相册权限', missing: '临时文件不存在', cancel: '已取消保存' }
 
-/** " 保存二维码 ": permission, a local file, the album; every end hides the indicator before its toast. */
-export async function saveShopQrCode(address: string, platform: string, later: Later): Promise<void> {
+/** " 保存二维码 ": permission, a local file, the album; every end hides the indicator before its toast. `name` names the saved file. */
+export async function saveShopQrCode(address: string, platform: string, later: Later, name?: string): Promise<void> {
   host.feedback.showLoading('正在保存中...')
   if (!(await checkAlbumPermission(platform, later))) {
     host.feedback.hideLoading()
@@ -101,7 +101,7 @@ export async function saveShopQrCode(address: string, platform: string, later: L
   try {
     const path = await localFile(address)
     try {
-      await album.saveImageToAlbum(path)
+      await album.saveImageToAlbum(path, name)
     } catch (error) {
       const failure = error as Partial<AlbumSaveFailure>
       throw new SaveFailure(failure?.reason ? SAVE_REFUSALS[failure.reason] : `保存失败：${errText(error)}`)

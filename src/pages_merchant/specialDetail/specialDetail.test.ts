@@ -103,6 +103,21 @@ describe('special-offer item', () => {
     expect(a.top().find('[data-test="query-problem"]').text()).toBe('页面参数有误，请返回重试')
   })
 
+  it.each([
+    ['an unknown id', 999, () => {}],
+    ['an item taken off sale', 1, (a: TestApp) => void (specialItem(a.backend.store, 1)!.on_sale = false)],
+  ])('shows an empty state with the reason for %s, not half an item', async (_case, id, arrange) => {
+    const a = await merchantApp()
+    arrange(a)
+    await a.open(routes.specialDetail({ id }))
+    const page = a.top()
+    expect(page.find('[data-test="item-refused"]').text()).toBe('商品不存在')
+    expect(page.find('[data-test="item-refused"] img').attributes('src')).toBe('/static/index/empty.png')
+    expect(page.find('.sd__swipe').exists()).toBe(false)
+    expect(page.text()).not.toContain('￥')
+    expect(page.find('[data-test="add-cart"]').exists()).toBe(false)
+  })
+
   it('replaces itself by the special-offer cart from the cart picture', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const a = await merchantApp()

@@ -127,6 +127,18 @@ describe('the merchant data centre', () => {
     expect((await asked()).at(-1)).toMatchObject({ month: thisMonth(), start: '', end: '' })
   })
 
+  it('offers no month after the current one', async () => {
+    const { a, tap, kind } = await centre()
+    await kind('BALANCE')
+    await tap('[data-test="header"]')
+    const columns = a.top().findAll('.van-picker-column')
+    expect(columns).toHaveLength(2)
+    const items = (i: number) => columns[i].findAll('.van-picker-column__item').map((el) => el.text())
+    const now = new Date()
+    expect(items(0).at(-1)).toBe(String(now.getFullYear()))
+    expect(items(1).at(-1)).toBe(String(now.getMonth() + 1).padStart(2, '0'))
+  })
+
   it('adds the refunds and expiries of the package header in cents and shows 0.00 before the first reply', async () => {
     const { a, kind, hold, held, header } = await centre((b) => (b.dbType === 'COMBO' ? { sellAmount: '10', waitBill: 3, writeAmount: '0.1', refundAmount: '1.5', expireAmount: '2' } : null))
     hold.next = true

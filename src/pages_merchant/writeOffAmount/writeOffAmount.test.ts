@@ -117,6 +117,27 @@ describe('write-off page', () => {
     expect(a.top().find('.write-off__empty img').exists()).toBe(true)
   })
 
+  it.each([
+    ['an expired code', (no: string) => formatWriteOffCode(no, Date.now() - 200_000, 0), '二维码已过期'],
+    ['a code the backend refuses', () => formatWriteOffCode('NOPE1', Date.now(), 0), '代金券不存在'],
+  ])('says why for %s and scans the next code in place of the page', async (_case, code, reason) => {
+    const { app: a, voucher } = await merchantApp()
+    await a.open(routes.merchantManagement({}))
+    await pageStack.navigateTo(writeOffPageUrl(code(voucher.order_no)))
+    await a.settle()
+    expect(a.top().find('[data-test="write-off-failure"]').text()).toBe(reason)
+    a.host.scanner.inject(formatWriteOffCode(voucher.order_no, Date.now(), 0))
+    await a.top().find('[data-test="rescan"]').trigger('click')
+    await a.settle()
+    expect(pageStack.pages.map((p) => p.route)).toEqual([routes.merchantManagement.route, PAGE])
+    expect(a.top().find('[data-test="amount"]').exists()).toBe(true)
+    // a cancelled scan leaves the page as it was
+    await openCode(a, code(voucher.order_no))
+    await a.top().find('[data-test="rescan"]').trigger('click')
+    await a.settle()
+    expect(a.top().find('[data-test="write-off-failure"]').text()).toBe(reason)
+  })
+
   it('redeems part of a voucher with the amount as typed and shows the result in place of the page', async () => {
     const { app: a, voucher } = await merchantApp()
     await a.open('/pages/index/index')

@@ -2,8 +2,11 @@ import { go, routes } from '@/app/routes'
 import { host } from '@/host'
 import { SCAN_CANCEL } from '@/host/scanner'
 
-/** Scans a consumer's write-off code and opens the write-off page with it. */
-export async function scanWriteOffCode(): Promise<void> {
+/**
+ * Scans a consumer's write-off code and opens the write-off page with it; `replace` puts it in
+ * place of the page that asked (a write-off page scanning its next code).
+ */
+export async function scanWriteOffCode(options: { replace?: boolean } = {}): Promise<void> {
   let text: string
   try {
     text = (await host.scanner.scan()).result
@@ -16,5 +19,6 @@ export async function scanWriteOffCode(): Promise<void> {
     host.feedback.showToast({ title: '二维码不符合要求', icon: 'none' })
     return
   }
-  await go.to(routes.writeOffAmount({ info: text }))
+  const url = routes.writeOffAmount({ info: text })
+  await (options.replace ? go.redirect(url) : go.to(url))
 }
