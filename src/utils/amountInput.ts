@@ -34,3 +34,25 @@ export function cleanAmountInput(value: unknown, cap: unknown, capLabel: string)
   }
   return result
 }
+
+/** A per-change cleaner of a money field: the typed text in, the text the field shows (and sends) out. */
+export type AmountCleaner = (typed: string) => string
+
+/** Digits and the first "." only, nothing cut: for fields whose rules then say what is wrong. */
+export function keepAmountCharacters(typed: string): string {
+  const text = String(typed ?? '').replace(/[^\d.]/g, '')
+  const dot = text.indexOf('.')
+  return dot < 0 ? text : text.slice(0, dot + 1) + text.slice(dot + 1).replace(/\./g, '')
+}
+
+/**
+ * The amount as it is sent, once typing is over (the field is left, or its form is confirmed): a "."
+ * kept so that decimals could be typed is dropped ("12." is 12), and a lone fraction gets its zero
+ * (".5" is 0.5). Anything else stays as it is.
+ */
+export function settleAmountText(text: string): string {
+  let out = String(text ?? '').trim()
+  if (out.endsWith('.')) out = out.slice(0, -1)
+  if (/^\.\d/.test(out)) out = `0${out}`
+  return out
+}
