@@ -1,4 +1,5 @@
 import { host } from '@/host'
+import { amountTextCents } from '@/types/amount'
 import { formatYuan } from './money'
 
 /** A cap that reads as a finite number, in cents; anything else never limits. */
@@ -55,4 +56,15 @@ export function settleAmountText(text: string): string {
   if (out.endsWith('.')) out = out.slice(0, -1)
   if (/^\.\d/.test(out)) out = `0${out}`
   return out
+}
+
+/**
+ * Why an amount cannot be sent, or null: nothing typed (`empty`), or not an amount of at most two
+ * decimals within the limits, in cents (`range`).
+ */
+export function amountRefusal(value: unknown, limits: { min: number; max: number }, texts: { empty: string; range: string }): string | null {
+  const text = settleAmountText(value === null || value === undefined ? '' : String(value))
+  if (text === '') return texts.empty
+  const cents = amountTextCents(text)
+  return cents === null || cents < limits.min || cents > limits.max ? texts.range : null
 }
