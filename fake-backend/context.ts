@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono'
+import { amountTextCents } from '../src/types/amount'
 import { fail, NOT_LOGGED_IN } from './envelope'
 import type { FakeUser, Store } from './store'
 
@@ -168,11 +169,10 @@ export class Input {
 
   /** A money amount in yuan (at most two decimals) as integer cents. */
   cents(key: string, message = `参数${key}有误`): number {
-    const v = this.fields[key]
-    const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-    if (!/^\d{1,9}(\.\d{1,2})?$/.test(text)) throw new BadInput(message)
-    const [whole, frac = ''] = text.split('.')
-    return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
+    // the app's money fields read what they send with the same function
+    const cents = amountTextCents(this.fields[key])
+    if (cents === null) throw new BadInput(message)
+    return cents
   }
 
   /** An array field (a JSON array, or its JSON text). */

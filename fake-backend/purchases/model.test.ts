@@ -187,7 +187,7 @@ describe('price revision', () => {
 
   it('refuses a price of 0 and any revision after acceptance', () => {
     const o = order()
-    expect(revisePrices(o, [{ id: o.lines[0].id, cents: 0 }])).toEqual({ error: '单价需在0.01-9999.99之间' })
+    expect(revisePrices(o, [{ id: o.lines[0].id, cents: 0 }])).toEqual({ error: '单价需在0.01-99999.99之间' })
     acceptOrder(store, o, '2027-01-04 14:00-15:00')
     expect(revisePrices(o, [{ id: o.lines[0].id, cents: 100 }])).toEqual({ error: '订单已接单，不能修改价格' })
   })

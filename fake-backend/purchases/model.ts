@@ -1,4 +1,4 @@
-import type { AfterSale, OrderCounts, PurchaseOrder, PurchaseOrderLine, PurchaseOrderStatus } from '../../src/types/purchase'
+import { GOODS_PRICE_LIMITS, REVISED_PRICE_MESSAGE, type AfterSale, type OrderCounts, type PurchaseOrder, type PurchaseOrderLine, type PurchaseOrderStatus } from '../../src/types/purchase'
 import { addressOf, addressView } from '../addresses/model'
 import { cartLines, removeChosen } from '../carts/model'
 import { pictureUrl, sellerById } from '../catalog/model'
@@ -348,7 +348,8 @@ export function completeOrder(store: Store, o: OrderRecord, by: Side): MoveResul
   return { order: o }
 }
 
-export const MAX_UNIT_PRICE_CENTS = 999999
+// a revision keeps a price within the goods' own limits
+export const MAX_UNIT_PRICE_CENTS = GOODS_PRICE_LIMITS.max
 
 /** New unit prices before acceptance; lines named must be the order's, and at least one must change. */
 export function revisePrices(o: OrderRecord, revises: { id: number; cents: number }[]): MoveResult {
@@ -359,7 +360,7 @@ export function revisePrices(o: OrderRecord, revises: { id: number; cents: numbe
     const line = o.lines.find((l) => l.id === r.id)
     if (!line || seen.has(r.id)) return { error: '订单商品不存在' }
     seen.add(r.id)
-    if (!Number.isSafeInteger(r.cents) || r.cents < 1 || r.cents > MAX_UNIT_PRICE_CENTS) return { error: '单价需在0.01-9999.99之间' }
+    if (!Number.isSafeInteger(r.cents) || r.cents < 1 || r.cents > MAX_UNIT_PRICE_CENTS) return { error: REVISED_PRICE_MESSAGE }
   }
   if (revises.every((r) => effectiveCents(o.lines.find((l) => l.id === r.id)!) === r.cents)) return { error: '未修改任何商品价格' }
   for (const r of revises) {

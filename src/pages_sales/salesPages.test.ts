@@ -113,7 +113,7 @@ describe('voucher catalogue', () => {
 })
 
 describe('shop listings', () => {
-  it('steps the price in cents and sends it as a yuan number, within 9999.99', async () => {
+  it('steps the price in cents and sends it as a yuan number, refusing what is empty or above 9999.99', async () => {
     const a = await promoterApp()
     const listing = shopById(a.backend.store, 1)!.listings[0]
     listing.sale_price_cents = 3001
@@ -124,9 +124,19 @@ describe('shop listings', () => {
     const stepper = a.top().find('[data-test="price-stepper"]')
     await stepper.find('.van-stepper__plus').trigger('click')
     expect((stepper.find('input').element as HTMLInputElement).value).toBe('30.02')
-    await stepper.find('input').setValue('12345')
-    await stepper.find('input').trigger('blur')
-    expect((stepper.find('input').element as HTMLInputElement).value).toBe('9999.99')
+    // Typed prices stay as typed; one above the limit or an emptied field is refused, never adjusted.
+    for (const [typed, shown, refusal] of [
+      ['12345', '12345.00', '价格须在0.01至9999.99元之间'],
+      ['', '', '请输入价格'],
+    ]) {
+      await stepper.find('input').setValue(typed)
+      await stepper.find('input').trigger('blur')
+      expect((stepper.find('input').element as HTMLInputElement).value).toBe(shown)
+      await a.top().find('[data-test="price-save"]').trigger('click')
+      await a.settle()
+      expect(a.host.lastToast()).toBe(refusal)
+    }
+    expect(sentTo(a, '/sale/voucher_price')).toHaveLength(0)
     await stepper.find('input').setValue('30.02')
     await stepper.find('input').trigger('blur')
     await a.top().find('[data-test="price-save"]').trigger('click')

@@ -240,3 +240,8 @@ export interface BuyNowItem {
   quantity: number
   type: '' | 'special' | string
 }
+
+/** A goods item's unit price, in cents: what the goods form takes and what a revision may set. */
+export const GOODS_PRICE_LIMITS = { min: 1, max: 9_999_999 } as const
+/** The refusal of a revised unit price outside those limits. */
+export const REVISED_PRICE_MESSAGE = '单价需在0.01-99999.99之间'

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestHost, type TestHost } from '@/host/testing'
-import { cleanAmountInput } from './amountInput'
+import { amountTextCents } from '@/types/amount'
+import { amountRefusal, cleanAmountInput, keepAmountCharacters, settleAmountText } from './amountInput'
 
 let test: TestHost
 beforeEach(() => {
@@ -51,5 +52,46 @@ describe('cleanAmountInput', () => {
   it.each([undefined, null, '', 'abc', NaN])('never limits with a cap of %j', (cap) => {
     expect(cleanAmountInput('99999', cap, '可购买金额：')).toBe('99999')
     expect(test.toasts).toEqual([])
+  })
+})
+
+describe('what a money field sends', () => {
+  it.each([
+    ['12.', '12', 1200],
+    ['.5', '0.5', 50],
+    ['12.50', '12.50', 1250],
+    ['0012', '0012', 1200],
+    [' 7 ', '7', 700],
+    ['.', '', null],
+    ['', '', null],
+    ['0.00', '0.00', 0],
+  ])('settles %j to %j, which app and backend read as %j cents', (typed, settled, cents) => {
+    expect(settleAmountText(typed)).toBe(settled)
+    expect(amountTextCents(settled)).toBe(cents)
+  })
+
+  it.each(['12.', '.5', '1e3', '-1', '1.234', '1,5', '1234567890'])('reads %j as no amount', (text) => {
+    expect(amountTextCents(text)).toBeNull()
+  })
+
+  it.each([
+    ['1a2.3.4', '12.34'],
+    ['-5', '5'],
+    ['0.001', '0.001'],
+  ])('keeps only the characters of an amount: %j gives %j, nothing cut', (typed, kept) => {
+    expect(keepAmountCharacters(typed)).toBe(kept)
+  })
+
+  it.each([
+    ['', '请输入价格'],
+    ['  ', '请输入价格'],
+    ['0', '超出'],
+    ['10000', '超出'],
+    ['12.345', '超出'],
+    ['9999.99', null],
+    ['12.', null],
+    [88.5, null],
+  ])('refuses %j with %j within 0.01 to 9999.99', (value, refusal) => {
+    expect(amountRefusal(value, { min: 1, max: 999_999 }, { empty: '请输入价格', range: '超出' })).toBe(refusal)
   })
 })

@@ -1,4 +1,5 @@
 import { host } from '@/host'
+import { amountTextCents } from '@/types/amount'
 import { formatYuan } from './money'
 
 /** A cap that reads as a finite number, in cents; anything else never limits. */
@@ -33,4 +34,37 @@ export function cleanAmountInput(value: unknown, cap: unknown, capLabel: string)
     return capped
   }
   return result
+}
+
+/** A per-change cleaner of a money field: the typed text in, the text the field shows (and sends) out. */
+export type AmountCleaner = (typed: string) => string
+
+/** Digits and the first "." only, nothing cut: for fields whose rules then say what is wrong. */
+export function keepAmountCharacters(typed: string): string {
+  const text = String(typed ?? '').replace(/[^\d.]/g, '')
+  const dot = text.indexOf('.')
+  return dot < 0 ? text : text.slice(0, dot + 1) + text.slice(dot + 1).replace(/\./g, '')
+}
+
+/**
+ * The amount as it is sent, once typing is over (the field is left, or its form is confirmed): a "."
+ * kept so that decimals could be typed is dropped ("12." is 12), and a lone fraction gets its zero
+ * (".5" is 0.5). Anything else stays as it is.
+ */
+export function settleAmountText(text: string): string {
+  let out = String(text ?? '').trim()
+  if (out.endsWith('.')) out = out.slice(0, -1)
+  if (/^\.\d/.test(out)) out = `0${out}`
+  return out
+}
+
+/**
+ * Why an amount cannot be sent, or null: nothing typed (`empty`), or not an amount of at most two
+ * decimals within the limits, in cents (`range`).
+ */
+export function amountRefusal(value: unknown, limits: { min: number; max: number }, texts: { empty: string; range: string }): string | null {
+  const text = settleAmountText(value === null || value === undefined ? '' : String(value))
+  if (text === '') return texts.empty
+  const cents = amountTextCents(text)
+  return cents === null || cents < limits.min || cents > limits.max ? texts.range : null
 }

@@ -97,6 +97,15 @@ export function usePagedList<Row, Q extends ListQuery>(options: PagedListOptions
     void loadList(false)
   }
 
+  /** Empties the list and drops a load on its way: its filter changed and the load follows. */
+  function hold(): void {
+    generation++
+    rows.value = []
+    status.value = 'loadmore'
+    skeleton.value = true
+    timers.clearTimeout(skeletonTimer)
+  }
+
   function refreshList(): void {
     triggered.value = true
     refreshing.value = true
@@ -106,5 +115,5 @@ export function usePagedList<Row, Q extends ListQuery>(options: PagedListOptions
     void loadList(true)
   }
 
-  return { query, rows, total, status, skeleton, refreshing, triggered, loadList, loadNextPage, refreshList }
+  return { query, rows, total, status, skeleton, refreshing, triggered, loadList, loadNextPage, refreshList, hold }
 }

@@ -4,7 +4,7 @@ import { formatPlainYuan, toCents } from './money'
 /**
  * Cleans a typed refund amount against the order's price: at most two decimals, and above the price
  * it becomes the price ("超出最大金额"). A "." at the end stays while the amount is being typed, so
- * decimals can be entered; `finalRefundAmount` drops it before the amount is sent.
+ * decimals can be entered; the money field settles it before the amount is sent.
  */
 export function clampRefundAmount(typed: string, price: unknown): string {
   let text = String(typed ?? '')
@@ -20,6 +20,3 @@ export function clampRefundAmount(typed: string, price: unknown): string {
   }
   return text
 }
-
-/** The amount as it is sent: without a "." left at its end. */
-export const finalRefundAmount = (text: string) => text.replace(/\.$/, '')

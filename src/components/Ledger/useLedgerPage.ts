@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import type { ApiResult } from '@/services/request'
 import type { FinanceEntry, FinanceOther, LedgerRowKind } from '@/types/ledger'
-import { debounce } from '@/utils/debounce'
+import { useListTabs } from '@/utils/listTabs'
 import type { ListQuery } from '@/utils/pagedList'
 import { RECENT_DAYS, useLedgerFilter, type DayChip, type LedgerDates } from './useLedgerFilter'
 import { useLedgerList, type LedgerFigures } from './useLedgerList'
@@ -25,8 +25,8 @@ export interface LedgerPageOptions<K extends string, Q extends ListQuery & Ledge
 
 /**
  * What a role's ledger page does with its tabs, date chips, filter popup and month picker: the rows of
- * the kind last asked for, each kind's figures from the latest reply that answered it, a 300 ms
- * rate-limited tab switch that keeps the dates, and the chips' rules.
+ * the kind last asked for, each kind's figures from the latest reply that answered it, the shared
+ * list tabs (300 ms between loads) that keep the dates, and the chips' rules.
  */
 export function useLedgerPage<K extends string, Q extends ListQuery & LedgerDates & { dbType: K }>(options: LedgerPageOptions<K, Q>) {
   const { tabs } = options
@@ -49,14 +49,17 @@ export function useLedgerPage<K extends string, Q extends ListQuery & LedgerDate
   const tab = computed(() => tabOf(query.dbType as K))
   const rowKind = computed<LedgerRowKind>(() => tabOf(shownQuery.value?.dbType as K | undefined).row)
 
-  const chooseTab = debounce((dbType: K) => {
-    const next = tabOf(dbType)
-    if (next.dbType === query.dbType) return
-    options.beforeSwitch?.(next.dbType)
-    ;(query as LedgerDates & { dbType: K }).dbType = next.dbType
-    options.scrollToTop()
-    reload()
-  }, 300)
+  const listTabs = useListTabs<K>({
+    initial: query.dbType as K,
+    apply: (dbType) => {
+      options.beforeSwitch?.(dbType)
+      ;(query as LedgerDates & { dbType: K }).dbType = dbType
+    },
+    load: reload,
+    hold: list.hold,
+    scrollToTop: options.scrollToTop,
+  })
+  const chooseTab = (dbType: K) => listTabs.choose(tabOf(dbType).dbType)
 
   function pickChip(c: DayChip) {
     if (c === '当月') {

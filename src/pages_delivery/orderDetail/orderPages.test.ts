@@ -153,6 +153,43 @@ describe('the order detail', () => {
   })
 })
 
+describe('the price revision of a dear line', () => {
+  it('never sends an untouched price above the old stepper bound, and refuses an emptied or too high one', async () => {
+    const a = await as(3)
+    const o = orderAt(a.backend.store, 'ordered')
+    o.lines[0].price_cents = 1_200_000
+    await a.open(routes.orderManagement({ type: 0 }))
+    await pageStack.navigateTo(routes.deliveryOrderDetail({ order_id: o.id, type: 'delivery' }))
+    await a.settle()
+    await a.top().find('[data-test="revise"]').trigger('click')
+    await a.settle()
+    const popup = () => a.wrapper.find('[data-test="revise-popup"]')
+    const input = popup().find('.van-stepper__input')
+    expect((input.element as HTMLInputElement).value).toBe('12000.00')
+    await popup().find('[data-test="revise-ok"]').trigger('click')
+    await a.settle()
+    expect(a.host.lastToast()).toBe('未修改任何商品价格')
+    for (const [typed, refusal] of [
+      ['', '请输入商品单价'],
+      ['100000', '单价需在0.01-99999.99之间'],
+    ]) {
+      await input.trigger('focus')
+      await input.setValue(typed)
+      await input.trigger('blur')
+      await popup().find('[data-test="revise-ok"]').trigger('click')
+      await a.settle()
+      expect(a.host.lastToast()).toBe(refusal)
+    }
+    expect(await bodies(a, '/delivery/revise_price')).toEqual([])
+    await input.setValue('12500.5')
+    await input.trigger('blur')
+    expect((input.element as HTMLInputElement).value).toBe('12500.50')
+    await popup().find('[data-test="revise-ok"]').trigger('click')
+    await a.settle()
+    expect(await bodies(a, '/delivery/revise_price')).toEqual([{ order_id: o.id, revises: [{ id: o.lines[0].id, price: 12500.5 }] }])
+  })
+})
+
 describe("the merchant's after-sale popup", () => {
   it('clamps the amount to the order price and checks the type first', async () => {
     const a = await as(2)
@@ -167,9 +204,15 @@ describe("the merchant's after-sale popup", () => {
     await popup().find('[data-test="after-submit"]').trigger('click')
     expect(a.host.lastToast()).toBe('请填写完整信息')
     const amount = popup().find('[data-test="after-amount"] input')
+    // Each twice: a cleaned value equal to the one held before must still replace what was typed.
     for (const [typed, kept] of [
+      ['12.34', '12.34'],
       ['12.345', '12.34'],
+      ['0.00', '0.00'],
+      ['0.001', '0.00'],
       ['45', '18.99'],
+      ['45', '18.99'],
+      ['1a2', '12'],
     ]) {
       await amount.setValue(typed)
       await a.settle()
@@ -184,11 +227,13 @@ describe("the merchant's after-sale popup", () => {
     await popup().find('[data-test="after-submit"]').trigger('click')
     await a.settle()
     expect(a.host.lastToast()).toBe('请输入退款金额')
-    await amount.setValue('5.5')
+    // a point left at the end is dropped from the field and the request alike
+    await amount.setValue('5.')
     await popup().find('[data-test="after-submit"]').trigger('click')
     await a.settle()
     const [sent] = await bodies(a, '/seller/buy_after')
-    expect(sent).toMatchObject({ after_type: 1, after_mark: '', refund_price: '5.5', after_image: [] })
+    expect(sent).toMatchObject({ after_type: 1, after_mark: '', refund_price: '5', after_image: [] })
+    expect((amount.element as HTMLInputElement).value).toBe('5')
     expect(a.host.openModal()?.content).toBe('已提交该订单售后申请')
   })
 })

@@ -117,6 +117,32 @@ describe('withdrawal request page', () => {
     expect(pageStack.pages.map((p) => p.route)).toEqual([routes.merchantManagement.route])
   })
 
+  it.each([
+    ['12.', 'blur', '12'],
+    ['12.', 'confirm', '12'],
+    ['.5', 'blur', '0.5'],
+  ])('settles "%s" on %s: the field, the confirmation and the request all read %s, and the backend takes it', async (typed, how, settled) => {
+    const a = await merchantWithdrawal()
+    const before = balanceOf(a.backend.store, { role: 'seller', id: 1 })
+    await type(a, typed)
+    const input = a.top().find('[data-test="money"]')
+    if (how === 'blur') {
+      await input.trigger('blur')
+      await a.settle()
+      expect((input.element as HTMLInputElement).value).toBe(settled)
+    }
+    await a.top().find('[data-test="submit"]').trigger('click')
+    await a.settle()
+    if (settled === '0.5') return expect(a.host.lastToast()).toBe('结算金额最低1元')
+    expect((input.element as HTMLInputElement).value).toBe(settled)
+    expect(a.host.openModal()?.content).toBe(`您当前申请结算：${settled}元，确定提交结算申请吗？`)
+    a.host.openModal()!.answer(true)
+    await a.settle()
+    expect(JSON.parse(await cashRequests(a)[0].clone().text())).toMatchObject({ money: settled })
+    expect(a.host.lastToast()).toBe('提交成功！请等待审核')
+    expect(balanceOf(a.backend.store, { role: 'seller', id: 1 }).frozen_cents).toBe(before.frozen_cents + 1200)
+  })
+
   it('tells a supplier the final amount after its cycle, or to choose a cycle when none came', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const a = await startTestApp()

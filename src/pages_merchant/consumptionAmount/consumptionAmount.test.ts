@@ -52,16 +52,19 @@ describe('quick pay', () => {
     expect(pageStack.top()?.route).toBe(routes.consumptionAmount.route)
   })
 
-  it('opens one pay page with the amount as typed, however often it is tapped', async () => {
-    const { a, type } = await quickPay()
+  it('opens one pay page with the amount the field shows, however often it is tapped', async () => {
+    const { a, type, input } = await quickPay()
     await type('12.')
+    const field = input().element as HTMLInputElement
     const button = a.top().find('[data-test="buy"]')
     await button.trigger('click')
     await button.trigger('click')
     await a.settle()
     expect(pageStack.depth()).toBe(2)
     expect(pageStack.top()?.route).toBe(routes.pay.route)
-    expect(routes.pay.read(pageStack.top()!.query).obj).toEqual({ buy_num: '12.', type: 'auto', voucher_id: 1 })
+    // A point left at the end is dropped before it travels, and the field shows what was sent.
+    expect(routes.pay.read(pageStack.top()!.query).obj).toEqual({ buy_num: '12', type: 'auto', voucher_id: 1 })
+    expect(field.value).toBe('12')
   })
 
   it('keeps the empty picture and cannot buy when the merchant does not load', async () => {

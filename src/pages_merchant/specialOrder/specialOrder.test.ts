@@ -199,19 +199,25 @@ describe('special-offer orders', () => {
     expect(sent).toMatchObject({ refund_price: '5', refund_images: [] })
   })
 
-  it('never lets a superseded reply fill another tab, and the tab control stays on the stored tab', async () => {
+  it('never lets a superseded reply fill another tab: the last of two quick taps is highlighted and listed', async () => {
     const a = await merchantApp()
     orderAt(a.backend.store, 'unpaid')
     orderAt(a.backend.store, 'paid')
-    a.backend.store.state.faults.set('/seller/special_trade_list', { kind: 'delay', ms: 500, times: 1 })
     await openList(a)
+    a.backend.store.state.faults.set('/seller/special_trade_list', { kind: 'delay', ms: 500, times: 1 })
     await page(a).findAll('.van-tab')[1].trigger('click')
     await a.settle()
-    // a second change within the wait is dropped and the control goes back to the stored tab
+    // a second change within the wait is kept, and loads when the wait ends
     await page(a).findAll('.van-tab')[2].trigger('click')
     await a.settle()
-    expect(page(a).find('.van-tab--active').text()).toContain('待配送')
+    expect(page(a).find('.van-tab--active').text()).toContain('配送中')
+    expect(cards(a)).toEqual([])
     await vi.advanceTimersByTimeAsync(600)
+    await a.settle()
+    expect(page(a).find('.van-tab--active').text()).toContain('配送中')
+    expect(cards(a)).toEqual([])
+    await page(a).findAll('.van-tab')[1].trigger('click')
+    await vi.advanceTimersByTimeAsync(400)
     await a.settle()
     expect(cards(a).map((c) => c.status)).toEqual(['待配送'])
   })

@@ -186,6 +186,20 @@ describe('write-off page', () => {
     expect(writes(a)).toHaveLength(0)
   })
 
+  it('writes off what the field shows: "12." is settled to 12 in the field, the request and the result', async () => {
+    const { app: a, voucher } = await merchantApp()
+    await openCode(a, formatWriteOffCode(voucher.order_no, Date.now(), 0))
+    const input = a.top().find<HTMLInputElement>('[data-test="amount"]')
+    await input.setValue('12.')
+    expect(input.element.value).toBe('12.')
+    await input.trigger('blur')
+    expect(input.element.value).toBe('12')
+    await input.setValue('12.')
+    await confirmAndAnswer(a)
+    expect(JSON.parse(await writes(a)[0].clone().text())).toMatchObject({ writeQuota: '12' })
+    expect(a.top().find('[data-test="write-value"]').text()).toBe('核销金额：￥12')
+  })
+
   it('keeps the confirm busy while the write-off runs, so a second tap sends nothing', async () => {
     const { app: a, voucher } = await merchantApp()
     await openCode(a, formatWriteOffCode(voucher.order_no, Date.now(), 0))
