@@ -77,8 +77,8 @@ test('a merchant orders a new goods item from the supplier, who accepts, ships a
   await expect(row.getByTestId('toggle')).toHaveText('上架')
   await row.getByTestId('toggle').click()
   await expect(supplier.locator('.van-dialog')).toContainText('上架成功')
-  await expect(row.getByTestId('toggle')).toHaveText('下架')
   await confirmModal(supplier)
+  await expect(row.getByTestId('toggle')).toHaveText('下架')
   await screens.shot(supplier, 'goods-list')
 
   // The merchant adds an address, finds the item, puts it in the purchase list and orders it.

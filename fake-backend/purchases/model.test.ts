@@ -193,6 +193,17 @@ describe('price revision', () => {
   })
 })
 
+describe('price revision refusals', () => {
+  it.each([
+    ['accepted', (o: OrderRecord) => acceptOrder(store, o, '2027-01-04 14:00-15:00'), '订单已接单，不能修改价格'],
+    ['cancelled', (o: OrderRecord) => cancelOrder(store, o), '订单已取消，不能修改价格'],
+  ])('an order %s says why it is not revised', (_state, move, message) => {
+    const o = order()
+    move(o)
+    expect(revisePrices(o, [{ id: o.lines[0].id, cents: 100 }])).toEqual({ error: message })
+  })
+})
+
 describe('after-sale requests', () => {
   function done(): OrderRecord {
     const o = order(2, 2)

@@ -294,6 +294,12 @@ export type MoveResult = { error: string } | { order: OrderRecord }
 
 const STATUS_CHANGED = '订单状态已变更，请刷新后重试'
 
+/** Why a revision is refused once the order has left its first status (accepted is the common case). */
+const REVISION_REFUSALS: Partial<Record<number, string>> = {
+  4: '订单已取消，不能修改价格',
+  5: '订单已完成，不能修改价格',
+}
+
 export function cancelOrder(store: Store, o: OrderRecord): MoveResult {
   if (o.status !== 0) return { error: STATUS_CHANGED }
   o.status = 4
@@ -353,7 +359,7 @@ export const MAX_UNIT_PRICE_CENTS = GOODS_PRICE_LIMITS.max
 
 /** New unit prices before acceptance; lines named must be the order's, and at least one must change. */
 export function revisePrices(o: OrderRecord, revises: { id: number; cents: number }[]): MoveResult {
-  if (o.status !== 0) return { error: '订单已接单，不能修改价格' }
+  if (o.status !== 0) return { error: REVISION_REFUSALS[o.status] ?? '订单已接单，不能修改价格' }
   if (!revises.length) return { error: '未修改任何商品价格' }
   const seen = new Set<number>()
   for (const r of revises) {

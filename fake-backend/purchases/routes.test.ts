@@ -44,6 +44,14 @@ describe('purchase endpoints against a hostile client', () => {
     expect(await call(supplier, 'GET', '/delivery/sell_item', { order_id: String(id) })).toMatchObject({ code: 0 })
   })
 
+  it("writes a supplier's profile save to the caller's own record only, whatever ids the body names", async () => {
+    const form = { delivery_name: '绿源新名', contact_name: '李', contact_tel: '13900000021', delivery_avatar: '', delivery_image: '' }
+    expect(await call(otherSupplier, 'PUT', '/delivery/delivery_save', { ...form, id: 1, delivery_id: 1 })).toMatchObject({ code: 0 })
+    const shop = async (id: number) => (await call(merchant, 'GET', '/seller/delivery_item', { delivery_id: String(id) })).data as { delivery_name: string; contact_tel: string }
+    expect(await shop(1)).toMatchObject({ delivery_name: '鲜丰配送', contact_tel: '13800000003' })
+    expect(await shop(2)).toMatchObject({ delivery_name: '绿源新名' })
+  })
+
   it("refuses another user's cart line and address", async () => {
     const added = await call(merchant, 'POST', '/seller/add_cart', { goods_id: 2, quantity: 1 })
     const cartId = (added.data as { cart_id: number }).cart_id

@@ -89,7 +89,8 @@ export const supplierRoutes: RouteModule = (api, store: Store) => {
     withRole('delivery', async (c, _user, deliveryId) => {
       const done = toggleShelf(store, deliveryId, (await Input.of(c)).int('id', '货品不存在'))
       if ('error' in done) return fail(c, done.error)
-      return ok(c, { status: done.status }, {}, done.status === 1 ? '上架成功' : '下架成功')
+      // The interface answers a message only; the state is read back through the list or the item.
+      return ok(c, null, {}, done.status === 1 ? '上架成功' : '下架成功')
     }),
   )
 

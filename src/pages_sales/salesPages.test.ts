@@ -167,15 +167,38 @@ describe('shop listings', () => {
     expect(first().attributes('data-status')).not.toBe(before)
   })
 
-  it('opens a listing by its own shop id and the merchant id', async () => {
+  it('opens a listing on sale by its own shop id and the merchant id', async () => {
     const a = await promoterApp()
     // The shop record is slow; the listing must not wait for it.
     a.backend.store.state.faults.set('/sale/sale_info', { kind: 'delay', ms: 5000, times: 1 })
     await a.open(routes.myShop({}))
-    await a.top().findAll('[data-test="listing"]')[0].trigger('click')
+    await a.top().find('[data-test="listing"][data-status="on"]').trigger('click')
     await a.settle()
     expect(pageStack.top()?.route).toBe(routes.voucherDetail.route)
     expect(pageStack.top()?.query.id).toMatch(/^1-\d+$/)
+    await a.settle()
+    expect(a.top().find('[data-test="voucher-page"]').exists()).toBe(true)
+  })
+
+  it('says why a listing off sale opens no voucher page, and marks it on the row', async () => {
+    const a = await promoterApp()
+    await a.open(routes.myShop({}))
+    const off = a.top().find('[data-test="listing"][data-status="off"]')
+    expect(off.find('[data-test="off-sale"]').text()).toBe('未上架')
+    expect(a.top().find('[data-test="listing"][data-status="on"] [data-test="off-sale"]').exists()).toBe(false)
+    await off.trigger('click')
+    await a.settle()
+    expect(pageStack.top()?.route).toBe(routes.myShop.route)
+    expect(a.host.lastToast()).toBe('该代金券未上架，上架后可查看详情')
+  })
+
+  it('shows the reason on the voucher page when a listing is no longer sold there', async () => {
+    const a = await promoterApp()
+    const listing = shopById(a.backend.store, 1)!.listings.find((l) => l.status === 0)!
+    await a.open(routes.voucherDetail({ id: `1-${listing.seller_id}` }))
+    await a.settle()
+    expect(a.top().find('[data-test="voucher-page"]').exists()).toBe(false)
+    expect(a.top().find('[data-test="voucher-refused"]').text()).toBe('该店铺未出售此代金券')
   })
 })
 

@@ -28,7 +28,7 @@ export const saveDeliveryInfo = (form: DeliveryProfileForm) => callApi({ url: '/
 
 export const getOwnGoodsItem = (goodsId: number | string) => callApi<SupplierGoods>({ url: '/delivery/goods_item', data: { goods_id: goodsId } })
 
-export const toggleGoodsStatus = (id: number) => callApi<{ status: number }>({ url: '/delivery/goods_status', method: 'put', data: { id } })
+export const toggleGoodsStatus = (id: number) => callApi<unknown>({ url: '/delivery/goods_status', method: 'put', data: { id } })
 
 export const saveGoods = (form: GoodsForm) => callApi({ url: '/delivery/goods_temp', method: 'post', data: { ...form } })
 

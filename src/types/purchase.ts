@@ -166,7 +166,8 @@ export interface AfterSale {
   after_mark: string
   after_image: string[]
   after_price: string
-  comp_mark: string
+  /** the handling result; empty, null or absent while the request is open */
+  comp_mark: string | null
 }
 
 export interface PurchaseOrder {

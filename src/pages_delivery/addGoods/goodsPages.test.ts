@@ -87,7 +87,7 @@ describe('goods form rules', () => {
 })
 
 describe('goods list', () => {
-  it('turns the shelf button by the backend reply, before the dialog is answered', async () => {
+  it('turns the shelf button over once the dialog is closed, from a reply that carries only a message', async () => {
     const a = await supplierApp()
     await a.open(routes.goodsManagement({}))
     await pause(320)
@@ -97,10 +97,42 @@ describe('goods list', () => {
     await row().find('[data-test="toggle"]').trigger('click')
     await a.settle()
     expect(a.host.openModal()?.content).toBe('下架成功')
-    expect(row().find('[data-test="toggle"]').text()).toBe('上架')
-    a.host.openModal()!.answer(false)
+    expect(row().find('[data-test="toggle"]').text()).toBe('下架')
+    a.host.openModal()!.answer(true)
     await a.settle()
     expect(row().find('[data-test="toggle"]').text()).toBe('上架')
+    expect(await bodies(a, '/delivery/goods_status')).toEqual([{ id: 2 }])
+  })
+
+  it.each([
+    // how the switch ended, the fault, the toast, what the backend then holds
+    ['was refused', { kind: 'code', code: 1, message: '系统繁忙', times: 1 }, '系统繁忙', 0],
+    ['was answered with a gateway page', { kind: 'html', times: 1 }, null, 0],
+    ['succeeded from a stale row', null, null, 1],
+  ] as const)('after a switch that %s, the row shows the shelf state the backend holds', async (_name, fault, toast, held) => {
+    const a = await supplierApp()
+    await a.open(routes.goodsManagement({}))
+    await pause(320)
+    await a.settle()
+    const row = () => a.top().find('[data-goods="2"]')
+    expect(row().find('[data-test="toggle"]').text()).toBe('下架')
+    // The item was taken off the shelf elsewhere (another phone, or an earlier switch whose reply never came).
+    const { goods } = a.backend.store.ext<{ goods: Array<{ id: number; status: number }> }>('supplier-catalogue', () => ({ goods: [] }))
+    goods.find((g) => g.id === 2)!.status = 0
+    if (fault) a.backend.store.state.faults.set('/delivery/goods_status', { ...fault })
+    await row().find('[data-test="toggle"]').trigger('click')
+    await a.settle()
+    if (!fault) {
+      expect(a.host.openModal()?.content).toBe('上架成功')
+      a.host.openModal()!.answer(true)
+    }
+    await a.settle()
+    await pause(20)
+    await a.settle()
+    if (toast) expect(a.host.lastToast()).toBe(toast)
+    expect(a.host.openModal()).toBeUndefined()
+    expect(goods.find((g) => g.id === 2)!.status).toBe(held)
+    expect(row().find('[data-test="toggle"]').text()).toBe(held ? '下架' : '上架')
   })
 
   it('pages through more than 20 goods', async () => {

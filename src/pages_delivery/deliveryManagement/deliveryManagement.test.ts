@@ -16,6 +16,7 @@ afterEach(() => {
 async function supplierApp(reshape: Record<string, (data: Record<string, unknown>) => void> = {}) {
   const a = await startTestApp()
   session.logIn(a.backend.store.issueToken(3))
+  session.setUserInfo({ id: 3, mobile: '13800000003', seller: [], sale: [], delivery: [{ id: 1 }] })
   const original = a.backend.app.fetch.bind(a.backend.app)
   vi.spyOn(a.backend.app, 'fetch').mockImplementation(async (request: Request, ...rest: unknown[]) => {
     const response = await original(request, ...(rest as []))
@@ -83,6 +84,13 @@ describe('shop profile form', () => {
     await a.settle()
     expect(await bodies(a, '/delivery/delivery_save')).toEqual([{ delivery_name: '鲜丰配送', contact_name: '王鲜丰', contact_tel: '13900000003', delivery_avatar: 'seed/avatar.png', delivery_image: '' }])
     expect(a.host.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' })
+  })
+
+  it("offers no form for another supplier's record: the save would write it into the user's own profile", async () => {
+    const a = await supplierApp()
+    await a.open(routes.editDeliveryInfo({ deliveryInfo: { ...info, id: 2, delivery_name: '绿源农场直供' } }))
+    expect(a.top().find('[data-test="query-problem"]').text()).toBe('页面参数有误，请返回重试')
+    expect(a.top().find('[data-test="save"]').exists()).toBe(false)
   })
 
   it('waits for a replacing picture still on its way rather than saving the avatar as removed', async () => {

@@ -110,6 +110,17 @@ describe('the order detail', () => {
     expect(bars.map((b) => b.text().replace(/\s/g, '')).join('')).toBe(bar)
   })
 
+  it('reads a handling result sent as null as none: the supplier can still answer the open request', async () => {
+    const a = await as(3)
+    const o = orderAt(a.backend.store, 'after')
+    ;(o.after[0] as { comp_mark: string | null }).comp_mark = null
+    await a.open(routes.orderManagement({ type: 0 }))
+    await pageStack.navigateTo(routes.deliveryOrderDetail({ order_id: o.id, type: 'delivery' }))
+    await a.settle()
+    expect(a.top().find('[data-test="after-bar"]').text().replace(/\s/g, '')).toBe('同意申请拒绝申请')
+    expect(a.top().find('[data-test="after-block"]').text()).not.toContain('处理结果')
+  })
+
   it('withdraws the first after-sale request and goes back a second after the toast', async () => {
     const a = await as(2)
     const o = orderAt(a.backend.store, 'after')

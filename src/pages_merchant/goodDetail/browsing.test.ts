@@ -16,6 +16,8 @@ afterEach(() => {
 async function as(user: 2 | 3) {
   const a = await startTestApp()
   session.logIn(a.backend.store.issueToken(user))
+  // user 2 runs merchant 1, user 3 supplier 1
+  session.setUserInfo({ id: user, mobile: '', seller: user === 2 ? [{ id: 1 }] : [], sale: [], delivery: user === 3 ? [{ id: 1 }] : [] })
   app = a
   return a
 }
@@ -91,6 +93,16 @@ describe("a supplier's store", () => {
     expect(s.top().findAll('.store__cate').map((c) => c.text())).toEqual(['全部', '新鲜蔬菜', '肉禽蛋品', '粮油调味', '水产海鲜'])
     expect(s.top().find('[data-test="edit"]').text()).toBe('编 辑')
     expect(s.top().findAll('[data-test="add-picture"]')).toHaveLength(0)
+  })
+
+  it("shows another supplier's store, opened with the own-store mode, as a merchant sees it", async () => {
+    const a = await as(3)
+    await a.open(routes.deliveryStore({ id: 2, type: 'delivery' }))
+    await a.settle()
+    expect(a.top().find('[data-test="store-head"]').text()).toContain('绿源农场直供')
+    expect(a.top().find('[data-test="edit"]').exists()).toBe(false)
+    expect(sentTo(a, '/delivery/goods_list')).toHaveLength(0)
+    expect(sentTo(a, '/seller/goods_list').map((r) => new URL(r.url).searchParams.get('delivery_id'))).toEqual(['2'])
   })
 
   it('sends nothing for a tap on the active category, and shows only the newest category’s goods', async () => {

@@ -80,6 +80,15 @@ describe('checkouts', () => {
     expect((await bodies(a, '/seller/buy_cart'))[0]).toMatchObject({ address_id: made.address.id })
   })
 
+  it('shows an address without a region by its detail on the bold line, once', async () => {
+    const a = await merchantApp({ address: { ...stored, province: '', city: '', area: '', detail: '后厨收货口', address: '后厨收货口' } })
+    await a.open(buyNowUrl())
+    const card = a.top().find('[data-test="address-card"]')
+    expect(card.find('[data-test="address-text"]').text()).toBe('后厨收货口')
+    expect(card.find('.address-card__detail').exists()).toBe(false)
+    expect(card.text().match(/后厨收货口/g)).toHaveLength(1)
+  })
+
   it('sends nothing without an address: neither stored nor default', async () => {
     const a = await merchantApp()
     a.backend.store.ext<{ list: unknown[] }>('addresses', () => ({ list: [] })).list.length = 0
