@@ -28,9 +28,9 @@ export const saveDeliveryInfo = (form: DeliveryProfileForm) => callApi({ url: '/
 
 export const getOwnGoodsItem = (goodsId: number | string) => callApi<SupplierGoods>({ url: '/delivery/goods_item', data: { goods_id: goodsId } })
 
-export const toggleGoodsStatus = (id: number) => callApi<{ status: number }>({ url: '/delivery/goods_status', method: 'put', data: { id } })
+export const toggleGoodsStatus = (id: number, key?: string) => callApi<{ status: number }>({ url: '/delivery/goods_status', method: 'put', data: { id }, key })
 
-export const saveGoods = (form: GoodsForm) => callApi({ url: '/delivery/goods_temp', method: 'post', data: { ...form } })
+export const saveGoods = (form: GoodsForm, key?: string) => callApi({ url: '/delivery/goods_temp', method: 'post', data: { ...form }, key })
 
 export const deleteGoods = (id: number) => callApi({ url: '/delivery/goods_delete', method: 'delete', data: { id } })
 
@@ -47,7 +47,7 @@ export const deliverSellOrder = (orderId: number) => callApi({ url: '/delivery/s
 export const handleSellAfterSale = (orderId: number, afterId: number, answer: 'agree' | 'refuse') =>
   callApi({ url: '/delivery/sell_after_opera_toy', method: 'post', data: { order_id: orderId, after_id: afterId, opera_toy: answer } })
 
-export const reviseSellOrderPrice = (form: PriceRevision) => callApi({ url: '/delivery/revise_price', method: 'post', data: { ...form } })
+export const reviseSellOrderPrice = (form: PriceRevision, key?: string) => callApi({ url: '/delivery/revise_price', method: 'post', data: { ...form }, key })
 
 /** The supplier confirms delivery of a purchase order; the merchant's receipt is confirmPurchaseArrival. */
 export const confirmSellArrival = (orderId: number) => callApi<unknown>({ url: '/delivery/sell_confirm', method: 'put', data: { order_id: orderId } })

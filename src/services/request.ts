@@ -15,7 +15,12 @@ export interface ApiRequest {
   method?: string
   data?: RequestData
   header?: Record<string, string>
+  /** A change the user may send again (a retry, a resubmit after a reload): the backend does it once per key. */
+  key?: string
 }
+
+/** The header that carries a change's request key. */
+export const REQUEST_KEY_HEADER = 'X-Request-Key'
 
 let isNetworkConnected = true
 let stopListening: (() => void) | null = null
@@ -134,7 +139,7 @@ export async function apiRequest<T = unknown, O = Record<string, unknown>>(req: 
   const method = (req.method ?? 'GET').toUpperCase()
   const data = req.data ?? {}
   const address = settings.apiBaseUrl + req.url
-  const header = buildHeaders(req.header)
+  const header = buildHeaders(req.key ? { ...req.header, [REQUEST_KEY_HEADER]: req.key } : req.header)
   let body: unknown
   try {
     const reply = await host.http.request({
