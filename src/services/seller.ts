@@ -41,7 +41,7 @@ export const getBuyCounts = () => callApi<OrderCounts>({ url: '/seller/buy_count
 export const getSpecialTradeCounts = () => callApi<OrderCounts>({ url: '/seller/special_trade_counts' })
 
 /** The merchant confirms receipt of a purchase order. */
-export const confirmPurchaseArrival = (orderId: number) => callApi<unknown>({ url: '/seller/buy_receive', method: 'put', data: { order_id: orderId } })
+export const confirmPurchaseArrival = (orderId: number, key?: string) => callApi<unknown>({ url: '/seller/buy_receive', method: 'put', data: { order_id: orderId }, key })
 
 /** The merchant's bindings with suppliers, one status at a time. */
 export const getSellerCrossList = (query: CrossListQuery) => callApi<Cross[]>({ url: '/seller/cross_list', data: query })
@@ -63,9 +63,9 @@ export const addSpecialCartItem = (goodsId: number, quantity: number, key?: stri
 
 export const getSpecialTradeList = (query: SpecialOrderQuery) => callApi<SpecialOrder[], { amount?: number | string }>({ url: '/seller/special_trade_list', data: query })
 
-export const cancelSpecialTrade = (orderId: number) => callApi<null>({ url: '/seller/special_trade_cancel', method: 'post', data: { order_id: orderId } })
+export const cancelSpecialTrade = (orderId: number, key?: string) => callApi<null>({ url: '/seller/special_trade_cancel', method: 'post', data: { order_id: orderId }, key })
 
-export const receiveSpecialTrade = (orderId: number) => callApi<null>({ url: '/seller/special_trade_receive', method: 'post', data: { order_id: orderId } })
+export const receiveSpecialTrade = (orderId: number, key?: string) => callApi<null>({ url: '/seller/special_trade_receive', method: 'post', data: { order_id: orderId }, key })
 
 /** Refund types: an object from type code to label, in the backend's order. */
 export const getSpecialAfterTypes = () => callApi<Record<string, string>>({ url: '/seller/special_after_type' })
@@ -106,14 +106,14 @@ export const getBuyList = (query: PurchaseOrderQuery & { delivery_id: number }) 
 
 export const getBuyOrderItem = (orderId: number) => callApi<PurchaseOrder>({ url: '/seller/buy_item', data: { order_id: orderId } })
 
-export const cancelBuyOrder = (orderId: number) => callApi({ url: '/seller/buy_cancel', method: 'put', data: { order_id: orderId } })
+export const cancelBuyOrder = (orderId: number, key?: string) => callApi({ url: '/seller/buy_cancel', method: 'put', data: { order_id: orderId }, key })
 
 /** After-sale kinds: code (a text key) to label. */
 export const getBuyAfterTypes = () => callApi<Record<string, string>>({ url: '/seller/buy_after_type' })
 
 export const applyBuyAfterSale = (form: AfterSaleForm, key?: string) => callApi({ url: '/seller/buy_after', method: 'put', data: { ...form }, key })
 
-export const cancelBuyAfterSale = (orderId: number, afterId: number) => callApi({ url: '/seller/buy_after_cancel', method: 'put', data: { order_id: orderId, after_id: afterId } })
+export const cancelBuyAfterSale = (orderId: number, afterId: number, key?: string) => callApi({ url: '/seller/buy_after_cancel', method: 'put', data: { order_id: orderId, after_id: afterId }, key })
 
 /** Shelved goods as merchants see them, by keyword, supplier and category; the supplier's own list is getGoodsList. */
 export const getSellerGoodsList = (query: { page: number; limit: number; keyword: string; delivery_id: number | string; cate_id?: number }) =>

@@ -28,7 +28,7 @@ export const refundVoucherOrder = (id: number | string, key?: string) => callApi
 export const refundComboOrder = (id: number | string, key?: string) => callApi<unknown>({ url: '/user/combo_refund', method: 'post', data: { id }, key })
 
 /** The one cancellation endpoint serves orders of both kinds. */
-export const cancelUserOrder = (id: number | string) => callApi<unknown>({ url: '/user/voucher_cancel', method: 'post', data: { id } })
+export const cancelUserOrder = (id: number | string, key?: string) => callApi<unknown>({ url: '/user/voucher_cancel', method: 'post', data: { id }, key })
 
 export const applyApp = (form: RoleApplication, key?: string) => callApi<unknown>({ url: '/user/apply_app', method: 'post', data: form, key })
 
