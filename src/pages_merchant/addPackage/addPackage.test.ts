@@ -269,4 +269,30 @@ describe('the package list', () => {
     expect(a.host.toasts.at(-1)).toMatchObject({ duration: 1000 })
     expect(pageStack.top()?.route).toBe(routes.packageList.route)
   })
+
+  it('a switch that timed out and is tapped again from the same label is made once, not undone', async () => {
+    const a = await merchantApp()
+    const combo = catalogOf(a.backend.store).combos.find((c) => c.seller_id === 1)!
+    combo.status = 1
+    await a.open(routes.packageList({}))
+    await pastSkeleton(a)
+    const shelf = () => a.top().findAll('[data-test="combo-row"]').find((r) => r.text().includes(combo.title))!.find('[data-test="combo-shelf"]')
+    // the backend switches after 7.5 s, when the app has given up waiting
+    a.backend.store.state.faults.set('/seller/combo_toggle', { kind: 'delay', ms: 7500, times: 1 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await shelf().trigger('click')
+    await vi.advanceTimersByTimeAsync(7100)
+    await a.settle()
+    expect(a.host.openModal()).toMatchObject({ title: '请求超时' })
+    a.host.openModal()!.answer(false)
+    await a.settle()
+    expect(shelf().text()).toBe('下架')
+    await shelf().trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    await a.settle()
+    const keys = sentTo(a, '/seller/combo_toggle').map((r) => r.headers.get('X-Request-Key'))
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
+    expect(combo.status).toBe(0)
+  })
 })
