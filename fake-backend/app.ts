@@ -4,6 +4,7 @@ import { BadInput, type BackendConfig, type FakeEnv } from './context'
 import { devControlsGuard } from './dev/routes'
 import { fail } from './envelope'
 import { faultInjection } from './faults'
+import { requestKeys } from './requestKeys/middleware'
 import { routeModules } from './routes/index'
 import { Store } from './store'
 import { runSweeps } from './sweeps'
@@ -44,6 +45,8 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
     await next()
   })
   api.use('*', faultInjection(store))
+  // after the faults: a dropped request never reached the backend, and a delayed one is not yet under way
+  api.use('*', requestKeys(store))
   const dev = config.mode === 'production' ? null : new Hono<FakeEnv>()
   dev?.use('*', devControlsGuard())
   for (const register of routeModules) register(api, store, { dev, site: app })

@@ -56,11 +56,11 @@ describe('withdrawal requests', () => {
   it('freezes once per request key, and the review pays out or returns the amount so every figure agrees', async () => {
     const { store, merchant, bank, call, dev, seller } = setUp()
     const start = seller()
-    const first = await call(merchant, 'POST', '/user/cash_temp', cash(bank, '100.50'), 'k1')
-    const again = await call(merchant, 'POST', '/user/cash_temp', cash(bank, '100.50'), 'k1')
+    const first = await call(merchant, 'POST', '/user/cash_temp', cash(bank, '100.50'), 'withdraw-key-1')
+    const again = await call(merchant, 'POST', '/user/cash_temp', cash(bank, '100.50'), 'withdraw-key-1')
     expect(again.data.id).toBe(first.data.id)
     expect(seller()).toEqual({ available_cents: start.available_cents - 10050, frozen_cents: 10050 })
-    const second = await call(merchant, 'POST', '/user/cash_temp', cash(bank, '20'), 'k2')
+    const second = await call(merchant, 'POST', '/user/cash_temp', cash(bank, '20'), 'withdraw-key-2')
 
     expect((await dev('/withdrawal', { id: first.data.id, action: 'approve' })).status).toBe(5)
     expect((await dev('/withdrawal', { id: first.data.id, action: 'reject' })).ok).toBe(false)

@@ -55,12 +55,10 @@ export interface CashRecord {
 interface WithdrawalState {
   [key: string]: unknown
   requests: CashRecord[]
-  /** "<user id>:<request key>" → request id: a repeated request is answered with the first */
-  keys: Map<string, number>
 }
 
 function state(store: Store): WithdrawalState {
-  return store.ext<WithdrawalState>('withdrawals', () => ({ requests: [], keys: new Map() }))
+  return store.ext<WithdrawalState>('withdrawals', () => ({ requests: [] }))
 }
 
 export const roleNameOf = (r: CashRecord) => ROLE_NAME[r.account.role]
@@ -90,13 +88,7 @@ export const finalCents = (cents: number, rate: number) => Math.round((cents * r
 const ROLE_ID = { delivery: 'deliveryId', sale: 'saleId', seller: 'sellerId' } as const
 
 /** Checks and files a request; the amount is frozen in the same step. */
-export function applyCash(store: Store, user: FakeUser, input: CashInput, key = ''): LedgerResult<CashRecord> {
-  const keyOf = `${user.id}:${key}`
-  if (key) {
-    const known = state(store).keys.get(keyOf)
-    const first = known === undefined ? undefined : requestById(store, known)
-    if (first) return { ok: true, value: first }
-  }
+export function applyCash(store: Store, user: FakeUser, input: CashInput): LedgerResult<CashRecord> {
   const role = ROLE_BY_TYPE[input.role_type as keyof typeof ROLE_BY_TYPE]
   if (!role) return { ok: false, error: '结算角色有误' }
   const roleId = user[ROLE_ID[role]]
@@ -133,7 +125,6 @@ export function applyCash(store: Store, user: FakeUser, input: CashInput, key = 
     reviewed_at: null,
   }
   state(store).requests.push(record)
-  if (key) state(store).keys.set(keyOf, record.id)
   return { ok: true, value: record }
 }
 

@@ -82,7 +82,6 @@ export const withdrawalRoutes: RouteModule = (api, store, { dev }) => {
           cycle_name: input.text('cycle_name'),
           invoice: input.text('invoice'),
         },
-        c.req.header('X-Request-Key')?.slice(0, 64) ?? '',
       )
       return made.ok ? ok(c, { id: made.value.id, money: yuanText(made.value.cents), final_money: yuanText(made.value.final_cents) }, {}, '提交成功') : fail(c, made.error)
     }),

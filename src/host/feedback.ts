@@ -47,8 +47,7 @@ export function createBrowserFeedback(): Feedback {
 
   let toast: Closable | undefined
   let loading: Closable | undefined
-  // What was asked for before the module arrived. A toast still on its way is not hidden: the hide
-  // that every completed request sends is meant for toasts on screen, not for one asked for since.
+  // What was asked for before the module arrived: shown once it is here.
   let pendingToast: ToastOptions | null = null
   let pendingLoading: string | null = null
 
@@ -93,6 +92,7 @@ export function createBrowserFeedback(): Feedback {
       })
     },
     hideToast() {
+      pendingToast = null
       toast?.close()
       toast = undefined
     },

@@ -28,9 +28,9 @@ export const saveDeliveryInfo = (form: DeliveryProfileForm) => callApi({ url: '/
 
 export const getOwnGoodsItem = (goodsId: number | string) => callApi<SupplierGoods>({ url: '/delivery/goods_item', data: { goods_id: goodsId } })
 
-export const toggleGoodsStatus = (id: number) => callApi<unknown>({ url: '/delivery/goods_status', method: 'put', data: { id } })
+export const toggleGoodsStatus = (id: number, key?: string) => callApi<unknown>({ url: '/delivery/goods_status', method: 'put', data: { id }, key })
 
-export const saveGoods = (form: GoodsForm) => callApi({ url: '/delivery/goods_temp', method: 'post', data: { ...form } })
+export const saveGoods = (form: GoodsForm, key?: string) => callApi({ url: '/delivery/goods_temp', method: 'post', data: { ...form }, key })
 
 export const deleteGoods = (id: number) => callApi({ url: '/delivery/goods_delete', method: 'delete', data: { id } })
 
@@ -40,17 +40,17 @@ export const getSellCounts = () => callApi<OrderCounts>({ url: '/delivery/sell_c
 
 export const getSellOrderItem = (orderId: number) => callApi<PurchaseOrder>({ url: '/delivery/sell_item', data: { order_id: orderId } })
 
-export const acceptSellOrder = (orderId: number, expectTime: string) => callApi({ url: '/delivery/sell_accept', method: 'put', data: { order_id: orderId, expect_time: expectTime } })
+export const acceptSellOrder = (orderId: number, expectTime: string, key?: string) => callApi({ url: '/delivery/sell_accept', method: 'put', data: { order_id: orderId, expect_time: expectTime }, key })
 
-export const deliverSellOrder = (orderId: number) => callApi({ url: '/delivery/sell_deliver', method: 'put', data: { order_id: orderId } })
+export const deliverSellOrder = (orderId: number, key?: string) => callApi({ url: '/delivery/sell_deliver', method: 'put', data: { order_id: orderId }, key })
 
-export const handleSellAfterSale = (orderId: number, afterId: number, answer: 'agree' | 'refuse') =>
-  callApi({ url: '/delivery/sell_after_opera_toy', method: 'post', data: { order_id: orderId, after_id: afterId, opera_toy: answer } })
+export const handleSellAfterSale = (orderId: number, afterId: number, answer: 'agree' | 'refuse', key?: string) =>
+  callApi({ url: '/delivery/sell_after_opera_toy', method: 'post', data: { order_id: orderId, after_id: afterId, opera_toy: answer }, key })
 
-export const reviseSellOrderPrice = (form: PriceRevision) => callApi({ url: '/delivery/revise_price', method: 'post', data: { ...form } })
+export const reviseSellOrderPrice = (form: PriceRevision, key?: string) => callApi({ url: '/delivery/revise_price', method: 'post', data: { ...form }, key })
 
 /** The supplier confirms delivery of a purchase order; the merchant's receipt is confirmPurchaseArrival. */
-export const confirmSellArrival = (orderId: number) => callApi<unknown>({ url: '/delivery/sell_confirm', method: 'put', data: { order_id: orderId } })
+export const confirmSellArrival = (orderId: number, key?: string) => callApi<unknown>({ url: '/delivery/sell_confirm', method: 'put', data: { order_id: orderId }, key })
 
 export const getCycleList = () => callApi<SettlementCycle[]>({ url: '/delivery/cycle_list' })
 

@@ -6,7 +6,7 @@ import { pageDefinitions } from '@/app/pages'
 import { routes } from '@/app/routes'
 import { session } from '@/stores/session'
 import { startTestApp } from '@/test/app'
-import { apiRequest, setUpConnectivity, transportFailureDialog } from './request'
+import { apiRequest, BadReply, failureMessage, setUpConnectivity, transportFailureDialog } from './request'
 
 const LOGIN_ROUTE = routes.verificationCodeLogin({})
 
@@ -62,10 +62,18 @@ describe('apiRequest outcome by reply code', () => {
     expect(host.modals).toHaveLength(0)
   })
 
-  it('rejects a body that is no envelope with the body as received', async () => {
-    replies.push({ status: 502, body: '<html>502</html>' })
-    await expect(apiRequest({ url: '/a' })).rejects.toBe('<html>502</html>')
+  it.each([
+    { what: 'a gateway page', status: 502, body: '<html>502</html>' },
+    { what: 'an empty body', status: 431, body: '' },
+    { what: 'JSON without a code', status: 200, body: { error: 'x' } },
+  ])('rejects $what with a message of its own, the body kept, and no modal', async ({ status, body }) => {
+    replies.push({ status, body })
+    const error = await apiRequest({ url: '/a' }).catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(BadReply)
+    expect(error).toMatchObject({ message: '服务器响应异常，请稍后重试', body: body === '' ? '' : body })
     expect(host.modals).toHaveLength(0)
+    // a page that names its own text for a failed reply says that, any other says the client's
+    expect([failureMessage(error, '创建订单失败'), failureMessage(error, '')]).toEqual(['创建订单失败', '服务器响应异常，请稍后重试'])
   })
 
   it('on -11 clears the login before the modal, also when the user cancels; confirming opens the SMS login', async () => {
@@ -123,14 +131,14 @@ describe('apiRequest request building', () => {
     expect(sentHeaders().get('LqsfKvt')).toBe('later')
   })
 
-  it('hides the loading indicator and toasts before the caller continues', async () => {
+  it('ends the loading indicator before the caller continues, and leaves a message toast on screen', async () => {
     host.host.feedback.showLoading('加载中')
-    host.host.feedback.showToast('旧提示')
+    host.host.feedback.showToast('商品已下架')
     let seen: unknown
     await apiRequest({ url: '/a' }).then(() => {
       seen = { loading: host.state.loading, toast: host.state.toastOpen }
     })
-    expect(seen).toEqual({ loading: false, toast: false })
+    expect(seen).toEqual({ loading: false, toast: true })
   })
 })
 

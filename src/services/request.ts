@@ -4,6 +4,7 @@ import { host, isTransportFailure, pageStack, type TransportFailure } from '@/ho
 import { session } from '@/stores/session'
 import type { ApiResponse } from '@/types/api'
 import { NOT_LOGGED_IN, RESOLVING_CODES } from '@/types/api'
+import { BadReply } from '@/utils/toast'
 
 export const REQUEST_TIMEOUT = 7000
 
@@ -14,7 +15,12 @@ export interface ApiRequest {
   method?: string
   data?: RequestData
   header?: Record<string, string>
+  /** A change the user may send again (a retry, a resubmit after a reload): the backend does it once per key. */
+  key?: string
 }
+
+/** The header that carries a change's request key. */
+export const REQUEST_KEY_HEADER = 'X-Request-Key'
 
 let isNetworkConnected = true
 let stopListening: (() => void) | null = null
@@ -115,9 +121,9 @@ function resetLogin(): void {
   })
 }
 
+// A completed request ends the loading indicator only: a message a page is showing stays for its duration.
 function completeRequest(): void {
   host.feedback.hideLoading()
-  host.feedback.hideToast()
 }
 
 function codeOf(body: unknown): unknown {
@@ -133,7 +139,7 @@ export async function apiRequest<T = unknown, O = Record<string, unknown>>(req: 
   const method = (req.method ?? 'GET').toUpperCase()
   const data = req.data ?? {}
   const address = settings.apiBaseUrl + req.url
-  const header = buildHeaders(req.header)
+  const header = buildHeaders(req.key ? { ...req.header, [REQUEST_KEY_HEADER]: req.key } : req.header)
   let body: unknown
   try {
     const reply = await host.http.request({
@@ -154,11 +160,13 @@ export async function apiRequest<T = unknown, O = Record<string, unknown>>(req: 
   const code = codeOf(body)
   if (typeof code === 'number' && RESOLVING_CODES.includes(code)) return body as ApiResponse<T, O>
   if (code === NOT_LOGGED_IN) resetLogin()
+  // No envelope (a gateway page, an empty body): rejected with a message of its own, still without a modal.
+  if (typeof body !== 'object' || body === null || !('code' in body)) throw new BadReply(body)
   throw body
 }
 
 // The toasts of a rejected call live with the other utilities; pages keep importing them from here.
-export { failureMessage, toastError, toastFailure } from '@/utils/toast'
+export { BAD_REPLY_MESSAGE, BadReply, failureMessage, isReply, toastError, toastFailure } from '@/utils/toast'
 
 /** What a resolved call hands its caller: the data and the other block, typed; the code was checked already. */
 export interface ApiResult<T, O = Record<string, unknown>> {

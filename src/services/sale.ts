@@ -9,13 +9,13 @@ export const getSaleMain = () => callApi<SaleMain>({ url: '/sale/main' })
 
 export const getSaleGoodsList = (query: { page: number; limit: number; keyword: string; cate_id: number | string }) => callApi<SaleGoods[]>({ url: '/sale/goods_list', data: query })
 
-export const addSaleGoods = (sellerId: number) => callApi<unknown>({ url: '/sale/goods_add', method: 'post', data: { seller_id: sellerId } })
+export const addSaleGoods = (sellerId: number, key?: string) => callApi<unknown>({ url: '/sale/goods_add', method: 'post', data: { seller_id: sellerId }, key })
 
 export const addAllSaleGoods = () => callApi<unknown>({ url: '/sale/goods_addall', method: 'post' })
 
 export const getSaleVoucherList = (query: { page: number; limit: number }) => callApi<SaleVoucher[]>({ url: '/sale/voucher_list', data: query })
 
-export const toggleSaleVoucher = (id: number) => callApi<unknown>({ url: '/sale/voucher_toggle', method: 'put', data: { id } })
+export const toggleSaleVoucher = (id: number, key?: string) => callApi<unknown>({ url: '/sale/voucher_toggle', method: 'put', data: { id }, key })
 
 /** 1 puts every listing on sale, 0 takes every listing off. */
 export const toggleAllSaleVouchers = (toggle: 0 | 1) => callApi<unknown>({ url: '/sale/voucher_toggleall', method: 'put', data: { toggle } })

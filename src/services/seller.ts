@@ -20,11 +20,11 @@ export const getVoucherCoupon = (voucherNo: string) => callApi<WriteOffCoupon>({
 /** The package order behind a scanned code. */
 export const getComboCoupon = (comboNo: string) => callApi<WriteOffCoupon>({ url: '/seller/combo_coupon', data: { comboNo } })
 
-export const writeOffVoucher = (voucherNo: string, writeQuota: string) =>
-  callApi<unknown>({ url: '/seller/voucher_write', method: 'post', data: { voucherNo, writeCode: '', writeQuota } })
+export const writeOffVoucher = (voucherNo: string, writeQuota: string, key?: string) =>
+  callApi<unknown>({ url: '/seller/voucher_write', method: 'post', data: { voucherNo, writeCode: '', writeQuota }, key })
 
 /** A package coupon is redeemed one use at a time. */
-export const writeOffCombo = (comboNo: string) => callApi<unknown>({ url: '/seller/combo_write', method: 'post', data: { comboNo, writeNum: 1 } })
+export const writeOffCombo = (comboNo: string, key?: string) => callApi<unknown>({ url: '/seller/combo_write', method: 'post', data: { comboNo, writeNum: 1 }, key })
 
 /** The ordinary purchase cart, grouped by supplier; selected 1 lists the selected lines only. */
 export const getCartList = (selected: 0 | 1 = 0) => callApi<CartGroup[]>({ url: `/seller/cart_list?selected=${selected}` })
@@ -41,7 +41,7 @@ export const getBuyCounts = () => callApi<OrderCounts>({ url: '/seller/buy_count
 export const getSpecialTradeCounts = () => callApi<OrderCounts>({ url: '/seller/special_trade_counts' })
 
 /** The merchant confirms receipt of a purchase order. */
-export const confirmPurchaseArrival = (orderId: number) => callApi<unknown>({ url: '/seller/buy_receive', method: 'put', data: { order_id: orderId } })
+export const confirmPurchaseArrival = (orderId: number, key?: string) => callApi<unknown>({ url: '/seller/buy_receive', method: 'put', data: { order_id: orderId }, key })
 
 /** The merchant's bindings with suppliers, one status at a time. */
 export const getSellerCrossList = (query: CrossListQuery) => callApi<Cross[]>({ url: '/seller/cross_list', data: query })
@@ -59,18 +59,18 @@ export const getSpecialList = (query: SpecialListQuery) => callApi<SpecialGoodsR
 /** One special-offer item with this merchant's count towards its limit; the id travels encoded. */
 export const getSpecialItem = (id: number | string) => callApi<SpecialGoods>({ url: '/seller/special_item', data: { id } })
 
-export const addSpecialCartItem = (goodsId: number, quantity: number) => callApi<null>({ url: '/seller/special_cart_add', method: 'post', data: { goods_id: goodsId, quantity } })
+export const addSpecialCartItem = (goodsId: number, quantity: number, key?: string) => callApi<null>({ url: '/seller/special_cart_add', method: 'post', data: { goods_id: goodsId, quantity }, key })
 
 export const getSpecialTradeList = (query: SpecialOrderQuery) => callApi<SpecialOrder[], { amount?: number | string }>({ url: '/seller/special_trade_list', data: query })
 
-export const cancelSpecialTrade = (orderId: number) => callApi<null>({ url: '/seller/special_trade_cancel', method: 'post', data: { order_id: orderId } })
+export const cancelSpecialTrade = (orderId: number, key?: string) => callApi<null>({ url: '/seller/special_trade_cancel', method: 'post', data: { order_id: orderId }, key })
 
-export const receiveSpecialTrade = (orderId: number) => callApi<null>({ url: '/seller/special_trade_receive', method: 'post', data: { order_id: orderId } })
+export const receiveSpecialTrade = (orderId: number, key?: string) => callApi<null>({ url: '/seller/special_trade_receive', method: 'post', data: { order_id: orderId }, key })
 
 /** Refund types: an object from type code to label, in the backend's order. */
 export const getSpecialAfterTypes = () => callApi<Record<string, string>>({ url: '/seller/special_after_type' })
 
-export const applySpecialTradeRefund = (form: SpecialRefundForm) => callApi<null>({ url: '/seller/special_trade_refund', method: 'post', data: { ...form } })
+export const applySpecialTradeRefund = (form: SpecialRefundForm, key?: string) => callApi<null>({ url: '/seller/special_trade_refund', method: 'post', data: { ...form }, key })
 
 export const getSpecialTradeItem = (orderId: number | string) => callApi<SpecialOrder>({ url: '/seller/special_trade_item', data: { order_id: orderId } })
 
@@ -86,7 +86,7 @@ export const getDeliveryItem = (deliveryId: number | string) => callApi<Omit<Del
 
 export const getSellerGoodsItem = (goodsId: number | string) => callApi<SupplierGoods>({ url: '/seller/goods_item', data: { goods_id: goodsId } })
 
-export const addCartItem = (form: { goods_id: number; quantity: number }) => callApi({ url: '/seller/add_cart', method: 'post', data: form })
+export const addCartItem = (form: { goods_id: number; quantity: number }, key?: string) => callApi({ url: '/seller/add_cart', method: 'post', data: form, key })
 
 export const updateCartQuantity = (cartId: number, quantity: number) => callApi({ url: '/seller/update_cart', method: 'put', data: { cart_id: cartId, quantity } })
 
@@ -106,21 +106,21 @@ export const getBuyList = (query: PurchaseOrderQuery & { delivery_id: number }) 
 
 export const getBuyOrderItem = (orderId: number) => callApi<PurchaseOrder>({ url: '/seller/buy_item', data: { order_id: orderId } })
 
-export const cancelBuyOrder = (orderId: number) => callApi({ url: '/seller/buy_cancel', method: 'put', data: { order_id: orderId } })
+export const cancelBuyOrder = (orderId: number, key?: string) => callApi({ url: '/seller/buy_cancel', method: 'put', data: { order_id: orderId }, key })
 
 /** After-sale kinds: code (a text key) to label. */
 export const getBuyAfterTypes = () => callApi<Record<string, string>>({ url: '/seller/buy_after_type' })
 
-export const applyBuyAfterSale = (form: AfterSaleForm) => callApi({ url: '/seller/buy_after', method: 'put', data: { ...form } })
+export const applyBuyAfterSale = (form: AfterSaleForm, key?: string) => callApi({ url: '/seller/buy_after', method: 'put', data: { ...form }, key })
 
-export const cancelBuyAfterSale = (orderId: number, afterId: number) => callApi({ url: '/seller/buy_after_cancel', method: 'put', data: { order_id: orderId, after_id: afterId } })
+export const cancelBuyAfterSale = (orderId: number, afterId: number, key?: string) => callApi({ url: '/seller/buy_after_cancel', method: 'put', data: { order_id: orderId, after_id: afterId }, key })
 
 /** Shelved goods as merchants see them, by keyword, supplier and category; the supplier's own list is getGoodsList. */
 export const getSellerGoodsList = (query: { page: number; limit: number; keyword: string; delivery_id: number | string; cate_id?: number }) =>
   callApi<SupplierGoods[]>({ url: '/seller/goods_list', data: query })
 
 /** Asks the platform to issue more of the merchant's voucher; the reply's message is shown as it stands. */
-export const applyRaise = (sendNum: number, sendMark: string) => callApi<{ id: number }>({ url: '/seller/alog_apply', method: 'post', data: { send_num: sendNum, send_mark: sendMark } })
+export const applyRaise = (sendNum: number, sendMark: string, key?: string) => callApi<{ id: number }>({ url: '/seller/alog_apply', method: 'post', data: { send_num: sendNum, send_mark: sendMark }, key })
 
 export const getRaiseList = (query: { page: number; limit: number; status: '' | '0' | '1' | '3' }) => callApi<RaiseApplication[]>({ url: '/seller/alog_list', data: query })
 
@@ -131,10 +131,10 @@ export const cancelRaise = (id: number) => callApi<null>({ url: '/seller/alog_ca
 export const getSellerComboList = (query: { page: number; limit: number }) => callApi<SellerComboRow[]>({ url: '/seller/combo_list', data: query })
 
 /** Puts a package on or off sale; the reply carries the status it now has. */
-export const toggleSellerCombo = (id: number) => callApi<{ status: number }>({ url: '/seller/combo_toggle', method: 'put', data: { id } })
+export const toggleSellerCombo = (id: number, key?: string) => callApi<{ status: number }>({ url: '/seller/combo_toggle', method: 'put', data: { id }, key })
 
 /** Creates (id 0) or updates a package. */
-export const saveSellerCombo = (body: ComboSaveBody) => callApi<{ id: number }>({ url: '/seller/combo_add', method: 'post', data: { ...body } })
+export const saveSellerCombo = (body: ComboSaveBody, key?: string) => callApi<{ id: number }>({ url: '/seller/combo_add', method: 'post', data: { ...body }, key })
 
 export const deleteSellerCombo = (id: number) => callApi<null>({ url: '/seller/combo_delete', method: 'delete', data: { id } })
 

@@ -23,14 +23,14 @@ export const getVoucherOrderItem = (id: number | string) => callApi<VoucherOrder
 
 export const getComboOrderItem = (id: number | string) => callApi<ComboOrder>({ url: `/user/combo_item?id=${encodeURIComponent(String(id))}` })
 
-export const refundVoucherOrder = (id: number | string) => callApi<unknown>({ url: '/user/voucher_refund', method: 'post', data: { id } })
+export const refundVoucherOrder = (id: number | string, key?: string) => callApi<unknown>({ url: '/user/voucher_refund', method: 'post', data: { id }, key })
 
-export const refundComboOrder = (id: number | string) => callApi<unknown>({ url: '/user/combo_refund', method: 'post', data: { id } })
+export const refundComboOrder = (id: number | string, key?: string) => callApi<unknown>({ url: '/user/combo_refund', method: 'post', data: { id }, key })
 
 /** The one cancellation endpoint serves orders of both kinds. */
-export const cancelUserOrder = (id: number | string) => callApi<unknown>({ url: '/user/voucher_cancel', method: 'post', data: { id } })
+export const cancelUserOrder = (id: number | string, key?: string) => callApi<unknown>({ url: '/user/voucher_cancel', method: 'post', data: { id }, key })
 
-export const applyApp = (form: RoleApplication) => callApi<unknown>({ url: '/user/apply_app', method: 'post', data: form })
+export const applyApp = (form: RoleApplication, key?: string) => callApi<unknown>({ url: '/user/apply_app', method: 'post', data: form, key })
 
 export const getAppItem = (type: AppType) => callApi<RoleApplication | null>({ url: `/user/app_item?app_type=${type}` })
 
@@ -41,9 +41,9 @@ export const getAddressList = () => callApi<ReceivingAddress[]>({ url: '/user/ad
 /** Proves the bound number with its SMS code; the key it gives stands for one password change. */
 export const verifySmsCode = (code: string) => callApi<{ verify_key: string } | null>({ url: '/user/verify_code', method: 'post', data: { code } })
 
-export const changePassword = (form: { verify_key: string; password: string }) => callApi<null>({ url: '/user/change_password', method: 'put', data: form })
+export const changePassword = (form: { verify_key: string; password: string }, key?: string) => callApi<null>({ url: '/user/change_password', method: 'put', data: form, key })
 
-export const bindMobile = (form: { mobile: string; code: string }) => callApi<unknown>({ url: '/user/bind_mobile', method: 'put', data: form })
+export const bindMobile = (form: { mobile: string; code: string }, key?: string) => callApi<unknown>({ url: '/user/bind_mobile', method: 'put', data: form, key })
 
 /** avatar: a host-relative picture path, or "" to keep the current picture. */
 export const saveUserInfo = (form: { nickname: string; avatar: string }) => callApi<null>({ url: '/user/user_save', method: 'put', data: form })
@@ -52,21 +52,19 @@ export const saveUserInfo = (form: { nickname: string; avatar: string }) => call
 export const cancelAccount = (offType: number) => callApi<null>({ url: '/user/logoff', method: 'post', data: { off_type: offType } })
 
 /** Creates the address when its id is 0, else edits it. */
-export const saveAddress = (form: ReceivingAddress) => callApi({ url: '/user/address_temp', method: 'post', data: { ...form } })
+export const saveAddress = (form: ReceivingAddress, key?: string) => callApi({ url: '/user/address_temp', method: 'post', data: { ...form }, key })
 
 export const deleteAddress = (id: number) => callApi({ url: '/user/address_del', method: 'delete', data: { id } })
 
 export const getUserBankList = () => callApi<UserBank[]>({ url: '/user/bank_list' })
 
-export const saveUserBank = (account: UserBankForm) => callApi<unknown>({ url: '/user/bank_temp', method: 'post', data: { ...account } })
+export const saveUserBank = (account: UserBankForm, key?: string) => callApi<unknown>({ url: '/user/bank_temp', method: 'post', data: { ...account }, key })
 
 export const deleteUserBank = (id: number) => callApi<unknown>({ url: '/user/bank_del', method: 'delete', data: { id } })
 
-export const REQUEST_KEY_HEADER = 'X-Request-Key'
-
 /** A repeated request with the same key is answered with the first. */
-export const applyCash = (request: CashRequest, requestKey: string) =>
-  callApi<{ id: number; money: string; final_money: string }>({ url: '/user/cash_temp', method: 'post', data: { ...request }, header: { [REQUEST_KEY_HEADER]: requestKey } })
+export const applyCash = (request: CashRequest, key: string) =>
+  callApi<{ id: number; money: string; final_money: string }>({ url: '/user/cash_temp', method: 'post', data: { ...request }, key })
 
 /** The consumer's monthly ledger of voucher movements. */
 export const getVoucherLog = (query: CouponLogQuery) => callApi<CouponLogEntry[], { amountAr?: CouponLogTotals }>({ url: '/user/voucher_log', data: query })

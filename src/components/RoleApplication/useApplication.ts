@@ -8,7 +8,7 @@ import { applyApp, getAppItem } from '@/services/user'
 import type { RoleApplicationForm, SalesRegion, StoredApplication } from '@/types/application'
 import type { Category } from '@/types/catalog'
 import type { AppType, RoleApplication } from '@/types/user'
-import { useAction } from '@/utils/action'
+import { useKeyedAction } from '@/utils/action'
 import { usePageTimers } from '@/utils/pageScope'
 import { APPLICATION_KINDS, defaultRegionName, isLocked, pictureListOf, picturesOf, sentCopy, statusButton, unfinishedPictures, type PictureLists } from './applicationForm'
 import { formRulesPass } from '@/utils/formCheck'
@@ -112,8 +112,9 @@ export function useApplication(type: AppType) {
     else void go.relaunch(routes.home({ id: 0 }))
   }
 
-  const submit = useAction(
-    async (validate: () => Promise<unknown>) => {
+  const submit = useKeyedAction(
+    'applyApp',
+    async (key, validate: () => Promise<unknown>) => {
       if (loadState.value !== 'ready') return
       const action = button.value.action
       if (action === 'none') return
@@ -138,7 +139,7 @@ export function useApplication(type: AppType) {
         return
       }
       try {
-        const reply = await applyApp(sentCopy(type, form, pictures) as RoleApplication)
+        const reply = await applyApp(sentCopy(type, form, pictures) as RoleApplication, key)
         const { confirm } = await host.feedback.showModal({ title: '提示', content: reply.message, showCancel: false, confirmColor: 'var(--brand)' })
         if (confirm) await go.back()
       } catch (error) {

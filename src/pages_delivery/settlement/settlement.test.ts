@@ -4,6 +4,7 @@ import { accountsOf, saveAccount } from '../../../fake-backend/settlementAccount
 import { allRequests } from '../../../fake-backend/withdrawals/model'
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
+import type { SavedPage } from '@/host/pageStack'
 import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
 import { amountCents, amountRefusal, cleanWithdrawalText, finalAmountCents } from './withdrawalAmount'
@@ -49,6 +50,7 @@ describe('withdrawal amount', () => {
 
 let app: TestApp | undefined
 afterEach(() => {
+  pageStack.attachHistory(null)
   app?.unmount()
   app = undefined
   vi.useRealTimers()
@@ -141,6 +143,33 @@ describe('withdrawal request page', () => {
     expect(JSON.parse(await cashRequests(a)[0].clone().text())).toMatchObject({ money: settled })
     expect(a.host.lastToast()).toBe('提交成功！请等待审核')
     expect(balanceOf(a.backend.store, { role: 'seller', id: 1 }).frozen_cents).toBe(before.frozen_cents + 1200)
+  })
+
+  it('sent again from the page a reload rebuilt while the first was on its way, files one request', async () => {
+    const a = await merchantWithdrawal()
+    const kept = { pages: [] as SavedPage[] }
+    pageStack.attachHistory({ push() {}, replace() {}, drop() {}, restored() {}, onBack() {}, save: (s) => (kept.pages = s) })
+    const filed = allRequests(a.backend.store).length
+    a.backend.store.state.faults.set('/user/cash_temp', { kind: 'delay', ms: 3000, times: 1 })
+    const submit = async () => {
+      await type(a, '100')
+      await a.top().find('[data-test="submit"]').trigger('click')
+      await a.settle()
+      a.host.openModal()!.answer(true)
+      await a.settle()
+    }
+    await submit()
+    // the browser reloads while the reply is on its way: fresh pages from the saved stack
+    pageStack.clear()
+    await pageStack.restore(kept.pages)
+    await a.settle()
+    await submit()
+    await vi.advanceTimersByTimeAsync(3100)
+    await a.settle()
+    const keys = cashRequests(a).map((r) => r.headers.get('X-Request-Key'))
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
+    expect(allRequests(a.backend.store)).toHaveLength(filed + 1)
   })
 
   it('tells a supplier the final amount after its cycle, or to choose a cycle when none came', async () => {

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { QueryParamError, readQuery, routes } from '@/app/routes'
 import { host, pageStack, usePageState, type PageQuery } from '@/host'
 import { buyAutoVoucher, buyCombo, buyVoucher, resetComboPay, resetSpecialPay, resetVoucherPay, searchPayStatus } from '@/services/pay'
-import { toastFailure } from '@/services/request'
+import { toastFailure, isReply } from '@/services/request'
 import type { ApiResponse } from '@/types/api'
 import type { PayOrder, PayRequest } from '@/types/pay'
 
@@ -66,7 +66,8 @@ export function usePayOrder(options: { onRebuiltPaid?: () => void } = {}) {
         if (created !== undefined && reply.data.order_no) kept.set(CREATED_ORDER, { orderNo: String(reply.data.order_no), kind: created } satisfies CreatedOrder)
       } else toast(reply.message || fallback)
     } catch (error) {
-      toastFailure(error, '网络异常，请重试')
+      // a reply without a message names the call's own text; a request that got no reply, the network
+      toastFailure(error, isReply(error) ? fallback : '网络异常，请重试')
       console.error(consoleLabel, error)
     }
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { catalogOf } from '../../../fake-backend/catalog/model'
+import { sellerCombos } from '../../../fake-backend/sellerCombos/model'
 import { pageStack } from '@/host'
 import { routes } from '@/app/routes'
 import { session } from '@/stores/session'
@@ -158,6 +159,42 @@ describe('the package form', () => {
     expect(a.top().findAll('[data-test="combo-row"]')[0].text()).toContain('双人餐')
   })
 
+  it('keeps what was typed through a time-out and its "重试", and the second save makes no second package', async () => {
+    const a = await merchantApp()
+    await openNew(a)
+    for (const [n, v] of [['title', '双人餐'], ['stock', '5'], ['original', '100'], ['price', '80']]) await field(a, n).setValue(v)
+    a.host.picked.next = [png()]
+    await a.top().find('[data-test="cover"] .van-uploader__upload').trigger('click')
+    await a.settle()
+    await a.top().find('[data-test="group-add"]').trigger('click')
+    await field(a, 'group-title').setValue('主菜')
+    await a.top().find('[data-test="dish-add"]').trigger('click')
+    await field(a, 'dish-name').setValue('东坡肉')
+    await field(a, 'dish-number').setValue('1份')
+    const before = sellerCombos(a.backend.store, 1).length
+    // the backend saves after 7.5 s, when the app has given up waiting
+    a.backend.store.state.faults.set('/seller/combo_add', { kind: 'delay', ms: 7500, times: 1 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await a.top().find('[data-test="save"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(7100)
+    await a.settle()
+    expect(a.host.openModal()).toMatchObject({ title: '请求超时', confirmText: '重试' })
+    a.host.openModal()!.answer(true)
+    await vi.advanceTimersByTimeAsync(600)
+    await a.settle()
+    expect(sellerCombos(a.backend.store, 1)).toHaveLength(before + 1)
+    expect([field(a, 'title'), field(a, 'price'), field(a, 'dish-name')].map((f) => (f.element as HTMLInputElement).value)).toEqual(['双人餐', '80', '东坡肉'])
+
+    await a.top().find('[data-test="save"]').trigger('click')
+    await a.settle()
+    expect(a.host.openModal()).toMatchObject({ content: '添加成功，上架后顾客即可购买' })
+    expect(sellerCombos(a.backend.store, 1)).toHaveLength(before + 1)
+    const keys = sentTo(a, '/seller/combo_add').map((r) => r.headers.get('X-Request-Key'))
+    expect(keys).toHaveLength(2)
+    expect(keys[0]).toBeTruthy()
+    expect(keys[1]).toBe(keys[0])
+  })
+
   it('opens an empty validity date on today and fills the field only when the date is confirmed', async () => {
     const a = await merchantApp()
     await openNew(a)
@@ -231,5 +268,31 @@ describe('the package list', () => {
     expect(row().find('[data-test="combo-shelf"]').text()).toBe(nextLabel)
     expect(a.host.toasts.at(-1)).toMatchObject({ duration: 1000 })
     expect(pageStack.top()?.route).toBe(routes.packageList.route)
+  })
+
+  it('a switch that timed out and is tapped again from the same label is made once, not undone', async () => {
+    const a = await merchantApp()
+    const combo = catalogOf(a.backend.store).combos.find((c) => c.seller_id === 1)!
+    combo.status = 1
+    await a.open(routes.packageList({}))
+    await pastSkeleton(a)
+    const shelf = () => a.top().findAll('[data-test="combo-row"]').find((r) => r.text().includes(combo.title))!.find('[data-test="combo-shelf"]')
+    // the backend switches after 7.5 s, when the app has given up waiting
+    a.backend.store.state.faults.set('/seller/combo_toggle', { kind: 'delay', ms: 7500, times: 1 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await shelf().trigger('click')
+    await vi.advanceTimersByTimeAsync(7100)
+    await a.settle()
+    expect(a.host.openModal()).toMatchObject({ title: '请求超时' })
+    a.host.openModal()!.answer(false)
+    await a.settle()
+    expect(shelf().text()).toBe('下架')
+    await shelf().trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    await a.settle()
+    const keys = sentTo(a, '/seller/combo_toggle').map((r) => r.headers.get('X-Request-Key'))
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
+    expect(combo.status).toBe(0)
   })
 })
