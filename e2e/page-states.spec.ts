@@ -74,7 +74,8 @@ test('the shop code downloads as a PNG named after the shop; a stale write-off c
   await expect(writeOff.getByTestId('write-off-failure')).toHaveText('二维码已过期')
   const rescan = writeOff.getByTestId('rescan')
   await expect(rescan).toBeVisible()
-  expect(await onTop(rescan)).toBe(true)
+  // the reason's toast may lie over it for its two seconds
+  await expect.poll(() => onTop(rescan)).toBe(true)
   expect(await drawn(writeOff.locator('[data-test="write-off-empty"] img'))).toBe('/static/index/empty.png')
   await screens.shot(page, 'stale-code')
 
