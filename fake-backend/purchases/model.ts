@@ -68,6 +68,14 @@ export interface OrderRecord {
   refunded_cents: number
 }
 
+type PurchaseWatcher = (store: Store, order: OrderRecord) => void
+const watchers: PurchaseWatcher[] = []
+
+/** Figures kept over purchase orders (the supplier's shipments) hear of each completion and agreed refund. */
+export function watchPurchases(watcher: PurchaseWatcher): void {
+  if (!watchers.includes(watcher)) watchers.push(watcher)
+}
+
 interface PurchaseState {
   [key: string]: unknown
   orders: OrderRecord[]
@@ -351,6 +359,7 @@ export function completeOrder(store: Store, o: OrderRecord, by: Side): MoveResul
   o.finish_mark = by === 'seller' ? '商家已确认收货' : '配送商已确认送达'
   const credit = orderCents(o) - o.refunded_cents
   if (credit > 0) postSupplierEntry(store, o.delivery_id, { cents: credit, kind: 'SELL' })
+  for (const w of watchers) w(store, o)
   return { order: o }
 }
 
@@ -421,6 +430,7 @@ export function answerAfterSale(store: Store, o: OrderRecord, afterId: number, a
   if (agree) {
     o.refunded_cents += done.after.price_cents
     if (o.status === 5) postSupplierEntry(store, o.delivery_id, { cents: done.after.price_cents, kind: 'REFUND' })
+    for (const w of watchers) w(store, o)
   }
   return { order: o }
 }

@@ -129,24 +129,20 @@ export function earnedAt(o: ConsumerOrder): number {
   return o.write_offs.length ? o.write_offs[o.write_offs.length - 1].at : (o.paid_at ?? o.created_at)
 }
 
+/** The commission a redeemed shop order earns, as a balance event of the shop's account; null when none. */
+export function commissionEventOf(store: Store, o: ConsumerOrder): BalanceEvent | null {
+  if (!o.sale_id || !isEarnedCommission(o)) return null
+  const cents = orderCommission(store, o)
+  if (cents <= 0) return null
+  // no name kept: the row shows the merchant's current name
+  return { key: `commission-${o.id}`, at: earnedAt(o), source: 1, type: 1, cents, availableDelta: cents, frozenDelta: 0, seller_id: o.merchant_id, seller_mark: `${o.item.title} 订单号${o.order_no}` }
+}
+
 /** The commissions a shop has earned, as balance events of its ledger account (one per redeemed order). */
 export function commissionEvents(store: Store, account: LedgerAccount): BalanceEvent[] {
   return shopOrders(store, account.id)
-    .filter(isEarnedCommission)
-    .map((o) => ({ o, cents: orderCommission(store, o) }))
-    .filter(({ cents }) => cents > 0)
-    .map(({ o, cents }) => ({
-      key: `commission-${o.id}`,
-      at: earnedAt(o),
-      source: 1,
-      type: 1 as const,
-      cents,
-      availableDelta: cents,
-      frozenDelta: 0,
-      seller_id: o.merchant_id,
-      seller_name: sellerById(store, o.merchant_id)?.seller_name ?? '',
-      seller_mark: `${o.item.title} 订单号${o.order_no}`,
-    }))
+    .map((o) => commissionEventOf(store, o))
+    .filter((e): e is BalanceEvent => e !== null)
 }
 
 function publicListing(store: Store, shop: SalesShop, l: ShopListing, imageHost: string, withRate: boolean): SaleVoucher | null {
