@@ -1,6 +1,5 @@
 import { catalogOf } from '../catalog/model'
 import { listMerchantOrders, watchOrders, type ConsumerOrder } from '../orders/model'
-import { shopOrders } from '../salesShops/model'
 import type { Store } from '../store'
 import { Series } from './series'
 
@@ -42,6 +41,8 @@ export const PKG = { sold: 0, waiting: 1, written: 2, refunded: 3, useValue: 4 }
 export const PENDING = { open: 0, left: 1 } as const
 
 interface Seen {
+  /** vouchers this order counts as sold: paid and not refunded */
+  sold: number
   status: number
   paid: boolean
   writeOffs: number
@@ -57,6 +58,8 @@ export interface OrderBook {
   packages: Series<PackageRow>
   /** face value of the voucher orders in each status */
   faceByStatus: number[]
+  /** vouchers sold (paid, not refunded), by merchant */
+  soldByMerchant: Map<number, number>
   seen: Map<number, Seen>
 }
 
@@ -83,6 +86,7 @@ function emptyBook(): OrderBook {
     redemptions: new Series(1, redemptionOrder, (r) => r.at, (r) => r.id),
     packages: new Series(5, packageOrder, (r) => r.at, (r) => r.id),
     faceByStatus: [0, 0, 0, 0, 0, 0],
+    soldByMerchant: new Map(),
     seen: new Map(),
   }
 }
@@ -132,7 +136,9 @@ const insertNow: Add = (series, row, figures) => series.insert(row, figures)
 
 /** Brings the book's rows and figures for one order up to date with it. */
 function reconcile(book: OrderBook, o: ConsumerOrder, rank: number, add: Add): void {
-  const seen = book.seen.get(o.id) ?? { status: -1, paid: false, writeOffs: 0, refunded: false }
+  const seen = book.seen.get(o.id) ?? { sold: 0, status: -1, paid: false, writeOffs: 0, refunded: false }
+  const sold = o.kind === 0 && o.paid_at !== null && o.status !== 3 ? o.quantity : 0
+  if (sold !== seen.sold) book.soldByMerchant.set(o.merchant_id, (book.soldByMerchant.get(o.merchant_id) ?? 0) + sold - seen.sold)
   if (o.kind === 0) {
     if (seen.status >= 0) book.faceByStatus[seen.status] -= faceOf(o)
     book.faceByStatus[o.status] += faceOf(o)
@@ -158,7 +164,7 @@ function reconcile(book: OrderBook, o: ConsumerOrder, rank: number, add: Add): v
     }
     if (o.status === 3 && o.refunded_at !== null && !seen.refunded && o.paid_at !== null) row(`r${o.id}`, o.refunded_at, Number.MAX_SAFE_INTEGER, '退款', 3, o.amount_cents, [0, 0, 0, o.amount_cents, 0])
   }
-  book.seen.set(o.id, { status: o.status, paid: o.paid_at !== null, writeOffs: o.write_offs.length, refunded: seen.refunded || (o.status === 3 && o.refunded_at !== null && o.paid_at !== null) })
+  book.seen.set(o.id, { sold, status: o.status, paid: o.paid_at !== null, writeOffs: o.write_offs.length, refunded: seen.refunded || (o.status === 3 && o.refunded_at !== null && o.paid_at !== null) })
 }
 
 /** A book built from the orders as they are: rows gathered, sorted once, then added in order. */
@@ -198,6 +204,11 @@ export function merchantBook(store: Store, merchantId: number): OrderBook {
     books.set(merchantId, book)
   }
   return book
+}
+
+/** Orders sold through a sales shop, of every merchant, merchant by merchant in catalogue order. */
+export function shopOrders(store: Store, shopId: number): ConsumerOrder[] {
+  return catalogOf(store).sellers.flatMap((s) => listMerchantOrders(store, s.id).filter((o) => o.sale_id === shopId))
 }
 
 export function shopBook(store: Store, shopId: number): OrderBook {

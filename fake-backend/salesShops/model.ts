@@ -2,7 +2,8 @@ import type { SaleGoods, SaleMain, SaleRates, SaleShopForm, SaleShopPublic, Sale
 import { catalogOf, distanceKm, pictureUrl, sellerById, voucherOfSeller, type SeedSeller, type SeedVoucher } from '../catalog/model'
 import { yuan } from '../envelope'
 import type { BalanceEvent, LedgerAccount } from '../ledger/model'
-import { listMerchantOrders, type ConsumerOrder } from '../orders/model'
+import { shopBook, shopOrders } from '../ledger/orderBooks'
+import type { ConsumerOrder } from '../orders/model'
 import type { Store } from '../store'
 
 /**
@@ -90,18 +91,10 @@ export function onSaleListing(store: Store, saleId: number, sellerId: number): {
   return listing && listing.status === 1 ? { sale_price: listing.sale_price_cents } : undefined
 }
 
-/** Every consumer order bought through the shop. */
-export function shopOrders(store: Store, saleId: number): ConsumerOrder[] {
-  return catalogOf(store).sellers.flatMap((s) => listMerchantOrders(store, s.id).filter((o) => o.sale_id === saleId))
-}
-
 const isPaidOrder = (o: ConsumerOrder) => o.paid_at !== null && o.status !== 3
 
 function sellNum(store: Store, shop: SalesShop, listing: ShopListing): number {
-  const bought = shopOrders(store, shop.id)
-    .filter((o) => o.kind === 0 && o.merchant_id === listing.seller_id && isPaidOrder(o))
-    .reduce((n, o) => n + o.quantity, 0)
-  return listing.seed_sell_num + bought
+  return listing.seed_sell_num + (shopBook(store, shop.id).soldByMerchant.get(listing.seller_id) ?? 0)
 }
 
 /** Vouchers the shop has sold, over every listing. */
