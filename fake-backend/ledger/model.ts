@@ -1,5 +1,6 @@
 import type { FinanceEntry, LedgerRole } from '../../src/types/ledger'
 import { sellerById } from '../catalog/model'
+import { timeText } from '../envelope'
 import type { Store } from '../store'
 import { Series } from './series'
 
@@ -335,12 +336,6 @@ export function periodOf(month: string, start: string, end: string): LedgerResul
 export const inPeriod = (period: Period, at: number | null | undefined) => typeof at === 'number' && at >= period.from && at < period.to
 
 const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD HH:mm:ss" in local time. */
-export function timeText(at: number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 export const yuanText = (cents: number) => `${cents < 0 ? '-' : ''}${Math.floor(Math.abs(cents) / 100)}.${pad(Math.abs(cents) % 100)}`
 

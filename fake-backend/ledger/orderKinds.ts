@@ -3,8 +3,9 @@ import { voucherOfSeller } from '../catalog/model'
 import { listMerchantOrders, voucherStockCents, watchOrders, type ConsumerOrder } from '../orders/model'
 import { approvedRaises, raiseStockOf } from '../raises/model'
 import { commissionEventOf } from '../salesShops/model'
+import { timeText } from '../envelope'
 import type { Store } from '../store'
-import { addDerivedEvent, balanceRows, inPeriod, listAnswer, pagedAnswer, registerBalanceSource, registerLedgerKind, timeText, yuanText, type BalanceEvent, type KindAnswer, type Period } from './model'
+import { addDerivedEvent, balanceRows, inPeriod, listAnswer, pagedAnswer, registerBalanceSource, registerLedgerKind, yuanText, type BalanceEvent, type KindAnswer, type Period } from './model'
 import { faceOf, merchantBook, PENDING, PKG, proceedsSoFar, shopBook, writeOffCredits, type OrderBook } from './orderBooks'
 
 /**

@@ -1,8 +1,9 @@
 import type { FinanceEntry } from '../../src/types/ledger'
 import { sellerById } from '../catalog/model'
 import { orderCents, ordersOf, watchPurchases, type OrderRecord } from '../purchases/model'
+import { timeText } from '../envelope'
 import type { Store } from '../store'
-import { pagedAnswer, timeText, yuanText, type KindSource } from './model'
+import { pagedAnswer, yuanText, type KindSource } from './model'
 import { Series } from './series'
 
 /**

@@ -2,7 +2,7 @@ import { GOODS_PRICE_LIMITS, REVISED_PRICE_MESSAGE, type AfterSale, type OrderCo
 import { addressOf, addressView } from '../addresses/model'
 import { cartLines, removeChosen } from '../carts/model'
 import { pictureUrl, sellerById } from '../catalog/model'
-import { yuan } from '../envelope'
+import { timeText, yuan } from '../envelope'
 import type { Store } from '../store'
 import { goodsById, postSupplierEntry, returnStock, supplierById, takeStock } from '../supplier/model'
 
@@ -93,11 +93,6 @@ const PURCHASE_KEY = /^[A-Za-z0-9-]{8,64}$/
 
 const purchaseState = (store: Store) => store.ext<PurchaseState>('purchases', () => ({ orders: [], keys: new Map(), nextId: 1, nextLineId: 1, nextAfterId: 1 }))
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export function timeText(at: number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 const dateText = (at: number) => timeText(at).slice(0, 10)
 
 export const effectiveCents = (l: OrderLineRecord) => l.revise_cents ?? l.price_cents

@@ -1,3 +1,4 @@
+import { amountTextCents } from '../../src/types/amount'
 import { imageHostOf, Input, withRole, type RouteModule } from '../context'
 import { fail, ok, yuan } from '../envelope'
 import type { Store } from '../store'
@@ -46,12 +47,7 @@ function placeInput(input: Input, userId: number, sellerId: number): PlaceInput 
 }
 
 /** Cents from a price that may come as a number or a text of yuan with at most two decimals. */
-function centsOf(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (!/^\d{1,7}(\.\d{1,2})?$/.test(text)) return null
-  const [whole, frac = ''] = text.split('.')
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
-}
+const centsOf = (value: unknown) => amountTextCents(value, { wholeDigits: 7 })
 
 /** Purchase orders: the merchant's checkout and order centre, the supplier's sale orders, one store. */
 export const purchaseRoutes: RouteModule = (api, store: Store) => {

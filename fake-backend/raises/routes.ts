@@ -1,8 +1,7 @@
 import type { RaiseApplication } from '../../src/types/raise'
 import { pictureUrl, sellerById, voucherOfSeller } from '../catalog/model'
 import { imageHostOf, Input, withRole, type RouteModule } from '../context'
-import { fail, ok } from '../envelope'
-import { timeText } from '../ledger/model'
+import { fail, ok, timeText } from '../envelope'
 import { applyRaise, cancelRaise, listRaises, reviewRaise, type RaiseRecord } from './model'
 
 const LIST_STATUSES = [0, 1, 3]

@@ -1,6 +1,6 @@
 import type { SaleGoods, SaleMain, SaleRates, SaleShopForm, SaleShopPublic, SaleVoucher } from '../../src/types/sales'
 import { catalogOf, distanceKm, pictureUrl, sellerById, voucherOfSeller, type SeedSeller, type SeedVoucher } from '../catalog/model'
-import { yuan } from '../envelope'
+import { startOfDay, yuan } from '../envelope'
 import type { BalanceEvent, LedgerAccount } from '../ledger/model'
 import { shopBook, shopOrders } from '../ledger/orderBooks'
 import type { ConsumerOrder } from '../orders/model'
@@ -281,12 +281,6 @@ export function saveProfile(shop: SalesShop, form: SaleShopForm): Outcome {
   shop.contact_tel = form.contact_tel
   shop.sale_avatar = form.sale_avatar.replace(/^\/+/, '')
   return { ok: true, message: '保存成功' }
-}
-
-function startOfDay(at: number): number {
-  const d = new Date(at)
-  d.setHours(0, 0, 0, 0)
-  return d.getTime()
 }
 
 /** Today's and overall sales through the shop. */

@@ -1,7 +1,8 @@
+import { amountTextCents } from '../../src/types/amount'
 import type { SellerInfo, SellerMain, SellerVoucherMain, WriteOffCoupon } from '../../src/types/business'
 import type { OrderKind } from '../../src/types/order'
 import { pictureUrl, sellerById, voucherOfSeller } from '../catalog/model'
-import { yuan } from '../envelope'
+import { startOfDay, yuan } from '../envelope'
 import { balanceOf } from '../ledger/model'
 import { merchantBook, PKG } from '../ledger/orderBooks'
 import { findOrderByNo, usedCents, voucherStockCents, writeOffOrder, type ConsumerOrder } from '../orders/model'
@@ -94,12 +95,6 @@ export function sellerInfoOf(store: Store, sellerId: number, imageHost: string):
       introduce: introduce.map(pic),
     },
   }
-}
-
-function startOfDay(at: number): number {
-  const d = new Date(at)
-  d.setHours(0, 0, 0, 0)
-  return d.getTime()
 }
 
 export function sellerMainOf(store: Store, sellerId: number): SellerMain {
@@ -195,9 +190,4 @@ export function couponRecord(store: Store, order: ConsumerOrder, imageHost: stri
 }
 
 /** A yuan amount with at most two decimals, in cents; null when it is not one. */
-export function amountCents(value: unknown): number | null {
-  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
-  const m = /^(\d{1,9})(?:\.(\d{0,2}))?$/.exec(text)
-  if (!m) return null
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-}
+export const amountCents = (value: unknown) => amountTextCents(value, { trailingPoint: true })

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { RefundStatus, SpecialOrderButtons, SpecialOrderStatus } from '../../src/types/special'
 import { cartLines, removeChosen, type CartItem } from '../carts/model'
+import { timeText } from '../envelope'
 import type { Store } from '../store'
 
 /**
@@ -149,12 +150,6 @@ export function limitProblem(store: Store, sellerId: number, item: SpecialItemRe
   return null
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export function timeText(at: number | null): string {
-  if (at === null) return ''
-  const d = new Date(at)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 // Order numbers are hard to guess: the pay call and the re-open take one.
 const newOrderNo = (at: number) => `TJ${timeText(at).slice(0, 10).replace(/-/g, '')}${randomBytes(6).toString('hex').toUpperCase()}`

@@ -5,7 +5,7 @@ import { cartIds } from '../carts/routes'
 import { addToCart, cartLines, chosenTotalCents, flatCart, removeLines, setAllSelected, setCartItemResolver, setQuantity, setSelected } from '../carts/model'
 import { pictureUrl } from '../catalog/model'
 import { BadInput, imageHostOf, Input, withRole, type FakeContext, type RouteModule } from '../context'
-import { fail, ok, yuan } from '../envelope'
+import { fail, ok, timeText, yuan } from '../envelope'
 import { registerPayableSource } from '../payments/model'
 import type { FakeUser, Store } from '../store'
 import { registerSweep } from '../sweeps'
@@ -31,7 +31,6 @@ import {
   specialCartItem,
   specialItem,
   specialsOf,
-  timeText,
   type Made,
   type SpecialOrderRecord,
 } from './model'

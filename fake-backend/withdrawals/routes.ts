@@ -1,7 +1,7 @@
 import type { FinanceEntry, LedgerRole } from '../../src/types/ledger'
 import { authed, Input, withRole, type RouteModule } from '../context'
-import { fail, ok } from '../envelope'
-import { pagedAnswer, registerLedgerKind, timeText, yuanText, type KindSource } from '../ledger/model'
+import { fail, ok, timeText } from '../envelope'
+import { pagedAnswer, registerLedgerKind, yuanText, type KindSource } from '../ledger/model'
 import { sellKind } from '../ledger/shipments'
 import { allRequests, applyCash, CYCLES, cycleRow, expireDay, requestSeries, review, roleNameOf } from './model'
 
