@@ -20,9 +20,8 @@ const EMPTY: Record<string, Record<string, string>> = {
 
 async function answer(c: FakeContext, store: Store, role: LedgerRole, roleId: number) {
   const input = await Input.of(c)
-  const page = input.optionalInt('page', 1)
-  const limit = Math.min(100, Math.max(1, input.optionalInt('limit', 20)))
-  if (page < 1) return fail(c, '参数page有误')
+  const paging = input.page(20)
+  if (paging.page < 1) return fail(c, '参数page有误')
   const dbType = input.text('dbType')
   if (!KINDS[role].includes(dbType)) return fail(c, '账单类型有误')
   const subType = role === 'seller' ? input.text('subType') || 'TOTAL' : ''
@@ -35,7 +34,7 @@ async function answer(c: FakeContext, store: Store, role: LedgerRole, roleId: nu
   const result: KindAnswer = source
     ? source(store, { account: { role, id: roleId }, period: period.value, subType, sellerId: sellerId > 0 ? sellerId : null })
     : listAnswer([], EMPTY[dbType] ?? {})
-  return ok(c, result.page((page - 1) * limit, page * limit), { total: result.total, amount: result.amount })
+  return ok(c, result.page(paging.from, paging.to), { total: result.total, amount: result.amount })
 }
 
 /** The three ledger calls; what each kind lists comes from the modules that registered it. */

@@ -117,12 +117,6 @@ function imagePaths(input: Input): string[] {
   })
 }
 
-const dateFilter = (input: Input, key: string) => {
-  const text = input.text(key)
-  if (text && !/^\d{4}-\d{2}-\d{2}$/.test(text)) throw new BadInput('日期格式有误')
-  return text
-}
-
 /** Special offers, their cart, orders and the platform's controls over them. */
 export const specialRoutes: RouteModule = (api, store, { dev }) => {
   setCartItemResolver('special', specialCartItem)
@@ -149,11 +143,10 @@ export const specialRoutes: RouteModule = (api, store, { dev }) => {
       const input = await Input.of(c)
       const keyword = input.text('keyword').slice(0, 50)
       const cateId = input.optionalInt('cate_id', 0, '分类有误')
-      const page = Math.max(1, input.optionalInt('page', 1))
-      const limit = Math.min(50, Math.max(1, input.optionalInt('limit', 50)))
+      const paging = input.page(50, 50)
       const imageHost = imageHostOf(c)
       const rows = specialsOf(store).items.filter((i) => i.on_sale && (!cateId || i.cate_id === cateId) && (!keyword || i.title.includes(keyword)))
-      const data: SpecialGoodsRow[] = rows.slice((page - 1) * limit, page * limit).map((i) => ({ id: i.id, goods_thumb: pictureUrl(imageHost, i.thumbs[0] ?? ''), goods_title: i.title, goods_price: yuan(i.price_cents), delete_price: i.delete_price_cents === null ? '' : yuan(i.delete_price_cents) }))
+      const data: SpecialGoodsRow[] = paging.slice(rows).map((i) => ({ id: i.id, goods_thumb: pictureUrl(imageHost, i.thumbs[0] ?? ''), goods_title: i.title, goods_price: yuan(i.price_cents), delete_price: i.delete_price_cents === null ? '' : yuan(i.delete_price_cents) }))
       return ok(c, data, { total: rows.length })
     }),
   )
@@ -286,14 +279,13 @@ export const specialRoutes: RouteModule = (api, store, { dev }) => {
       const input = await Input.of(c)
       const status = input.text('status')
       if (!['', '0', '1', '3', '4', '5', '6'].includes(status)) return fail(c, '状态有误')
-      const rows = listOrders(store, sellerId, { status, keyword: input.text('keyword').slice(0, 50), start: dateFilter(input, 'start_time'), end: dateFilter(input, 'end_time') })
-      const page = Math.max(1, input.optionalInt('page', 1))
-      const limit = Math.min(50, Math.max(1, input.optionalInt('limit', 10)))
+      const rows = listOrders(store, sellerId, { status, keyword: input.text('keyword').slice(0, 50), start: input.date('start_time'), end: input.date('end_time') })
+      const paging = input.page(10, 50)
       const imageHost = imageHostOf(c)
       const amount = rows.reduce((sum, o) => sum + o.amount_cents, 0)
       return ok(
         c,
-        rows.slice((page - 1) * limit, page * limit).map((o) => {
+        paging.slice(rows).map((o) => {
           const { contact_name: _n, contact_phone: _p, address: _a, remark: _r, finish_time: _f, finish_mark: _fm, cancel_time: _c, cancel_mark: _cm, refund_mark: _rm, refund_price: _rp, ...row } = orderView(o, imageHost)
           return row
         }),
