@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono'
 import { amountTextCents } from '../src/types/amount'
-import { fail, NOT_LOGGED_IN } from './envelope'
+import { fail, NOT_LOGGED_IN, ok } from './envelope'
 import type { FakeUser, Store } from './store'
 
 /** What the backend is told at start: its mode and the addresses it hands out. */
@@ -59,6 +59,14 @@ export function withRole(role: RoleKey, handler: (c: FakeContext, user: FakeUser
     const roleId = user[ROLE_ID_FIELD[role]]
     if (typeof roleId !== 'number') return fail(c, ROLE_REFUSAL[role])
     return handler(c, user, roleId)
+  })
+}
+
+/** The caller's own role record as it reads; a record that is gone is refused as the role is. */
+export function ownRecord(role: RoleKey, read: (c: FakeContext, roleId: number) => unknown) {
+  return withRole(role, (c, _user, roleId) => {
+    const record = read(c, roleId)
+    return record ? ok(c, record) : fail(c, ROLE_REFUSAL[role])
   })
 }
 

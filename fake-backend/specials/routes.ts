@@ -1,8 +1,8 @@
 import type { PayOrder } from '../../src/types/pay'
 import type { SpecialGoods, SpecialGoodsRow, SpecialOrder } from '../../src/types/special'
 import { addressOf, addressView } from '../addresses/model'
-import { cartIds } from '../carts/routes'
-import { addToCart, cartLines, chosenTotalCents, flatCart, removeLines, setAllSelected, setCartItemResolver, setQuantity, setSelected } from '../carts/model'
+import { cartLineRoutes } from '../carts/routes'
+import { addToCart, cartLines, chosenTotalCents, flatCart, setCartItemResolver, setQuantity } from '../carts/model'
 import { pictureUrl } from '../catalog/model'
 import { BadInput, imageHostOf, Input, withRole, type FakeContext, type RouteModule } from '../context'
 import { fail, ok, timeText, yuan } from '../envelope'
@@ -204,40 +204,7 @@ export const specialRoutes: RouteModule = (api, store, { dev }) => {
     }),
   )
 
-  api.put(
-    '/seller/special_cart_toggle',
-    withRole('seller', async (c, _user, sellerId) => {
-      const input = await Input.of(c)
-      const done = setSelected(store, sellerId, 'special', input.int('cart_id', '购物车商品不存在'), input.int('selected'))
-      return 'error' in done ? fail(c, done.error) : ok(c)
-    }),
-  )
-
-  api.put(
-    '/seller/special_cart_toggle_all',
-    withRole('seller', async (c, _user, sellerId) => {
-      const problem = setAllSelected(store, sellerId, 'special', (await Input.of(c)).int('selected'))
-      return problem ? fail(c, problem) : ok(c)
-    }),
-  )
-
-  api.delete(
-    '/seller/special_cart_delete',
-    withRole('seller', async (c, _user, sellerId) => {
-      const problem = removeLines(store, sellerId, 'special', [(await Input.of(c)).int('cart_id', '购物车商品不存在')])
-      return problem ? fail(c, problem) : ok(c, null, {}, '删除成功')
-    }),
-  )
-
-  api.delete(
-    '/seller/special_cart_batch_del',
-    withRole('seller', async (c, _user, sellerId) => {
-      const ids = cartIds(await Input.of(c))
-      if (!ids) return fail(c, '请先选择商品')
-      const problem = removeLines(store, sellerId, 'special', ids)
-      return problem ? fail(c, problem) : ok(c, null, {}, '删除成功')
-    }),
-  )
+  cartLineRoutes(api, store, 'special', { toggle: '/seller/special_cart_toggle', toggleAll: '/seller/special_cart_toggle_all', remove: '/seller/special_cart_delete', removeMany: '/seller/special_cart_batch_del' }, '购物车商品不存在')
 
   // Checkouts: an unpaid order whose PayOrder the pay page pays.
   api.post(

@@ -1,4 +1,4 @@
-import { imageHostOf, Input, withRole, type RouteModule } from '../context'
+import { imageHostOf, Input, ownRecord, withRole, type RouteModule } from '../context'
 import { fail, ok } from '../envelope'
 import type { Store } from '../store'
 import {
@@ -36,10 +36,7 @@ export const supplierRoutes: RouteModule = (api, store: Store) => {
 
   api.get(
     '/delivery/delivery_info',
-    withRole('delivery', (c, _user, deliveryId) => {
-      const info = deliveryInfoOf(store, deliveryId, imageHostOf(c))
-      return info ? ok(c, info) : fail(c, '您还不是配送商')
-    }),
+    ownRecord('delivery', (c, deliveryId) => deliveryInfoOf(store, deliveryId, imageHostOf(c))),
   )
 
   api.put(
