@@ -270,25 +270,21 @@ function openFreeze(store: Store, freezeId: number): LedgerResult<FreezeRecord> 
   return { ok: true, value: record }
 }
 
-/** A refused withdrawal: the frozen amount returns to the available balance ("提现失败解冻"). */
-export function unfreeze(store: Store, freezeId: number): LedgerResult<null> {
+function closeFreeze(store: Store, freezeId: number, to: 'released' | 'settled'): LedgerResult<null> {
   const found = openFreeze(store, freezeId)
   if (!found.ok) return found
   const record = found.value
-  record.state = 'released'
-  push(store, record.account, { source: 4, type: 1, cents: record.cents, availableDelta: record.cents, frozenDelta: -record.cents })
+  record.state = to
+  const cents = record.cents
+  push(store, record.account, to === 'released' ? { source: 4, type: 1, cents, availableDelta: cents, frozenDelta: -cents } : { source: 5, type: 2, cents, availableDelta: 0, frozenDelta: -cents })
   return { ok: true, value: null }
 }
 
+/** A refused withdrawal: the frozen amount returns to the available balance ("提现失败解冻"). */
+export const unfreeze = (store: Store, freezeId: number) => closeFreeze(store, freezeId, 'released')
+
 /** A paid withdrawal: the frozen amount leaves the account ("提现成功扣除"); the available balance is unchanged. */
-export function settle(store: Store, freezeId: number): LedgerResult<null> {
-  const found = openFreeze(store, freezeId)
-  if (!found.ok) return found
-  const record = found.value
-  record.state = 'settled'
-  push(store, record.account, { source: 5, type: 2, cents: record.cents, availableDelta: 0, frozenDelta: -record.cents })
-  return { ok: true, value: null }
-}
+export const settle = (store: Store, freezeId: number) => closeFreeze(store, freezeId, 'settled')
 
 export function freezeState(store: Store, freezeId: number): FreezeRecord['state'] | undefined {
   return state(store).freezes.get(freezeId)?.state
