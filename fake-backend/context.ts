@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono'
 import { amountTextCents } from '../src/types/amount'
-import { fail, NOT_LOGGED_IN } from './envelope'
+import { fail, NOT_LOGGED_IN, ok } from './envelope'
 import type { FakeUser, Store } from './store'
 
 /** What the backend is told at start: its mode and the addresses it hands out. */
@@ -62,6 +62,14 @@ export function withRole(role: RoleKey, handler: (c: FakeContext, user: FakeUser
   })
 }
 
+/** The caller's own role record as it reads; a record that is gone is refused as the role is. */
+export function ownRecord(role: RoleKey, read: (c: FakeContext, roleId: number) => unknown) {
+  return withRole(role, (c, _user, roleId) => {
+    const record = read(c, roleId)
+    return record ? ok(c, record) : fail(c, ROLE_REFUSAL[role])
+  })
+}
+
 /** A malformed request: answered in the envelope with its message, never as a 500. */
 export class BadInput extends Error {}
 
@@ -105,6 +113,15 @@ const readInputs = new WeakMap<Request, Promise<Input>>()
  * The one reader of request input: the JSON body of a POST (an object, else BadInput) merged over the
  * query. Getters check each field and throw BadInput with the message the app shows.
  */
+export interface Paging {
+  page: number
+  limit: number
+  /** the rows [from, to) of the list */
+  from: number
+  to: number
+  slice<T>(rows: T[]): T[]
+}
+
 export class Input {
   private constructor(private readonly fields: Record<string, unknown>) {}
 
@@ -165,6 +182,24 @@ export class Input {
 
   optionalInt(key: string, fallback: number, message?: string): number {
     return this.has(key) ? this.int(key, message) : fallback
+  }
+
+  /**
+   * The page of a list asked for: `page` from 1 (`slice` reads a lower one as the first; a route that
+   * refuses it checks `page`), `limit` from 1 to `max`, `fallbackLimit` when absent.
+   */
+  page(fallbackLimit: number, max = 100): Paging {
+    const page = this.optionalInt('page', 1)
+    const limit = Math.min(max, Math.max(1, this.optionalInt('limit', fallbackLimit)))
+    const from = (Math.max(1, page) - 1) * limit
+    return { page, limit, from, to: from + limit, slice: (rows) => rows.slice(from, from + limit) }
+  }
+
+  /** A day as "YYYY-MM-DD"; '' when absent. */
+  date(key: string, message = '日期格式有误'): string {
+    const text = this.text(key)
+    if (text && !/^\d{4}-\d{2}-\d{2}$/.test(text)) throw new BadInput(message)
+    return text
   }
 
   /** A money amount in yuan (at most two decimals) as integer cents. */

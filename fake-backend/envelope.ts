@@ -18,5 +18,21 @@ export function paging(c: Context, defaultLimit = 10) {
   return { page, limit, slice: <T>(rows: T[]) => rows.slice((page - 1) * limit, page * limit) }
 }
 
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD HH:mm:ss" in local time, as every reply shows a time; "" for no time. */
+export function timeText(at: number | null): string {
+  if (at === null) return ''
+  const d = new Date(at)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** Local midnight of the day a time falls on. */
+export function startOfDay(at: number): number {
+  const d = new Date(at)
+  d.setHours(0, 0, 0, 0)
+  return d.getTime()
+}
+
 /** Money is kept in cents (requests read through `Input.cents`); replies show yuan with two decimals. */
 export const yuan = (cents: number) => (cents / 100).toFixed(2)

@@ -1,6 +1,6 @@
 import { authed, Input, type RouteModule } from '../context'
 import { fail, ok } from '../envelope'
-import { consumeSmsCode, isMobileNumber } from '../users/model'
+import { consumeSmsCode, mobileCodeProblem } from '../users/model'
 import {
   ABOUT_US,
   avatarProblem,
@@ -56,10 +56,8 @@ export const accountRoutes: RouteModule = (api, store) => {
       const input = await Input.of(c)
       const mobile = input.text('mobile')
       const code = input.text('code')
-      if (!mobile) return fail(c, '请输入手机号')
-      if (!isMobileNumber(mobile)) return fail(c, '手机号格式有误')
-      if (!code) return fail(c, '请输入验证码')
-      if (mobile === user.mobile) return fail(c, '新手机号不能与当前手机号相同')
+      const problem = mobileCodeProblem(mobile, code) ?? (mobile === user.mobile ? '新手机号不能与当前手机号相同' : null)
+      if (problem) return fail(c, problem)
       // The code first: whether a number is someone's is told only to whoever holds that number.
       const refused = consumeSmsCode(store, mobile, code)
       if (refused) return fail(c, refused)

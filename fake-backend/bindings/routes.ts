@@ -31,11 +31,10 @@ function sideRoutes(api: Api, store: Store, prefix: '/seller' | '/delivery', rol
       const input = await Input.of(c)
       const status = input.optionalInt('status', 2, '状态有误') as CrossStatus
       if (!STATUSES.includes(status)) return fail(c, '状态有误')
-      const page = Math.max(1, input.optionalInt('page', 1))
-      const limit = Math.min(50, Math.max(1, input.optionalInt('limit', 20)))
+      const paging = input.page(20, 50)
       const rows = crossesOf(store, me(roleId), status)
       const imageHost = imageHostOf(c)
-      return ok(c, rows.slice((page - 1) * limit, page * limit).map((r) => crossReply(store, r, imageHost)), { total: rows.length })
+      return ok(c, paging.slice(rows).map((r) => crossReply(store, r, imageHost)), { total: rows.length })
     }),
   )
 

@@ -1,19 +1,14 @@
 import { comboById, sellerById } from '../catalog/model'
 import { authed, Input, type FakeContext, type RouteModule } from '../context'
-import { fail, ok, paging, yuan } from '../envelope'
+import { fail, ok, paging, timeText, yuan } from '../envelope'
 import type { OrderKind } from '../orders/model'
 import type { FakeUser, Store } from '../store'
 import { couponLog, isMonthText, type CouponMovement } from './model'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function dateTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 function row(store: Store, m: CouponMovement) {
   const o = m.order
-  const base = { id: m.id, type: m.type, add_time: dateTime(m.at), seller: { seller_name: sellerById(store, o.merchant_id)?.seller_name ?? '' } }
+  const base = { id: m.id, type: m.type, add_time: timeText(m.at), seller: { seller_name: sellerById(store, o.merchant_id)?.seller_name ?? '' } }
   if (o.kind === 0) return { ...base, quota: yuan(m.cents), voucher: { price: yuan(o.unit_face_cents * o.quantity) } }
   return { ...base, price: yuan(m.cents), combo: { title: (o.combo_id ? comboById(store, o.combo_id)?.title : undefined) ?? o.item.title } }
 }

@@ -1,12 +1,16 @@
 import type { FinanceEntry, LedgerRole } from '../../src/types/ledger'
+import { sellerById } from '../catalog/model'
+import { timeText } from '../envelope'
 import type { Store } from '../store'
+import { Series } from './series'
 
 /**
- * One ledger and balance module for every business role. Balances are never stored as a figure: they
- * are the sum of balance events, some recorded here (opening balances, commissions, withdrawals and
- * their review) and some derived on each read from the events other modules own (write-offs, sales).
- * Every ledger page and every `available_commission` / `frozen_commission` read the same events.
- * Money in integer cents throughout.
+ * One ledger and balance module for every business role. Balances are the sum of balance events, some
+ * recorded here (opening balances, commissions, withdrawals and their review) and some derived from the
+ * events other modules own (write-offs, sales). Each account's events are kept in a book, in time order
+ * with running sums, built from all of them on its first read and added to as events happen, so every
+ * ledger page and every `available_commission` / `frozen_commission` read the same events at the cost
+ * of the page. Money in integer cents throughout.
  */
 
 export interface LedgerAccount {
@@ -31,6 +35,7 @@ export interface BalanceEvent {
   frozenDelta: number
   /** sales rows: the merchant the entry concerns */
   seller_id?: number | null
+  /** absent on a derived event: the row shows the merchant's current name */
   seller_name?: string
   seller_mark?: string
 }
@@ -51,11 +56,30 @@ export interface KindQuery {
   sellerId: number | null
 }
 
-/** A kind's answer: its rows (newest first, the route pages them) and the figures above the list. */
+/** A kind's answer: its rows (newest first) and the figures above the list. */
 export interface KindAnswer {
-  rows: FinanceEntry[]
   amount: Record<string, string | number>
+  /** how many rows the query has */
+  total: number
+  /** rows [from, to) of the answer, built for the page only */
+  page(from: number, to: number): FinanceEntry[]
+  /** every row of the answer */
+  readonly rows: FinanceEntry[]
 }
+
+export function pagedAnswer(total: number, page: (from: number, to: number) => FinanceEntry[], amount: KindAnswer['amount']): KindAnswer {
+  const bounded = (from: number, to: number) => (from >= total || to <= from ? [] : page(Math.max(0, from), Math.min(total, to)))
+  return {
+    amount,
+    total,
+    page: bounded,
+    get rows() {
+      return bounded(0, total)
+    },
+  }
+}
+
+export const listAnswer = (rows: FinanceEntry[], amount: KindAnswer['amount']) => pagedAnswer(rows.length, (from, to) => rows.slice(from, to), amount)
 
 export type KindSource = (store: Store, query: KindQuery) => KindAnswer
 export type BalanceSourceFn = (store: Store, account: LedgerAccount) => BalanceEvent[]
@@ -67,10 +91,19 @@ interface FreezeRecord {
   state: 'frozen' | 'released' | 'settled'
 }
 
+/** What an account's events come to: the totals, and the movements of what it holds with running sums. */
+interface Book {
+  totals: AccountTotals
+  /** events that move what the account holds; channels: the signed movement, the income */
+  rows: Series<BalanceEvent>
+  keys: Set<string>
+}
+
 interface LedgerState {
   [key: string]: unknown
   entries: Array<BalanceEvent & { account: LedgerAccount }>
   freezes: Map<number, FreezeRecord>
+  books: Map<string, Book>
 }
 
 const KEY = 'ledger'
@@ -89,8 +122,52 @@ function state(store: Store): LedgerState {
   return store.ext<LedgerState>(KEY, () => {
     const at = store.now() - 15 * 24 * 3600 * 1000
     const entries = OPENING_BALANCES.map(([account, cents]) => ({ key: `open-${account.role}-${account.id}`, at, source: 1, type: 1 as const, cents, availableDelta: cents, frozenDelta: 0, account }))
-    return { entries, freezes: new Map() }
+    return { entries, freezes: new Map(), books: new Map() }
   })
+}
+
+const accountKey = (a: LedgerAccount) => `${a.role}:${a.id}`
+const byTime = (a: BalanceEvent, b: BalanceEvent) => a.at - b.at || a.key.localeCompare(b.key)
+
+function addToBook(book: Book, e: BalanceEvent): void {
+  if (book.keys.has(e.key)) return
+  book.keys.add(e.key)
+  const t = book.totals
+  t.available += e.availableDelta
+  t.frozen += e.frozenDelta
+  const held = heldDelta(e)
+  if (held > 0) t.earned += held
+  else if (held < 0 && e.source === 5) t.paidOut -= held
+  else if (held < 0) t.refunded -= held
+  if (held !== 0) book.rows.insert(e, [held, held > 0 ? held : 0])
+}
+
+function bookOf(store: Store, account: LedgerAccount): Book {
+  const books = state(store).books
+  const key = accountKey(account)
+  let book = books.get(key)
+  if (!book) {
+    book = { totals: { available: 0, frozen: 0, earned: 0, refunded: 0, paidOut: 0 }, rows: new Series(2, byTime, (e) => e.at, (e) => e.key), keys: new Set() }
+    for (const e of balanceEvents(store, account)) addToBook(book, e)
+    books.set(key, book)
+  }
+  return book
+}
+
+/**
+ * An event another module derives (a write-off's proceeds, a commission) as it happens; a book not
+ * read yet derives it when it is built. An event already in the book is not added twice.
+ */
+export function addDerivedEvent(store: Store, account: LedgerAccount, event: BalanceEvent): void {
+  const book = (store.state.ext.get(KEY) as LedgerState | undefined)?.books.get(accountKey(account))
+  if (book) addToBook(book, event)
+}
+
+function record(store: Store, event: BalanceEvent & { account: LedgerAccount }): void {
+  const s = state(store)
+  s.entries.push(event)
+  const book = s.books.get(accountKey(event.account))
+  if (book) addToBook(book, event)
 }
 
 const sameAccount = (a: LedgerAccount, b: LedgerAccount) => a.role === b.role && a.id === b.id
@@ -111,8 +188,8 @@ export function registerBalanceSource(role: LedgerRole, source: BalanceSourceFn)
   balanceSources.set(role, list)
 }
 
-/** Every balance event of the account, oldest first. */
-export function balanceEvents(store: Store, account: LedgerAccount): BalanceEvent[] {
+/** Every balance event of the account, oldest first, derived from the whole history. */
+function balanceEvents(store: Store, account: LedgerAccount): BalanceEvent[] {
   const recorded = state(store).entries.filter((e) => sameAccount(e.account, account))
   const derived = (balanceSources.get(account.role) ?? []).flatMap((source) => source(store, account))
   return [...recorded, ...derived].sort((a, b) => a.at - b.at || a.key.localeCompare(b.key))
@@ -124,13 +201,8 @@ export interface Balance {
 }
 
 export function balanceOf(store: Store, account: LedgerAccount): Balance {
-  let available = 0
-  let frozen = 0
-  for (const e of balanceEvents(store, account)) {
-    available += e.availableDelta
-    frozen += e.frozenDelta
-  }
-  return { available_cents: available, frozen_cents: frozen }
+  const t = bookOf(store, account).totals
+  return { available_cents: t.available, frozen_cents: t.frozen }
 }
 
 export interface NewBalanceEntry {
@@ -170,12 +242,12 @@ export function postBalanceEntry(store: Store, account: LedgerAccount, entry: Ne
     seller_name: entry.seller_name ?? '',
     seller_mark: entry.seller_mark ?? '',
   }
-  state(store).entries.push({ ...event, account })
+  record(store, { ...event, account })
   return { ok: true, value: event }
 }
 
 function push(store: Store, account: LedgerAccount, e: Omit<BalanceEvent, 'key' | 'at'>): void {
-  state(store).entries.push({ ...e, key: `e${store.id()}`, at: store.now(), account })
+  record(store, { ...e, key: `e${store.id()}`, at: store.now(), account })
 }
 
 /**
@@ -198,25 +270,21 @@ function openFreeze(store: Store, freezeId: number): LedgerResult<FreezeRecord> 
   return { ok: true, value: record }
 }
 
-/** A refused withdrawal: the frozen amount returns to the available balance ("提现失败解冻"). */
-export function unfreeze(store: Store, freezeId: number): LedgerResult<null> {
+function closeFreeze(store: Store, freezeId: number, to: 'released' | 'settled'): LedgerResult<null> {
   const found = openFreeze(store, freezeId)
   if (!found.ok) return found
   const record = found.value
-  record.state = 'released'
-  push(store, record.account, { source: 4, type: 1, cents: record.cents, availableDelta: record.cents, frozenDelta: -record.cents })
+  record.state = to
+  const cents = record.cents
+  push(store, record.account, to === 'released' ? { source: 4, type: 1, cents, availableDelta: cents, frozenDelta: -cents } : { source: 5, type: 2, cents, availableDelta: 0, frozenDelta: -cents })
   return { ok: true, value: null }
 }
 
+/** A refused withdrawal: the frozen amount returns to the available balance ("提现失败解冻"). */
+export const unfreeze = (store: Store, freezeId: number) => closeFreeze(store, freezeId, 'released')
+
 /** A paid withdrawal: the frozen amount leaves the account ("提现成功扣除"); the available balance is unchanged. */
-export function settle(store: Store, freezeId: number): LedgerResult<null> {
-  const found = openFreeze(store, freezeId)
-  if (!found.ok) return found
-  const record = found.value
-  record.state = 'settled'
-  push(store, record.account, { source: 5, type: 2, cents: record.cents, availableDelta: 0, frozenDelta: -record.cents })
-  return { ok: true, value: null }
-}
+export const settle = (store: Store, freezeId: number) => closeFreeze(store, freezeId, 'settled')
 
 export function freezeState(store: Store, freezeId: number): FreezeRecord['state'] | undefined {
   return state(store).freezes.get(freezeId)?.state
@@ -265,12 +333,6 @@ export const inPeriod = (period: Period, at: number | null | undefined) => typeo
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** "YYYY-MM-DD HH:mm:ss" in local time. */
-export function timeText(at: number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 export const yuanText = (cents: number) => `${cents < 0 ? '-' : ''}${Math.floor(Math.abs(cents) / 100)}.${pad(Math.abs(cents) % 100)}`
 
 /** What an event does to the money the account holds: available and frozen together. */
@@ -289,16 +351,7 @@ export interface AccountTotals {
 }
 
 export function accountTotals(store: Store, account: LedgerAccount): AccountTotals {
-  const t: AccountTotals = { available: 0, frozen: 0, earned: 0, refunded: 0, paidOut: 0 }
-  for (const e of balanceEvents(store, account)) {
-    t.available += e.availableDelta
-    t.frozen += e.frozenDelta
-    const held = heldDelta(e)
-    if (held > 0) t.earned += held
-    else if (held < 0 && e.source === 5) t.paidOut -= held
-    else if (held < 0) t.refunded -= held
-  }
-  return t
+  return { ...bookOf(store, account).totals }
 }
 
 /**
@@ -307,28 +360,31 @@ export function accountTotals(store: Store, account: LedgerAccount): AccountTota
  * out; a request under review or refused moves nothing and is listed among the settlements only.
  */
 export function balanceRows(store: Store, account: LedgerAccount, period: Period): KindAnswer {
-  let running = 0
-  let income = 0
-  let expend = 0
-  const rows: FinanceEntry[] = []
-  for (const e of balanceEvents(store, account)) {
-    const held = heldDelta(e)
-    if (held === 0) continue
-    running += held
-    if (!inPeriod(period, e.at)) continue
-    if (held > 0) income += held
-    else expend -= held
-    rows.push({
-      id: e.key,
-      add_time: timeText(e.at),
-      source: e.source,
-      type: held > 0 ? 1 : 2,
-      price: yuanText(Math.abs(held)),
-      balance: yuanText(running),
-      seller_id: e.seller_id ?? null,
-      seller_name: e.seller_name ?? '',
-      seller_mark: e.seller_mark ?? '',
-    })
+  const { rows } = bookOf(store, account)
+  const [lo, hi] = rows.span(period)
+  const income = rows.sum(1, lo, hi)
+  const expend = income - rows.sum(0, lo, hi)
+  const page = (from: number, to: number) => {
+    const out: FinanceEntry[] = []
+    // the newest row of the period first; its balance is the running sum up to it
+    let running = rows.prefix(0, hi - from)
+    for (let i = hi - 1 - from; i >= hi - to; i--) {
+      const e = rows.row(i)
+      const held = heldDelta(e)
+      out.push({
+        id: e.key,
+        add_time: timeText(e.at),
+        source: e.source,
+        type: held > 0 ? 1 : 2,
+        price: yuanText(Math.abs(held)),
+        balance: yuanText(running),
+        seller_id: e.seller_id ?? null,
+        seller_name: e.seller_name ?? (e.seller_id ? (sellerById(store, e.seller_id)?.seller_name ?? '') : ''),
+        seller_mark: e.seller_mark ?? '',
+      })
+      running -= held
+    }
+    return out
   }
-  return { rows: rows.reverse(), amount: { walletIncome: yuanText(income), walletExpend: yuanText(expend) } }
+  return pagedAnswer(hi - lo, page, { walletIncome: yuanText(income), walletExpend: yuanText(expend) })
 }

@@ -2,7 +2,7 @@ import type { LedgerRole } from '../../src/types/ledger'
 import { Input, withRole, type FakeContext, type RouteModule } from '../context'
 import { fail, ok } from '../envelope'
 import type { Store } from '../store'
-import { ledgerKind, periodOf, type KindAnswer } from './model'
+import { ledgerKind, listAnswer, periodOf, type KindAnswer } from './model'
 import { registerOrderKinds } from './orderKinds'
 
 /** The kinds each role may ask for; a kind nobody answers yet gives an empty list and zero figures. */
@@ -20,9 +20,8 @@ const EMPTY: Record<string, Record<string, string>> = {
 
 async function answer(c: FakeContext, store: Store, role: LedgerRole, roleId: number) {
   const input = await Input.of(c)
-  const page = input.optionalInt('page', 1)
-  const limit = Math.min(100, Math.max(1, input.optionalInt('limit', 20)))
-  if (page < 1) return fail(c, '参数page有误')
+  const paging = input.page(20)
+  if (paging.page < 1) return fail(c, '参数page有误')
   const dbType = input.text('dbType')
   if (!KINDS[role].includes(dbType)) return fail(c, '账单类型有误')
   const subType = role === 'seller' ? input.text('subType') || 'TOTAL' : ''
@@ -34,9 +33,8 @@ async function answer(c: FakeContext, store: Store, role: LedgerRole, roleId: nu
   const source = ledgerKind(role, dbType)
   const result: KindAnswer = source
     ? source(store, { account: { role, id: roleId }, period: period.value, subType, sellerId: sellerId > 0 ? sellerId : null })
-    : { rows: [], amount: EMPTY[dbType] ?? {} }
-  const rows = result.rows.slice((page - 1) * limit, page * limit)
-  return ok(c, rows, { total: result.rows.length, amount: result.amount })
+    : listAnswer([], EMPTY[dbType] ?? {})
+  return ok(c, result.page(paging.from, paging.to), { total: result.total, amount: result.amount })
 }
 
 /** The three ledger calls; what each kind lists comes from the modules that registered it. */

@@ -1,14 +1,11 @@
 import { pictureUrl, sellerById } from '../catalog/model'
 import { authed, imageHostOf, Input, type RouteModule } from '../context'
-import { ok, paging } from '../envelope'
+import { ok, paging, timeText } from '../envelope'
 import type { Store } from '../store'
 import { markAllRead, messagesOf, sendMessage, type StoredMessage } from './model'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function dateTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
+// minutes are enough for a message
+const dateTime = (ms: number) => timeText(ms).slice(0, 16)
 
 function row(store: Store, m: StoredMessage, host: string) {
   const seller = m.pro_seller_id === null ? undefined : sellerById(store, m.pro_seller_id)

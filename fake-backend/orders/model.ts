@@ -87,6 +87,18 @@ function state(store: Store): OrderState {
   return store.ext<OrderState>(KEY, emptyState)
 }
 
+type OrderWatcher = (store: Store, order: ConsumerOrder) => void
+const watchers: OrderWatcher[] = []
+
+/** Figures kept over orders (the ledger's) hear of every order made, paid, moved or written off. */
+export function watchOrders(watcher: OrderWatcher): void {
+  if (!watchers.includes(watcher)) watchers.push(watcher)
+}
+
+function changed(store: Store, order: ConsumerOrder): void {
+  for (const w of watchers) w(store, order)
+}
+
 function addTo<K>(index: Map<K, ConsumerOrder[]>, key: K, order: ConsumerOrder): void {
   const rows = index.get(key)
   if (rows) rows.push(order)
@@ -231,6 +243,7 @@ export function createOrder(store: Store, input: NewOrder): ConsumerOrder {
   s.byId.set(order.id, order)
   addTo(s.byUser, order.user_id, order)
   addTo(s.byMerchant, order.merchant_id, order)
+  changed(store, order)
   return order
 }
 
@@ -289,6 +302,7 @@ export function moveOrderStatus(store: Store, order: ConsumerOrder, to: UserOrde
     }
     s.held.delete(order.id)
   }
+  changed(store, order)
   return true
 }
 
@@ -320,6 +334,7 @@ export function markPaid(store: Store, orderNo: string, payType = 'wechat'): Con
     const item = stockItem(store, order)
     if (item?.kind === 'voucher') item.voucher.sell_num += order.quantity
     else if (item) item.combo.sell_num += order.quantity
+    changed(store, order)
   }
   return order
 }
@@ -372,6 +387,7 @@ export function writeOffOrder(store: Store, order: ConsumerOrder, by: { amount_c
   if (order.kind === 0) order.remaining_cents -= amount
   else order.remaining_uses -= uses
   if ((order.kind === 0 && order.remaining_cents === 0) || (order.kind === 1 && order.remaining_uses === 0)) order.status = 5
+  changed(store, order)
   return record
 }
 

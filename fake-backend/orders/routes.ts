@@ -1,19 +1,13 @@
 import type { ComboOrder, OrderKind, OrderSeller, VoucherOrder } from '../../src/types/order'
 import { catalogOf, comboById, pictureUrl, registerCatalog, sellerById } from '../catalog/model'
 import { authed, imageHostOf, Input, type FakeContext, type RouteModule } from '../context'
-import { fail, ok, paging, yuan } from '../envelope'
+import { fail, ok, paging, timeText, yuan } from '../envelope'
 import type { FakeUser, Store } from '../store'
 import { registerSweep } from '../sweeps'
 import { cancelOrder, expireUnpaidOrders, findOrderByNo, listOrders, matchesStatusFilter, moveOrderStatus, ownOrder, requestRefund, usedCents, type ConsumerOrder } from './model'
 
 const PAY_TYPE_LABELS: Record<string, string> = { wechat: '微信支付', alipay: '支付宝' }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function dateTime(ms: number | null): string {
-  if (ms === null) return ''
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 function sellerOf(store: Store, id: number, imageHost: string): OrderSeller {
   const s = sellerById(store, id)
@@ -41,8 +35,8 @@ export function userOrderRecord(store: Store, o: ConsumerOrder, imageHost: strin
     status: o.status,
     price: yuan(o.amount_cents),
     buy_num: o.quantity,
-    add_time: dateTime(o.created_at),
-    pay_time: dateTime(o.paid_at),
+    add_time: timeText(o.created_at),
+    pay_time: timeText(o.paid_at),
     pay_type: o.paid_at === null ? '' : (PAY_TYPE_LABELS[o.pay_type] ?? o.pay_type),
     sale_id: o.sale_id,
     seller_id: o.merchant_id,
@@ -59,7 +53,7 @@ export function userOrderRecord(store: Store, o: ConsumerOrder, imageHost: strin
       surplus_quota: yuan(o.remaining_cents),
       // A coupon gets its use code once paid.
       use_code: o.paid_at === null ? '' : o.order_no.slice(-8),
-      use_time: last ? dateTime(last.at) : '',
+      use_time: last ? timeText(last.at) : '',
     }
   }
   const now = o.combo_id ? comboById(store, o.combo_id) : undefined

@@ -1,3 +1,4 @@
+import { amountTextCents } from '../../src/types/amount'
 import type { CallPayData, PayStatus } from '../../src/types/pay'
 import { randomBytes } from 'node:crypto'
 import { registerCatalog } from '../catalog/model'
@@ -49,9 +50,9 @@ const comboRequest = (input: Input): PurchaseRequest => ({
 })
 /** A quick-pay amount as the app's amount cleaner leaves it ("12." is 12.00), in cents. */
 function autoAmountCents(input: Input): number {
-  const m = /^(\d{1,9})(?:\.(\d{0,2}))?$/.exec(input.text('buy_num', '请输入核销金额'))
-  if (!m) throw new BadInput('请输入核销金额')
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+  const cents = amountTextCents(input.text('buy_num', '请输入核销金额'), { trailingPoint: true })
+  if (cents === null) throw new BadInput('请输入核销金额')
+  return cents
 }
 const autoRequest = (input: Input): PurchaseRequest => ({
   itemId: input.optionalInt('voucher_id', 0, '商家不存在'),

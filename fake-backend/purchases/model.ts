@@ -2,7 +2,7 @@ import { GOODS_PRICE_LIMITS, REVISED_PRICE_MESSAGE, type AfterSale, type OrderCo
 import { addressOf, addressView } from '../addresses/model'
 import { cartLines, removeChosen } from '../carts/model'
 import { pictureUrl, sellerById } from '../catalog/model'
-import { yuan } from '../envelope'
+import { timeText, yuan } from '../envelope'
 import type { Store } from '../store'
 import { goodsById, postSupplierEntry, returnStock, supplierById, takeStock } from '../supplier/model'
 
@@ -68,6 +68,14 @@ export interface OrderRecord {
   refunded_cents: number
 }
 
+type PurchaseWatcher = (store: Store, order: OrderRecord) => void
+const watchers: PurchaseWatcher[] = []
+
+/** Figures kept over purchase orders (the supplier's shipments) hear of each completion and agreed refund. */
+export function watchPurchases(watcher: PurchaseWatcher): void {
+  if (!watchers.includes(watcher)) watchers.push(watcher)
+}
+
 interface PurchaseState {
   [key: string]: unknown
   orders: OrderRecord[]
@@ -85,11 +93,6 @@ const PURCHASE_KEY = /^[A-Za-z0-9-]{8,64}$/
 
 const purchaseState = (store: Store) => store.ext<PurchaseState>('purchases', () => ({ orders: [], keys: new Map(), nextId: 1, nextLineId: 1, nextAfterId: 1 }))
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export function timeText(at: number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 const dateText = (at: number) => timeText(at).slice(0, 10)
 
 export const effectiveCents = (l: OrderLineRecord) => l.revise_cents ?? l.price_cents
@@ -351,6 +354,7 @@ export function completeOrder(store: Store, o: OrderRecord, by: Side): MoveResul
   o.finish_mark = by === 'seller' ? '商家已确认收货' : '配送商已确认送达'
   const credit = orderCents(o) - o.refunded_cents
   if (credit > 0) postSupplierEntry(store, o.delivery_id, { cents: credit, kind: 'SELL' })
+  for (const w of watchers) w(store, o)
   return { order: o }
 }
 
@@ -421,6 +425,7 @@ export function answerAfterSale(store: Store, o: OrderRecord, afterId: number, a
   if (agree) {
     o.refunded_cents += done.after.price_cents
     if (o.status === 5) postSupplierEntry(store, o.delivery_id, { cents: done.after.price_cents, kind: 'REFUND' })
+    for (const w of watchers) w(store, o)
   }
   return { order: o }
 }

@@ -1,3 +1,4 @@
+import { amountTextCents } from '../../src/types/amount'
 import { imageHostOf, Input, withRole, type RouteModule } from '../context'
 import { fail, ok, yuan } from '../envelope'
 import type { Store } from '../store'
@@ -24,21 +25,8 @@ import {
   type Side,
 } from './model'
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/
-
 function listFilter(input: Input) {
-  const date = (key: string) => {
-    const text = input.text(key)
-    if (text && !DATE.test(text)) throw Object.assign(new Error(), { bad: key })
-    return text
-  }
-  return { status: input.text('status'), keyword: input.text('keyword'), start: date('start_time'), end: date('end_time') }
-}
-
-function pageOf(input: Input, defaultLimit: number) {
-  const page = Math.max(1, input.optionalInt('page', 1))
-  const limit = Math.min(100, Math.max(1, input.optionalInt('limit', defaultLimit)))
-  return <T>(rows: T[]) => rows.slice((page - 1) * limit, page * limit)
+  return { status: input.text('status'), keyword: input.text('keyword'), start: input.date('start_time'), end: input.date('end_time') }
 }
 
 function placeInput(input: Input, userId: number, sellerId: number): PlaceInput {
@@ -46,12 +34,7 @@ function placeInput(input: Input, userId: number, sellerId: number): PlaceInput 
 }
 
 /** Cents from a price that may come as a number or a text of yuan with at most two decimals. */
-function centsOf(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (!/^\d{1,7}(\.\d{1,2})?$/.test(text)) return null
-  const [whole, frac = ''] = text.split('.')
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
-}
+const centsOf = (value: unknown) => amountTextCents(value, { wholeDigits: 7 })
 
 /** Purchase orders: the merchant's checkout and order centre, the supplier's sale orders, one store. */
 export const purchaseRoutes: RouteModule = (api, store: Store) => {
@@ -66,7 +49,7 @@ export const purchaseRoutes: RouteModule = (api, store: Store) => {
       }
       const rows = ordersOf(store, side, partyId, filter)
       const amount = rows.reduce((sum, o) => sum + orderCents(o), 0)
-      return ok(c, pageOf(input, limit)(rows).map((o) => orderView(store, o, side, imageHostOf(c))), { total: rows.length, amount: yuan(amount) })
+      return ok(c, input.page(limit).slice(rows).map((o) => orderView(store, o, side, imageHostOf(c))), { total: rows.length, amount: yuan(amount) })
     })
 
   const item = (side: Side) =>

@@ -1,8 +1,7 @@
 import type { RaiseApplication } from '../../src/types/raise'
 import { pictureUrl, sellerById, voucherOfSeller } from '../catalog/model'
 import { imageHostOf, Input, withRole, type RouteModule } from '../context'
-import { fail, ok } from '../envelope'
-import { timeText } from '../ledger/model'
+import { fail, ok, timeText } from '../envelope'
 import { applyRaise, cancelRaise, listRaises, reviewRaise, type RaiseRecord } from './model'
 
 const LIST_STATUSES = [0, 1, 3]
@@ -36,14 +35,13 @@ export const raiseRoutes: RouteModule = (api, store, { dev }) => {
     '/seller/alog_list',
     withRole('seller', async (c, _user, sellerId) => {
       const input = await Input.of(c)
-      const page = input.optionalInt('page', 1)
-      const limit = Math.min(100, Math.max(1, input.optionalInt('limit', 20)))
+      const paging = input.page(20)
       const status = input.has('status') ? input.int('status') : null
-      if (page < 1 || (status !== null && !LIST_STATUSES.includes(status))) return fail(c, '参数有误')
+      if (paging.page < 1 || (status !== null && !LIST_STATUSES.includes(status))) return fail(c, '参数有误')
       const seller = sellerById(store, sellerId)
       if (!seller) return fail(c, '您还不是商家')
       const rows = listRaises(store, sellerId, status)
-      return ok(c, rows.slice((page - 1) * limit, page * limit).map((r) => rowOf(r, seller, imageHostOf(c))), { total: rows.length })
+      return ok(c, paging.slice(rows).map((r) => rowOf(r, seller, imageHostOf(c))), { total: rows.length })
     }),
   )
 

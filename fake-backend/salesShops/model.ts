@@ -1,8 +1,9 @@
 import type { SaleGoods, SaleMain, SaleRates, SaleShopForm, SaleShopPublic, SaleVoucher } from '../../src/types/sales'
 import { catalogOf, distanceKm, pictureUrl, sellerById, voucherOfSeller, type SeedSeller, type SeedVoucher } from '../catalog/model'
-import { yuan } from '../envelope'
+import { startOfDay, yuan } from '../envelope'
 import type { BalanceEvent, LedgerAccount } from '../ledger/model'
-import { listMerchantOrders, type ConsumerOrder } from '../orders/model'
+import { shopBook, shopOrders } from '../ledger/orderBooks'
+import type { ConsumerOrder } from '../orders/model'
 import type { Store } from '../store'
 
 /**
@@ -90,18 +91,10 @@ export function onSaleListing(store: Store, saleId: number, sellerId: number): {
   return listing && listing.status === 1 ? { sale_price: listing.sale_price_cents } : undefined
 }
 
-/** Every consumer order bought through the shop. */
-export function shopOrders(store: Store, saleId: number): ConsumerOrder[] {
-  return catalogOf(store).sellers.flatMap((s) => listMerchantOrders(store, s.id).filter((o) => o.sale_id === saleId))
-}
-
 const isPaidOrder = (o: ConsumerOrder) => o.paid_at !== null && o.status !== 3
 
 function sellNum(store: Store, shop: SalesShop, listing: ShopListing): number {
-  const bought = shopOrders(store, shop.id)
-    .filter((o) => o.kind === 0 && o.merchant_id === listing.seller_id && isPaidOrder(o))
-    .reduce((n, o) => n + o.quantity, 0)
-  return listing.seed_sell_num + bought
+  return listing.seed_sell_num + (shopBook(store, shop.id).soldByMerchant.get(listing.seller_id) ?? 0)
 }
 
 /** Vouchers the shop has sold, over every listing. */
@@ -129,24 +122,20 @@ export function earnedAt(o: ConsumerOrder): number {
   return o.write_offs.length ? o.write_offs[o.write_offs.length - 1].at : (o.paid_at ?? o.created_at)
 }
 
+/** The commission a redeemed shop order earns, as a balance event of the shop's account; null when none. */
+export function commissionEventOf(store: Store, o: ConsumerOrder): BalanceEvent | null {
+  if (!o.sale_id || !isEarnedCommission(o)) return null
+  const cents = orderCommission(store, o)
+  if (cents <= 0) return null
+  // no name kept: the row shows the merchant's current name
+  return { key: `commission-${o.id}`, at: earnedAt(o), source: 1, type: 1, cents, availableDelta: cents, frozenDelta: 0, seller_id: o.merchant_id, seller_mark: `${o.item.title} 订单号${o.order_no}` }
+}
+
 /** The commissions a shop has earned, as balance events of its ledger account (one per redeemed order). */
 export function commissionEvents(store: Store, account: LedgerAccount): BalanceEvent[] {
   return shopOrders(store, account.id)
-    .filter(isEarnedCommission)
-    .map((o) => ({ o, cents: orderCommission(store, o) }))
-    .filter(({ cents }) => cents > 0)
-    .map(({ o, cents }) => ({
-      key: `commission-${o.id}`,
-      at: earnedAt(o),
-      source: 1,
-      type: 1 as const,
-      cents,
-      availableDelta: cents,
-      frozenDelta: 0,
-      seller_id: o.merchant_id,
-      seller_name: sellerById(store, o.merchant_id)?.seller_name ?? '',
-      seller_mark: `${o.item.title} 订单号${o.order_no}`,
-    }))
+    .map((o) => commissionEventOf(store, o))
+    .filter((e): e is BalanceEvent => e !== null)
 }
 
 function publicListing(store: Store, shop: SalesShop, l: ShopListing, imageHost: string, withRate: boolean): SaleVoucher | null {
@@ -292,12 +281,6 @@ export function saveProfile(shop: SalesShop, form: SaleShopForm): Outcome {
   shop.contact_tel = form.contact_tel
   shop.sale_avatar = form.sale_avatar.replace(/^\/+/, '')
   return { ok: true, message: '保存成功' }
-}
-
-function startOfDay(at: number): number {
-  const d = new Date(at)
-  d.setHours(0, 0, 0, 0)
-  return d.getTime()
 }
 
 /** Today's and overall sales through the shop. */

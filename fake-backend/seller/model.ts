@@ -1,9 +1,11 @@
+import { amountTextCents } from '../../src/types/amount'
 import type { SellerInfo, SellerMain, SellerVoucherMain, WriteOffCoupon } from '../../src/types/business'
 import type { OrderKind } from '../../src/types/order'
 import { pictureUrl, sellerById, voucherOfSeller } from '../catalog/model'
-import { yuan } from '../envelope'
+import { startOfDay, yuan } from '../envelope'
 import { balanceOf } from '../ledger/model'
-import { findOrderByNo, listMerchantOrders, usedCents, voucherStockCents, writeOffOrder, type ConsumerOrder } from '../orders/model'
+import { merchantBook, PKG } from '../ledger/orderBooks'
+import { findOrderByNo, usedCents, voucherStockCents, writeOffOrder, type ConsumerOrder } from '../orders/model'
 import { maxRaiseOf, raiseStockOf } from '../raises/model'
 import type { FakeUser, Store } from '../store'
 
@@ -95,27 +97,15 @@ export function sellerInfoOf(store: Store, sellerId: number, imageHost: string):
   }
 }
 
-function startOfDay(at: number): number {
-  const d = new Date(at)
-  d.setHours(0, 0, 0, 0)
-  return d.getTime()
-}
-
 export function sellerMainOf(store: Store, sellerId: number): SellerMain {
   const today = startOfDay(store.now())
-  let total = 0
-  let comboToday = 0
-  let voucherToday = 0
-  for (const order of listMerchantOrders(store, sellerId)) {
-    for (const w of order.write_offs) {
-      if (order.kind === 0) {
-        total += w.amount_cents
-        if (w.at >= today && w.at < today + DAY_MS) voucherToday += w.amount_cents
-      } else if (w.at >= today && w.at < today + DAY_MS) {
-        comboToday += w.uses * order.unit_price_cents
-      }
-    }
-  }
+  const { redemptions, packages } = merchantBook(store, sellerId)
+  const day = { from: today, to: today + DAY_MS }
+  const [vLo, vHi] = redemptions.span(day)
+  const [pLo, pHi] = packages.span(day)
+  const total = redemptions.sum(0, 0, redemptions.length)
+  const voucherToday = redemptions.sum(0, vLo, vHi)
+  const comboToday = packages.sum(PKG.useValue, pLo, pHi)
   // Consumer orders redeem ordinary vouchers; raised vouchers are not sold to consumers here.
   return { waitAmount: yuan(total), comboWrite: yuan(comboToday), quotaAmount: yuan(voucherToday), quotaT1: yuan(voucherToday), quotaT2: yuan(0) }
 }
@@ -125,12 +115,9 @@ export function voucherMainOf(store: Store, sellerId: number): SellerVoucherMain
   const voucher = voucherOfSeller(store, sellerId)
   const face = voucher?.volume_price ?? 0
   const sheets = (cents: number) => (face > 0 ? Math.floor(cents / face) : 0)
-  const faceOf = (o: ConsumerOrder) => o.unit_face_cents * o.quantity
-  const voucherOrders = listMerchantOrders(store, sellerId).filter((o) => o.kind === 0)
   // unpaid orders hold their share of the stock until they are paid, cancelled or run out of time
-  const held = voucherOrders.filter((o) => o.status === 0).reduce((n, o) => n + faceOf(o), 0)
-  const sold = voucherOrders.filter((o) => o.status === 1 || o.status === 2 || o.status === 5).reduce((n, o) => n + faceOf(o), 0)
-  const used = voucherOrders.filter((o) => o.status === 5).reduce((n, o) => n + faceOf(o), 0)
+  const [held, paid, asked, , , used] = merchantBook(store, sellerId).faceByStatus
+  const sold = paid + asked + used
   const stock = voucher ? voucherStockCents(store, voucher) : 0
   const raise = raiseStockOf(store, sellerId)
   return { sendCount: sheets(stock + held + sold), waitSend: raise, sellCount: sheets(sold), useCount: sheets(used), incCount: raise }
@@ -203,9 +190,4 @@ export function couponRecord(store: Store, order: ConsumerOrder, imageHost: stri
 }
 
 /** A yuan amount with at most two decimals, in cents; null when it is not one. */
-export function amountCents(value: unknown): number | null {
-  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
-  const m = /^(\d{1,9})(?:\.(\d{0,2}))?$/.exec(text)
-  if (!m) return null
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-}
+export const amountCents = (value: unknown) => amountTextCents(value, { trailingPoint: true })

@@ -1,5 +1,5 @@
 import { registerCatalog } from '../catalog/model'
-import { authed, imageHostOf, Input, withRole, type RouteModule } from '../context'
+import { authed, imageHostOf, Input, ownRecord, withRole, type RouteModule } from '../context'
 import { fail, ok, yuan } from '../envelope'
 import { amountCents, couponFor, couponRecord, markContractAgreed, roleRecordId, ROLE_TYPES, sellerInfoOf, sellerMainOf, voucherMainOf, writeOffCombo, writeOffVoucher } from './model'
 
@@ -9,10 +9,7 @@ export const sellerRoutes: RouteModule = (api, store) => {
 
   api.get(
     '/seller/seller_info',
-    withRole('seller', (c, _user, sellerId) => {
-      const info = sellerInfoOf(store, sellerId, imageHostOf(c))
-      return info ? ok(c, info) : fail(c, '您还不是商家')
-    }),
+    ownRecord('seller', (c, sellerId) => sellerInfoOf(store, sellerId, imageHostOf(c))),
   )
 
   api.get(

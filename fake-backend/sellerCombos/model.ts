@@ -1,3 +1,4 @@
+import { amountTextCents } from '../../src/types/amount'
 import { catalogOf, discountOf, type SeedCombo, type SeedComboGroup } from '../catalog/model'
 import type { Store } from '../store'
 
@@ -42,9 +43,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 
 function priceCents(v: unknown): number | null {
   const t = text(v)?.trim() ?? ''
-  if (!PRICE_PATTERN.test(t)) return null
-  const [whole, frac = ''] = t.split('.')
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
+  return PRICE_PATTERN.test(t) ? amountTextCents(t) : null
 }
 
 function validDay(v: string): boolean {

@@ -35,11 +35,10 @@ export const sellerComboRoutes: RouteModule = (api, store) => {
     '/seller/combo_list',
     withRole('seller', async (c, _user, sellerId) => {
       const input = await Input.of(c)
-      const page = input.optionalInt('page', 1)
-      const limit = Math.min(100, Math.max(1, input.optionalInt('limit', 20)))
-      if (page < 1) return fail(c, '参数page有误')
+      const paging = input.page(20)
+      if (paging.page < 1) return fail(c, '参数page有误')
       const rows = sellerCombos(store, sellerId)
-      return ok(c, rows.slice((page - 1) * limit, page * limit).map((x) => rowOf(x, imageHostOf(c))), { total: rows.length })
+      return ok(c, paging.slice(rows).map((x) => rowOf(x, imageHostOf(c))), { total: rows.length })
     }),
   )
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { RefundStatus, SpecialOrderButtons, SpecialOrderStatus } from '../../src/types/special'
-import { cartLines, removeChosen, type CartItem } from '../carts/model'
+import { addToCart, cartLines, removeChosen, setQuantity, type CartItem } from '../carts/model'
+import { timeText } from '../envelope'
 import type { Store } from '../store'
 
 /**
@@ -149,11 +150,34 @@ export function limitProblem(store: Store, sellerId: number, item: SpecialItemRe
   return null
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export function timeText(at: number | null): string {
-  if (at === null) return ''
-  const d = new Date(at)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+/** Items on sale, narrowed to a category and a keyword in the title when given. */
+export function saleItems(store: Store, filter: { keyword: string; cateId: number }): SpecialItemRecord[] {
+  return specialsOf(store).items.filter((i) => i.on_sale && (!filter.cateId || i.cate_id === filter.cateId) && (!filter.keyword || i.title.includes(filter.keyword)))
+}
+
+/** Adds units of an item to the merchant's special-offer cart; checked and added in one step, so two adds at once cannot both pass the limit. */
+export function addSpecialToCart(store: Store, sellerId: number, goodsId: number, quantity: number): ReturnType<typeof addToCart> {
+  if (quantity < 1) return { error: '请选择购买数量' }
+  const item = specialItem(store, goodsId)
+  if (!item) return { error: '商品已下架' }
+  const inCart = cartUnits(store, sellerId, goodsId)
+  if (item.stock <= 0 || inCart + quantity > item.stock) return { error: '商品库存不足' }
+  const problem = limitProblem(store, sellerId, item, quantity, inCart)
+  if (problem) return { error: problem }
+  return addToCart(store, sellerId, 'special', goodsId, quantity)
+}
+
+/** Sets the units of a cart line; a raise is checked against the limit, a quantity below 1 goes to the cart's own rule. */
+export function setSpecialQuantity(store: Store, sellerId: number, cartId: number, quantity: number): ReturnType<typeof setQuantity> {
+  const line = cartLines(store, sellerId, 'special').find(({ line: l }) => l.id === cartId)
+  if (!line) return { error: '购物车商品不存在' }
+  const item = specialItem(store, line.line.goods_id)
+  if (!item) return { error: '商品已下架' }
+  if (quantity >= 1) {
+    const problem = limitProblem(store, sellerId, item, quantity, 0)
+    if (problem) return { error: problem }
+  }
+  return setQuantity(store, sellerId, 'special', cartId, quantity)
 }
 
 // Order numbers are hard to guess: the pay call and the re-open take one.
@@ -166,6 +190,32 @@ export interface Receiver {
 }
 
 export type Made = { order: SpecialOrderRecord } | { error: string }
+
+/** A repeated checkout with the same key (a retry after a lost reply) gets the first order back. */
+export function checkoutOnce(store: Store, userId: number, key: string, make: () => Made): { order: SpecialOrderRecord; repeated: boolean } | { error: string } {
+  const keys = specialsOf(store).keys
+  const keyOf = `${userId}:${key.slice(0, 64)}`
+  const known = key ? orderByNo(store, keys.get(keyOf) ?? '') : undefined
+  if (known) return { order: known, repeated: true }
+  const made = make()
+  if ('error' in made) return made
+  if (key) keys.set(keyOf, made.order.order_no)
+  return { order: made.order, repeated: false }
+}
+
+/** The merchant's unpaid order, to pay again; a paid or cancelled one says so. */
+export function unpaidOrder(store: Store, sellerId: number, orderNo: string): Made {
+  const o = orderByNo(store, orderNo)
+  if (!o || o.seller_id !== sellerId) return { error: '订单不存在' }
+  if (o.status !== 0) return { error: o.status === 4 ? '订单已取消' : '订单已支付' }
+  return { order: o }
+}
+
+/** The status filters of the order list: '' all, or one status. */
+export const TRADE_STATUS_FILTERS = ['', '0', '1', '3', '4', '5', '6']
+
+/** What the payment module needs of an order. */
+export const payableOf = (o: SpecialOrderRecord) => ({ order_no: o.order_no, order_type: 'special', user_id: o.user_id, amount_cents: o.amount_cents, title: o.lines[0]?.name ?? '特价商品', paid: o.status !== 0 && o.status !== 4, cancelled: o.status === 4 })
 
 /** Makes an unpaid order of the wanted units, taking their stock; all lines or none. */
 export function makeOrder(store: Store, owner: { userId: number; sellerId: number }, wants: { goodsId: number; quantity: number }[], receiver: Receiver, remark: string): Made {

@@ -1,23 +1,23 @@
 import type { PayOrder } from '../../src/types/pay'
 import type { SpecialGoods, SpecialGoodsRow, SpecialOrder } from '../../src/types/special'
 import { addressOf, addressView } from '../addresses/model'
-import { cartIds } from '../carts/routes'
-import { addToCart, cartLines, chosenTotalCents, flatCart, removeLines, setAllSelected, setCartItemResolver, setQuantity, setSelected } from '../carts/model'
+import { cartLineRoutes } from '../carts/routes'
+import { chosenTotalCents, flatCart, setCartItemResolver } from '../carts/model'
 import { pictureUrl } from '../catalog/model'
 import { BadInput, imageHostOf, Input, withRole, type FakeContext, type RouteModule } from '../context'
-import { fail, ok, yuan } from '../envelope'
+import { fail, ok, timeText, yuan } from '../envelope'
 import { registerPayableSource } from '../payments/model'
 import type { FakeUser, Store } from '../store'
 import { registerSweep } from '../sweeps'
 import {
+  addSpecialToCart,
   answerRefund,
   askRefund,
   buttonsOf,
   cancelOrder,
-  cartUnits,
+  checkoutOnce,
   countsOf,
   expireUnpaidSpecials,
-  limitProblem,
   listOrders,
   makeOrder,
   markPaid,
@@ -25,13 +25,17 @@ import {
   orderedUnits,
   orderFromCart,
   ownOrder,
+  payableOf,
   receiveOrder,
   REFUND_TYPES,
+  saleItems,
+  setSpecialQuantity,
   shipOrder,
   specialCartItem,
   specialItem,
   specialsOf,
-  timeText,
+  TRADE_STATUS_FILTERS,
+  unpaidOrder,
   type Made,
   type SpecialOrderRecord,
 } from './model'
@@ -96,16 +100,10 @@ function receiverOf(store: Store, user: FakeUser, addressId: number) {
   return { contact_name: a.full_name, contact_phone: a.phone, address: addressView(a).address ?? a.detail }
 }
 
-/** A repeated checkout with the same key (a retry after a lost reply) gets the first order back. */
-function checkoutOnce(c: FakeContext, store: Store, user: FakeUser, key: string, make: () => Made) {
-  const keys = specialsOf(store).keys
-  const keyOf = `${user.id}:${key.slice(0, 64)}`
-  const known = key ? orderByNo(store, keys.get(keyOf) ?? '') : undefined
-  if (known) return ok(c, payOrderOf(known))
-  const made = make()
-  if ('error' in made) return fail(c, made.error)
-  if (key) keys.set(keyOf, made.order.order_no)
-  return ok(c, payOrderOf(made.order), {}, '下单成功')
+function checkout(c: FakeContext, store: Store, user: FakeUser, key: string, make: () => Made) {
+  const done = checkoutOnce(store, user.id, key, make)
+  if ('error' in done) return fail(c, done.error)
+  return done.repeated ? ok(c, payOrderOf(done.order)) : ok(c, payOrderOf(done.order), {}, '下单成功')
 }
 
 /** Picture paths on the image host: plain relative paths only. */
@@ -118,12 +116,6 @@ function imagePaths(input: Input): string[] {
   })
 }
 
-const dateFilter = (input: Input, key: string) => {
-  const text = input.text(key)
-  if (text && !/^\d{4}-\d{2}-\d{2}$/.test(text)) throw new BadInput('日期格式有误')
-  return text
-}
-
 /** Special offers, their cart, orders and the platform's controls over them. */
 export const specialRoutes: RouteModule = (api, store, { dev }) => {
   setCartItemResolver('special', specialCartItem)
@@ -131,7 +123,7 @@ export const specialRoutes: RouteModule = (api, store, { dev }) => {
   registerPayableSource('special', {
     find(s, orderNo) {
       const o = orderByNo(s, orderNo)
-      return o ? { order_no: o.order_no, order_type: 'special', user_id: o.user_id, amount_cents: o.amount_cents, title: o.lines[0]?.name ?? '特价商品', paid: o.status !== 0 && o.status !== 4, cancelled: o.status === 4 } : undefined
+      return o ? payableOf(o) : undefined
     },
     markPaid(s, orderNo, payType) {
       const o = orderByNo(s, orderNo)
@@ -150,11 +142,10 @@ export const specialRoutes: RouteModule = (api, store, { dev }) => {
       const input = await Input.of(c)
       const keyword = input.text('keyword').slice(0, 50)
       const cateId = input.optionalInt('cate_id', 0, '分类有误')
-      const page = Math.max(1, input.optionalInt('page', 1))
-      const limit = Math.min(50, Math.max(1, input.optionalInt('limit', 50)))
+      const paging = input.page(50, 50)
       const imageHost = imageHostOf(c)
-      const rows = specialsOf(store).items.filter((i) => i.on_sale && (!cateId || i.cate_id === cateId) && (!keyword || i.title.includes(keyword)))
-      const data: SpecialGoodsRow[] = rows.slice((page - 1) * limit, page * limit).map((i) => ({ id: i.id, goods_thumb: pictureUrl(imageHost, i.thumbs[0] ?? ''), goods_title: i.title, goods_price: yuan(i.price_cents), delete_price: i.delete_price_cents === null ? '' : yuan(i.delete_price_cents) }))
+      const rows = saleItems(store, { keyword, cateId })
+      const data: SpecialGoodsRow[] = paging.slice(rows).map((i) => ({ id: i.id, goods_thumb: pictureUrl(imageHost, i.thumbs[0] ?? ''), goods_title: i.title, goods_price: yuan(i.price_cents), delete_price: i.delete_price_cents === null ? '' : yuan(i.delete_price_cents) }))
       return ok(c, data, { total: rows.length })
     }),
   )
@@ -178,17 +169,7 @@ export const specialRoutes: RouteModule = (api, store, { dev }) => {
     '/seller/special_cart_add',
     withRole('seller', async (c, _user, sellerId) => {
       const input = await Input.of(c)
-      const goodsId = input.int('goods_id', '商品不存在')
-      const quantity = input.int('quantity', '请选择购买数量')
-      if (quantity < 1) return fail(c, '请选择购买数量')
-      const item = specialItem(store, goodsId)
-      if (!item) return fail(c, '商品已下架')
-      // checked and added in one step: two adds at once cannot both pass the limit
-      const inCart = cartUnits(store, sellerId, goodsId)
-      if (item.stock <= 0 || inCart + quantity > item.stock) return fail(c, '商品库存不足')
-      const problem = limitProblem(store, sellerId, item, quantity, inCart)
-      if (problem) return fail(c, problem)
-      const done = addToCart(store, sellerId, 'special', goodsId, quantity)
+      const done = addSpecialToCart(store, sellerId, input.int('goods_id', '商品不存在'), input.int('quantity', '请选择购买数量'))
       return 'error' in done ? fail(c, done.error) : ok(c, { cart_id: done.line.id }, {}, '已加入购物车')
     }),
   )
@@ -197,55 +178,12 @@ export const specialRoutes: RouteModule = (api, store, { dev }) => {
     '/seller/special_cart_update',
     withRole('seller', async (c, _user, sellerId) => {
       const input = await Input.of(c)
-      const cartId = input.int('cart_id', '购物车商品不存在')
-      const quantity = input.int('quantity', '请选择购买数量')
-      const line = cartLines(store, sellerId, 'special').find(({ line: l }) => l.id === cartId)
-      if (!line) return fail(c, '购物车商品不存在')
-      const item = specialItem(store, line.line.goods_id)
-      if (!item) return fail(c, '商品已下架')
-      if (quantity >= 1) {
-        const problem = limitProblem(store, sellerId, item, quantity, 0)
-        if (problem) return fail(c, problem)
-      }
-      const done = setQuantity(store, sellerId, 'special', cartId, quantity)
+      const done = setSpecialQuantity(store, sellerId, input.int('cart_id', '购物车商品不存在'), input.int('quantity', '请选择购买数量'))
       return 'error' in done ? fail(c, done.error) : ok(c, { quantity: done.line.quantity })
     }),
   )
 
-  api.put(
-    '/seller/special_cart_toggle',
-    withRole('seller', async (c, _user, sellerId) => {
-      const input = await Input.of(c)
-      const done = setSelected(store, sellerId, 'special', input.int('cart_id', '购物车商品不存在'), input.int('selected'))
-      return 'error' in done ? fail(c, done.error) : ok(c)
-    }),
-  )
-
-  api.put(
-    '/seller/special_cart_toggle_all',
-    withRole('seller', async (c, _user, sellerId) => {
-      const problem = setAllSelected(store, sellerId, 'special', (await Input.of(c)).int('selected'))
-      return problem ? fail(c, problem) : ok(c)
-    }),
-  )
-
-  api.delete(
-    '/seller/special_cart_delete',
-    withRole('seller', async (c, _user, sellerId) => {
-      const problem = removeLines(store, sellerId, 'special', [(await Input.of(c)).int('cart_id', '购物车商品不存在')])
-      return problem ? fail(c, problem) : ok(c, null, {}, '删除成功')
-    }),
-  )
-
-  api.delete(
-    '/seller/special_cart_batch_del',
-    withRole('seller', async (c, _user, sellerId) => {
-      const ids = cartIds(await Input.of(c))
-      if (!ids) return fail(c, '请先选择商品')
-      const problem = removeLines(store, sellerId, 'special', ids)
-      return problem ? fail(c, problem) : ok(c, null, {}, '删除成功')
-    }),
-  )
+  cartLineRoutes(api, store, 'special', { toggle: '/seller/special_cart_toggle', toggleAll: '/seller/special_cart_toggle_all', remove: '/seller/special_cart_delete', removeMany: '/seller/special_cart_batch_del' }, '购物车商品不存在')
 
   // Checkouts: an unpaid order whose PayOrder the pay page pays.
   api.post(
@@ -255,7 +193,7 @@ export const specialRoutes: RouteModule = (api, store, { dev }) => {
       const receiver = receiverOf(store, user, input.int('address_id', '请选择收货地址'))
       if (!receiver) return fail(c, '请选择收货地址')
       const remark = input.text('remark')
-      return checkoutOnce(c, store, user, input.text('purchase_key'), () => orderFromCart(store, { userId: user.id, sellerId }, receiver, remark))
+      return checkout(c, store, user, input.text('purchase_key'), () => orderFromCart(store, { userId: user.id, sellerId }, receiver, remark))
     }),
   )
 
@@ -267,17 +205,15 @@ export const specialRoutes: RouteModule = (api, store, { dev }) => {
       if (!receiver) return fail(c, '请选择收货地址')
       const want = { goodsId: input.int('goods_id', '商品不存在'), quantity: input.int('quantity', '请选择购买数量') }
       const remark = input.text('remark')
-      return checkoutOnce(c, store, user, input.text('purchase_key'), () => makeOrder(store, { userId: user.id, sellerId }, [want], receiver, remark))
+      return checkout(c, store, user, input.text('purchase_key'), () => makeOrder(store, { userId: user.id, sellerId }, [want], receiver, remark))
     }),
   )
 
   api.post(
     '/seller/special_reset',
     withRole('seller', async (c, _user, sellerId) => {
-      const o = orderByNo(store, (await Input.of(c)).text('order_no'))
-      if (!o || o.seller_id !== sellerId) return fail(c, '订单不存在')
-      if (o.status !== 0) return fail(c, o.status === 4 ? '订单已取消' : '订单已支付')
-      return ok(c, payOrderOf(o))
+      const found = unpaidOrder(store, sellerId, (await Input.of(c)).text('order_no'))
+      return 'error' in found ? fail(c, found.error) : ok(c, payOrderOf(found.order))
     }),
   )
 
@@ -286,15 +222,14 @@ export const specialRoutes: RouteModule = (api, store, { dev }) => {
     withRole('seller', async (c, _user, sellerId) => {
       const input = await Input.of(c)
       const status = input.text('status')
-      if (!['', '0', '1', '3', '4', '5', '6'].includes(status)) return fail(c, '状态有误')
-      const rows = listOrders(store, sellerId, { status, keyword: input.text('keyword').slice(0, 50), start: dateFilter(input, 'start_time'), end: dateFilter(input, 'end_time') })
-      const page = Math.max(1, input.optionalInt('page', 1))
-      const limit = Math.min(50, Math.max(1, input.optionalInt('limit', 10)))
+      if (!TRADE_STATUS_FILTERS.includes(status)) return fail(c, '状态有误')
+      const rows = listOrders(store, sellerId, { status, keyword: input.text('keyword').slice(0, 50), start: input.date('start_time'), end: input.date('end_time') })
+      const paging = input.page(10, 50)
       const imageHost = imageHostOf(c)
       const amount = rows.reduce((sum, o) => sum + o.amount_cents, 0)
       return ok(
         c,
-        rows.slice((page - 1) * limit, page * limit).map((o) => {
+        paging.slice(rows).map((o) => {
           const { contact_name: _n, contact_phone: _p, address: _a, remark: _r, finish_time: _f, finish_mark: _fm, cancel_time: _c, cancel_mark: _cm, refund_mark: _rm, refund_price: _rp, ...row } = orderView(o, imageHost)
           return row
         }),

@@ -1,3 +1,4 @@
+import { amountTextCents } from '../../src/types/amount'
 import type { DeliveryRow, DeliveryShop, GoodsCategory, SupplierGoods } from '../../src/types/purchase'
 import { pictureUrl } from '../catalog/model'
 import { yuan } from '../envelope'
@@ -245,10 +246,8 @@ export interface GoodsInput {
 
 const PRICE = /^(0\.0[1-9]|0\.[1-9]\d?|[1-9]\d{0,4}(\.\d{1,2})?)$/
 
-function priceCents(text: string): number {
-  const [whole, frac = ''] = text.split('.')
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
-}
+// checked against PRICE first
+const priceCents = (text: string) => amountTextCents(text) ?? 0
 
 /** The rules of the goods form, checked again here. Answers the first problem, or null. */
 export function goodsProblem(store: Store, input: GoodsInput): string | null {

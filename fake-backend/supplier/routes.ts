@@ -1,4 +1,4 @@
-import { imageHostOf, Input, withRole, type RouteModule } from '../context'
+import { imageHostOf, Input, ownRecord, withRole, type RouteModule } from '../context'
 import { fail, ok } from '../envelope'
 import type { Store } from '../store'
 import {
@@ -19,12 +19,6 @@ import {
   toggleShelf,
 } from './model'
 
-function page(input: Input, defaultLimit: number) {
-  const pageNo = Math.max(1, input.optionalInt('page', 1))
-  const limit = Math.min(100, Math.max(1, input.optionalInt('limit', defaultLimit)))
-  return <T>(rows: T[]) => rows.slice((pageNo - 1) * limit, pageNo * limit)
-}
-
 /** Pictures arrive as paths on the picture host; a full address of that host is cut back to its path. */
 function picturePaths(input: Input, key: string, imageHost: string): string[] {
   return input
@@ -42,10 +36,7 @@ export const supplierRoutes: RouteModule = (api, store: Store) => {
 
   api.get(
     '/delivery/delivery_info',
-    withRole('delivery', (c, _user, deliveryId) => {
-      const info = deliveryInfoOf(store, deliveryId, imageHostOf(c))
-      return info ? ok(c, info) : fail(c, '您还不是配送商')
-    }),
+    ownRecord('delivery', (c, deliveryId) => deliveryInfoOf(store, deliveryId, imageHostOf(c))),
   )
 
   api.put(
@@ -71,7 +62,7 @@ export const supplierRoutes: RouteModule = (api, store: Store) => {
       const input = await Input.of(c)
       const rows = ownGoods(store, deliveryId, input.text('keyword'))
         .filter((g) => !input.has('cate_id') || !input.int('cate_id') || g.cate_id === input.int('cate_id'))
-      return ok(c, page(input, 20)(rows).map((g) => goodsView(store, g, imageHostOf(c))), { total: rows.length })
+      return ok(c, input.page(20).slice(rows).map((g) => goodsView(store, g, imageHostOf(c))), { total: rows.length })
     }),
   )
 
@@ -147,7 +138,7 @@ export const supplierRoutes: RouteModule = (api, store: Store) => {
     withRole('seller', async (c) => {
       const input = await Input.of(c)
       const rows = suppliersMatching(store, input.text('keyword'))
-      return ok(c, page(input, 20)(rows).map((s) => supplierRow(store, s, imageHostOf(c))), { total: rows.length })
+      return ok(c, input.page(20).slice(rows).map((s) => supplierRow(store, s, imageHostOf(c))), { total: rows.length })
     }),
   )
 
@@ -165,7 +156,7 @@ export const supplierRoutes: RouteModule = (api, store: Store) => {
     withRole('seller', async (c) => {
       const input = await Input.of(c)
       const rows = shelvedGoods(store, { keyword: input.text('keyword'), deliveryId: input.optionalInt('delivery_id', 0), cateId: input.optionalInt('cate_id', 0) })
-      return ok(c, page(input, 20)(rows).map((g) => goodsView(store, g, imageHostOf(c))), { total: rows.length })
+      return ok(c, input.page(20).slice(rows).map((g) => goodsView(store, g, imageHostOf(c))), { total: rows.length })
     }),
   )
 

@@ -110,6 +110,14 @@ export function userForMobile(store: Store, mobile: string): FakeUser {
 }
 
 /** Checks a code and uses it up; answers the reason it fails, or null. */
+/** The number and code of an SMS-code step: the first problem with them, or null. */
+export function mobileCodeProblem(mobile: string, code: string): string | null {
+  if (!mobile) return '请输入手机号'
+  if (!isMobileNumber(mobile)) return '手机号格式有误'
+  if (!code) return '请输入验证码'
+  return null
+}
+
 export function consumeSmsCode(store: Store, mobile: string, code: string): string | null {
   const entry = store.state.smsCodes.get(mobile)
   if (!entry) return '请先获取验证码'

@@ -2,7 +2,7 @@ import type { LoginResult } from '../../src/types/user'
 import { registerCatalog } from '../catalog/model'
 import { authed, imageHostOf, Input, type BackendConfig, type RouteModule } from '../context'
 import { fail, ok } from '../envelope'
-import { checkPassword, consumePhoneAuthCode, consumeSmsCode, isMobileNumber, issuePhoneAuthCode, issueSmsCode, userForMobile, userInfoOf, voucherCountsOf } from './model'
+import { checkPassword, consumePhoneAuthCode, consumeSmsCode, isMobileNumber, issuePhoneAuthCode, issueSmsCode, mobileCodeProblem, userForMobile, userInfoOf, voucherCountsOf } from './model'
 
 /** The code is for the developer reading the server log: printed in development mode only. */
 export function logSms(mode: BackendConfig['mode'], mobile: string, code: string): void {
@@ -28,10 +28,7 @@ export const loginRoutes: RouteModule = (api, store, { dev }) => {
     const input = await Input.of(c)
     const mobile = input.text('mobile')
     const code = input.text('code')
-    if (!mobile) return fail(c, '请输入手机号')
-    if (!isMobileNumber(mobile)) return fail(c, '手机号格式有误')
-    if (!code) return fail(c, '请输入验证码')
-    const refused = consumeSmsCode(store, mobile, code)
+    const refused = mobileCodeProblem(mobile, code) ?? consumeSmsCode(store, mobile, code)
     if (refused) return fail(c, refused)
     const user = userForMobile(store, mobile)
     return ok(c, loggedIn(store.issueToken(user.id)), {}, '登录成功')

@@ -1,5 +1,6 @@
 import type { SettlementCycle } from '../../src/types/settlement'
 import { balanceOf, freeze, freezeState, settle, unfreeze, type LedgerAccount, type LedgerResult } from '../ledger/model'
+import { Series } from '../ledger/series'
 import { ownAccount } from '../settlementAccounts/model'
 import type { FakeUser, Store } from '../store'
 
@@ -55,21 +56,32 @@ export interface CashRecord {
 interface WithdrawalState {
   [key: string]: unknown
   requests: CashRecord[]
+  byId: Map<number, CashRecord>
+  /** each account's requests by time; the channel is what a request not refused pays out */
+  byAccount: Map<string, Series<CashRecord>>
 }
 
 function state(store: Store): WithdrawalState {
-  return store.ext<WithdrawalState>('withdrawals', () => ({ requests: [] }))
+  return store.ext<WithdrawalState>('withdrawals', () => ({ requests: [], byId: new Map(), byAccount: new Map() }))
+}
+
+const payable = (r: CashRecord) => (r.status === 4 ? 0 : r.final_cents)
+
+/** An account's requests, oldest first, with what they pay out as a running sum. */
+export function requestSeries(store: Store, account: LedgerAccount): Series<CashRecord> {
+  const key = `${account.role}:${account.id}`
+  const s = state(store)
+  let series = s.byAccount.get(key)
+  if (!series) {
+    series = new Series<CashRecord>(1, (a, b) => a.created_at - b.created_at || a.id - b.id, (r) => r.created_at, (r) => r.id)
+    s.byAccount.set(key, series)
+  }
+  return series
 }
 
 export const roleNameOf = (r: CashRecord) => ROLE_NAME[r.account.role]
 
-export function requestsOf(store: Store, account: LedgerAccount): CashRecord[] {
-  return state(store)
-    .requests.filter((r) => r.account.role === account.role && r.account.id === account.id)
-    .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
-}
-
-export const requestById = (store: Store, id: number) => state(store).requests.find((r) => r.id === id)
+export const requestById = (store: Store, id: number) => state(store).byId.get(id)
 export const allRequests = (store: Store) => [...state(store).requests]
 
 export interface CashInput {
@@ -125,6 +137,8 @@ export function applyCash(store: Store, user: FakeUser, input: CashInput): Ledge
     reviewed_at: null,
   }
   state(store).requests.push(record)
+  state(store).byId.set(record.id, record)
+  requestSeries(store, account).insert(record, [payable(record)])
   return { ok: true, value: record }
 }
 
@@ -137,6 +151,7 @@ export function review(store: Store, id: number, approve: boolean): LedgerResult
   if (!done.ok) return done
   record.status = approve ? 5 : 4
   record.reviewed_at = store.now()
+  requestSeries(store, record.account).set(record.id, 0, payable(record))
   return { ok: true, value: record }
 }
 

@@ -1,10 +1,9 @@
-import type { LedgerRole } from '../../src/types/ledger'
-import { sellerById } from '../catalog/model'
+import type { FinanceEntry, LedgerRole } from '../../src/types/ledger'
 import { authed, Input, withRole, type RouteModule } from '../context'
-import { fail, ok } from '../envelope'
-import { inPeriod, registerLedgerKind, timeText, yuanText, type KindSource } from '../ledger/model'
-import { orderCents, ordersOf } from '../purchases/model'
-import { allRequests, applyCash, CYCLES, cycleRow, expireDay, requestsOf, review, roleNameOf } from './model'
+import { fail, ok, timeText } from '../envelope'
+import { pagedAnswer, registerLedgerKind, yuanText, type KindSource } from '../ledger/model'
+import { sellKind } from '../ledger/shipments'
+import { allRequests, applyCash, CYCLES, cycleRow, expireDay, requestSeries, review, roleNameOf } from './model'
 
 /** A yuan amount in cents, or null when it does not read as one. */
 function centsOrNull(input: Input, key: string): number | null {
@@ -22,34 +21,19 @@ function centsOrNull(input: Input, key: string): number | null {
 const cashKind =
   (figure: 'cashApply' | 'cashPrice'): KindSource =>
   (store, q) => {
-    const mine = requestsOf(store, q.account).filter((r) => inPeriod(q.period, r.created_at))
+    const series = requestSeries(store, q.account)
+    const [lo, hi] = series.span(q.period)
     const now = store.now()
-    return {
-      rows: mine.map((r) => ({
-        id: r.id,
-        add_time: timeText(r.created_at),
-        role_name: roleNameOf(r),
-        status: r.status,
-        price: yuanText(r.final_cents),
-        expire_day: expireDay(r, now),
-      })),
-      amount: { [figure]: yuanText(mine.filter((r) => r.status !== 4).reduce((n, r) => n + r.final_cents, 0)) },
+    const page = (from: number, to: number) => {
+      const rows: FinanceEntry[] = []
+      for (let i = hi - 1 - from; i >= hi - to; i--) {
+        const r = series.row(i)
+        rows.push({ id: r.id, add_time: timeText(r.created_at), role_name: roleNameOf(r), status: r.status, price: yuanText(r.final_cents), expire_day: expireDay(r, now) })
+      }
+      return rows
     }
+    return pagedAnswer(hi - lo, page, { [figure]: yuanText(series.sum(0, lo, hi)) })
   }
-
-/**
- * The supplier's shipments: purchase orders it has completed, less what was refunded on them, narrowed
- * to one merchant when asked. An after-sale open on a done order keeps it here, as the balance does.
- */
-const sellKind: KindSource = (store, q) => {
-  const done = ordersOf(store, 'delivery', q.account.id, { status: '', keyword: '', start: '', end: '' })
-    .filter((o) => o.finish_at !== null && inPeriod(q.period, o.finish_at) && (q.sellerId === null || o.seller_id === q.sellerId))
-    .map((o) => ({ o, cents: orderCents(o) - o.refunded_cents }))
-  return {
-    rows: done.map(({ o, cents }) => ({ id: o.id, add_time: timeText(o.finish_at ?? o.added_at), seller_name: sellerById(store, o.seller_id)?.seller_name ?? '', price: yuanText(cents), order_no: o.order_no })),
-    amount: { finishAmount: yuanText(done.reduce((n, x) => n + x.cents, 0)) },
-  }
-}
 
 /** Withdrawal requests of every business role, the supplier's cycles, and the review control. */
 export const withdrawalRoutes: RouteModule = (api, store, { dev }) => {
