@@ -1,9 +1,9 @@
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
 import { calcCartPrice, getCartList, batchDeleteCart, buyNow, deleteCartItem, submitCartOrder, toggleCartSelect, toggleCartSelectAll, updateCartQuantity } from '@/services/seller'
-import type { PayRequest } from '@/types/pay'
 import type { CartGroup, CartLine } from '@/types/purchase'
 import { toCents } from '@/utils/money'
+import type { CartChannel, CartKind, CartSection } from './cartChannel'
 import { specialCart } from './specialCart'
 
 /**
@@ -11,42 +11,6 @@ import { specialCart } from './specialCart'
  * one) share one page and two checkouts; each is a channel with the same operations on its own
  * endpoints. The backend keeps the lines, their quantities and choices, and the total.
  */
-
-/** A block of lines under one heading: a supplier in the ordinary cart, "特价专区" in the special one. */
-export interface CartSection {
-  heading: string
-  lines: CartLine[]
-}
-
-/** The body of a checkout; a repeated submit with the same key returns the first orders. */
-export interface CheckoutForm {
-  address_id: number
-  remark: string
-  purchase_key: string
-}
-
-/** What a placed order leads to: the order centre, or the pay page with the order to pay. */
-export type CheckoutOutcome = { kind: 'ordered'; message: string } | { kind: 'pay'; request: PayRequest }
-
-export interface CartChannel {
-  /** the cart page's title */
-  title: string
-  list(selected: 0 | 1): Promise<CartSection[]>
-  /** the chosen lines' total, in cents */
-  total(): Promise<number>
-  setQuantity(cartId: number, quantity: number): Promise<unknown>
-  choose(cartId: number, selected: 0 | 1): Promise<unknown>
-  chooseAll(selected: 0 | 1): Promise<unknown>
-  remove(cartId: number): Promise<unknown>
-  removeMany(cartIds: number[]): Promise<unknown>
-  /** orders the chosen lines */
-  checkout(form: CheckoutForm): Promise<CheckoutOutcome>
-  /** orders one item at once */
-  buyNow(form: CheckoutForm & { goods_id: number; quantity: number }): Promise<CheckoutOutcome>
-}
-
-/** The cart kinds by the `type` query of the cart page and the checkouts: "" ordinary, "special". */
-export type CartKind = '' | 'special'
 
 const ordinaryCart: CartChannel = {
   title: '采购列表',
@@ -79,17 +43,11 @@ const ordinaryCart: CartChannel = {
  */
 const channels: Partial<Record<CartKind, CartChannel>> = { '': ordinaryCart, special: specialCart }
 
-export function registerCartChannel(kind: CartKind, channel: CartChannel): void {
-  channels[kind] = channel
-}
-
 /** The channel of a page's `type` query: absent or "" is the ordinary cart; an unknown type has none. */
 export function cartChannel(type: string | undefined): CartChannel | null {
   const kind = (type ?? '') as CartKind
   return channels[kind] ?? null
 }
-
-export const cartKindOf = (type: string | undefined): CartKind => (type === 'special' ? 'special' : '')
 
 /** The badge of a cart picture: the number of lines, at most 99. */
 export function cartBadge(sections: CartSection[]): number {

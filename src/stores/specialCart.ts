@@ -1,7 +1,7 @@
 import { batchDeleteSpecialCart, buySpecialNow, calcSpecialCartPrice, deleteSpecialCartItem, getSpecialCartList, submitSpecialCartOrder, toggleSpecialCartSelect, toggleSpecialCartSelectAll, updateSpecialCartQuantity } from '@/services/seller'
 import type { PayOrder, SpecialPayRequest } from '@/types/pay'
 import { toCents } from '@/utils/money'
-import type { CartChannel, CheckoutOutcome } from './purchaseCart'
+import type { CartChannel, CheckoutOutcome } from './cartChannel'
 
 /**
  * The pay page's request for a new special-offer order: every field of the order the checkout made,

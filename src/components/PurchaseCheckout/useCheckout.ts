@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { go, routes } from '@/app/routes'
 import { host, usePageState } from '@/host'
-import { leaveToOrderCentre, newPurchaseKey, type CheckoutForm, type CheckoutOutcome } from '@/stores/purchaseCart'
+import type { CheckoutForm, CheckoutOutcome } from '@/stores/cartChannel'
+import { leaveToOrderCentre, newPurchaseKey } from '@/stores/purchaseCart'
 import { useAction } from '@/utils/action'
 import { useAlive } from '@/utils/pageScope'
 

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { toastFailure } from '@/services/request'
-import type { CartChannel, CartSection } from '@/stores/purchaseCart'
+import type { CartChannel, CartSection } from '@/stores/cartChannel'
 import { useAlive } from '@/utils/pageScope'
 
 /**
