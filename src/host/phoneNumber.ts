@@ -9,15 +9,3 @@ export interface PhoneNumberAuth {
   /** Runs the authorisation as a tap on the platform button would; always resolves with its report. */
   getPhoneNumber(): Promise<PhoneNumberResult>
 }
-
-/** A double that answers with whatever result the test set last. */
-export function createTestPhoneNumber() {
-  const state = { result: { errMsg: 'getPhoneNumber:ok', code: 'phone-auth-13800000001' } as PhoneNumberResult, asked: 0 }
-  const auth: PhoneNumberAuth = {
-    async getPhoneNumber() {
-      state.asked++
-      return { ...state.result }
-    },
-  }
-  return { auth, state }
-}

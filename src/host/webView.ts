@@ -61,7 +61,7 @@ export function frameAddress(options: WebViewOptions): string {
   return url.href
 }
 
-interface Listeners {
+export interface WebViewListeners {
   loaded: Array<() => void>
   error: Array<(e: { errMsg: string }) => void>
   title: Array<(e: WebViewAddressEvent) => void>
@@ -82,7 +82,7 @@ export function readAddressMessage(event: Pick<MessageEvent, 'data' | 'source'>,
 export function createBrowserWebView(): WebViewService {
   return {
     create(options) {
-      const listeners: Listeners = { loaded: [], error: [], title: [], userClose: [] }
+      const listeners: WebViewListeners = { loaded: [], error: [], title: [], userClose: [] }
       const state = reactive({ visible: false, open: true })
       let frame: HTMLIFrameElement | null = null
       let shown = false
@@ -141,71 +141,5 @@ export function createBrowserWebView(): WebViewService {
       }
       return handle
     },
-  }
-}
-
-/** Web view double: records views; tests fire their events. */
-export function createTestWebView() {
-  const views: TestWebView[] = []
-  const service: WebViewService = {
-    create(options) {
-      const view = new TestWebView(options)
-      views.push(view)
-      return view
-    },
-  }
-  return {
-    webView: service,
-    views,
-    /** The newest view still open. */
-    current: () => [...views].reverse().find((v) => v.isOpen && v.shown),
-  }
-}
-
-export class TestWebView implements WebViewHandle {
-  readonly id: string
-  shown = false
-  closes = 0
-  private open = true
-  private listeners: Listeners = { loaded: [], error: [], title: [], userClose: [] }
-  constructor(readonly options: WebViewOptions) {
-    this.id = options.id
-  }
-  get isOpen() {
-    return this.open
-  }
-  show() {
-    this.shown = true
-  }
-  close() {
-    this.closes++
-    this.open = false
-  }
-  onLoaded(l: () => void) {
-    this.listeners.loaded.push(l)
-  }
-  onError(l: (e: { errMsg: string }) => void) {
-    this.listeners.error.push(l)
-  }
-  onTitleUpdate(l: (e: WebViewAddressEvent) => void) {
-    this.listeners.title.push(l)
-  }
-  onUserClose(l: () => void) {
-    this.listeners.userClose.push(l)
-  }
-  /** The page reached this address. */
-  navigate(url: string, title = '') {
-    this.listeners.title.forEach((l) => l({ url, title }))
-  }
-  load() {
-    this.listeners.loaded.forEach((l) => l())
-  }
-  fail(errMsg = 'webview:fail load error') {
-    this.listeners.error.forEach((l) => l({ errMsg }))
-  }
-  /** The user taps the view's back button. */
-  userClose() {
-    this.close()
-    this.listeners.userClose.forEach((l) => l())
   }
 }

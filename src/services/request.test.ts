@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { onPageLoad, onPageShow, pageStack } from '@/host'
-import { installTestHost, type TestHost } from '@/host/testing'
+import { installTestHost, type TestHost } from '@/test/host'
 import { pageDefinitions } from '@/app/pages'
 import { routes } from '@/app/routes'
 import { session } from '@/stores/session'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installTestHost } from '@/host/testing'
+import { installTestHost } from '@/test/host'
 import { pageStack } from '@/host'
 import { getRoleAgreement } from './app'
 import { confirmSellArrival, getGoodsList } from './delivery'

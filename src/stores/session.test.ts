@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { pageStack } from '@/host'
-import { installTestHost, type TestHost } from '@/host/testing'
+import { installTestHost, type TestHost } from '@/test/host'
 import type { UserInfo } from '@/types/user'
 import { session, useSession } from './session'
 

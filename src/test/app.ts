@@ -6,7 +6,7 @@ import AppRoot from '@/app/AppRoot.vue'
 import { settings } from '@/app/settings'
 import { pageDefinitions } from '@/app/pages'
 import { pageStack } from '@/host'
-import { installTestHost, type TestHost } from '@/host/testing'
+import { installTestHost, type TestHost } from '@/test/host'
 import { setUpConnectivity } from '@/services/request'
 import { session } from '@/stores/session'
 

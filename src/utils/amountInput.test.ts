@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installTestHost, type TestHost } from '@/host/testing'
+import { installTestHost, type TestHost } from '@/test/host'
 import { amountTextCents } from '@/types/amount'
 import { amountRefusal, cleanAmountInput, keepAmountCharacters, settleAmountText } from './amountInput'
 

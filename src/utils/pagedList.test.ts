@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installTestHost, type TestHost } from '@/host/testing'
+import { installTestHost, type TestHost } from '@/test/host'
 import type { ApiResponse } from '@/types/api'
 import { usePagedList, type ListQuery } from './pagedList'
 

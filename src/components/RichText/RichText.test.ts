@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { host, installHost } from '@/host'
-import { createTestWebView } from '@/host/webView'
+import { createTestWebView } from '@/test/host/webView'
 import RichText from './RichText.vue'
 
 describe('RichText', () => {

@@ -3,7 +3,7 @@ import { pageStack } from '@/host'
 import { rerunTopPage } from '@/services/request'
 import type { TestApp } from '@/test/app'
 import type { PayRequest } from '@/types/pay'
-import { amountText, createUnpaidCombo, openPay, ordersOf, paths, PAY_ROUTE, startLoggedIn, tapPay, unpaidOrder } from './payTestKit'
+import { amountText, createUnpaidCombo, openPay, ordersOf, paths, PAY_ROUTE, startLoggedIn, tapPay, unpaidOrder } from '@/test/payPage'
 
 let app: TestApp | undefined
 afterEach(() => {

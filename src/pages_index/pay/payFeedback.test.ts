@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PAYMENT_ALREADY_PAID, type PaymentOutcome } from '@/host/payment'
 import { pageStack } from '@/host'
 import type { TestApp } from '@/test/app'
-import { dev, openPay, startLoggedIn, tapPay } from './payTestKit'
+import { dev, openPay, startLoggedIn, tapPay } from '@/test/payPage'
 
 const VOUCHER = { voucher_id: 1, buy_num: 1, sale_id: 0 }
 

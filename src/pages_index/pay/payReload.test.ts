@@ -4,7 +4,7 @@ import type { SavedPage } from '@/host/pageStack'
 import type { TestApp } from '@/test/app'
 import type { PayRequest } from '@/types/pay'
 import { markPaid } from '../../../fake-backend/orders/model'
-import { dev, openPay, ordersOf, paths, startLoggedIn, tapPay } from './payTestKit'
+import { dev, openPay, ordersOf, paths, startLoggedIn, tapPay } from '@/test/payPage'
 
 let app: TestApp | undefined
 afterEach(() => {

@@ -3,7 +3,7 @@ import { pageStack } from '@/host'
 import type { PaymentOutcome } from '@/host/payment'
 import type { TestApp } from '@/test/app'
 import { registerPayableSource } from '../../../fake-backend/payments/model'
-import { dev, openPay, paths, startLoggedIn, tapPay } from './payTestKit'
+import { dev, openPay, paths, startLoggedIn, tapPay } from '@/test/payPage'
 
 let app: TestApp
 beforeEach(async () => {

@@ -3,7 +3,7 @@ import { settings } from '@/app/settings'
 import { pageStack } from '@/host'
 import type { TestApp } from '@/test/app'
 import { markPaid } from '../../../fake-backend/orders/model'
-import { dev, openPay, ordersOf, startLoggedIn, tapPay } from './payTestKit'
+import { dev, openPay, ordersOf, startLoggedIn, tapPay } from '@/test/payPage'
 
 let app: TestApp
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { pageStack } from '@/host'
 import type { TestApp } from '@/test/app'
-import { ordersOf, PAY_ROUTE, startLoggedIn } from '../pay/payTestKit'
+import { ordersOf, PAY_ROUTE, startLoggedIn } from '@/test/payPage'
 
 const VOUCHER = '/pages_index/voucherDetail/voucherDetail?id=1'
 const PACKAGE = `/pages_index/packageDetail/packageDetail?ids=${encodeURIComponent(JSON.stringify({ package_id: 1, sale_id: 0 }))}`

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { routes } from '@/app/routes'
-import { album, createTestAlbum, installAlbum, type AlbumAccess } from '@/host/album'
+import { album, installAlbum, type AlbumAccess } from '@/host/album'
+import { createTestAlbum } from '@/test/host/album'
 import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
 

@@ -3,8 +3,8 @@ import { pageStack } from '@/host'
 import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
 import type { PayRequest } from '@/types/pay'
-import { comboById } from '../../../fake-backend/catalog/model'
-import { comboOrderInput, createOrder, listOrders } from '../../../fake-backend/orders/model'
+import { comboById } from '../../fake-backend/catalog/model'
+import { comboOrderInput, createOrder, listOrders } from '../../fake-backend/orders/model'
 
 export const PAY_ROUTE = routes.pay.route
 
