@@ -8,7 +8,6 @@ import HomePage from '@/pages/index/index.vue'
 const lazyPages = import.meta.glob<{ default: Component }>([
   '../pages/**/*.vue',
   '../pages_*/**/*.vue',
-  '../components/qmUpdate/qmUpdate.vue',
   '!../pages/index/launch.vue',
   '!../pages/index/index.vue',
 ])
@@ -23,7 +22,7 @@ const placeholder = () => (notBuilt ??= import('@/components/NotBuiltPage.vue').
 export function pageDefinitions(): PageDefinition[] {
   return routeTable.map((info) => {
     const eager = eagerPages[info.route]
-    const lazy = lazyPages[`../${info.route}.vue`]
+    const lazy = lazyPages[`../${info.file ?? info.route}.vue`]
     return {
       route: info.route,
       title: info.title,

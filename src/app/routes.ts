@@ -21,6 +21,8 @@ export interface RouteFlags {
   pan?: boolean
   /** a transparent page laid over the page below it */
   overlay?: boolean
+  /** the page's file under src/ when it differs from the route (a route kept from an older layout) */
+  file?: string
 }
 
 export interface RouteInfo extends RouteFlags {
@@ -57,7 +59,7 @@ export const routes = {
   order: page('pages/order/order', '订单中心', {}, { tab: 1, quit: true, pan: true }),
   user: page('pages/user/user', '个人中心', {}, { tab: 3, quit: true }),
   message: page('pages/message/message', '消息中心', {}, { tab: 2, quit: true }),
-  qmUpdate: page('components/qmUpdate/qmUpdate', '', { dowInfo: q.json<UpdateInfo>() }, { overlay: true }),
+  qmUpdate: page('components/qmUpdate/qmUpdate', '', { dowInfo: q.json<UpdateInfo>() }, { overlay: true, file: 'pages/qmUpdate/qmUpdate' }),
   voucherDetail: page('pages_index/voucherDetail/voucherDetail', '代金券详情', { id: q.id }, { pan: true }),
   pay: page('pages_index/pay/pay', '支付', { obj: q.optional(q.json<PayRequest>()) }),
   search: page('pages_index/search/search', '搜索', {}),

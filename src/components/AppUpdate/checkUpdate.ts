@@ -20,8 +20,3 @@ export async function checkUpdate(mode: 'apk' | string): Promise<void> {
     // No message of its own: a transport failure already had its dialog.
   }
 }
-
-/** Bytes as megabytes with two decimals. */
-export function toMegabytes(bytes: number): string {
-  return (bytes / 1024 / 1024).toFixed(2)
-}

@@ -3,7 +3,8 @@ import { updateState } from '../../../fake-backend/appUpdate/model'
 import { pageStack } from '@/host'
 import { startTestApp, type TestApp } from '@/test/app'
 import { routes } from '@/app/routes'
-import { checkUpdate, toMegabytes } from './update'
+import { checkUpdate } from '@/components/AppUpdate/checkUpdate'
+import { toMegabytes } from './megabytes'
 
 let app: TestApp | undefined
 afterEach(() => {
