@@ -6,7 +6,8 @@ import { pageDefinitions } from '@/app/pages'
 import { routes } from '@/app/routes'
 import { session } from '@/stores/session'
 import { startTestApp } from '@/test/app'
-import { apiRequest, BadReply, failureMessage, setUpConnectivity, transportFailureDialog } from './request'
+import { apiRequest, setUpConnectivity, transportFailureDialog } from './request'
+import { BadReply, failureMessage } from '@/utils/toast'
 
 const LOGIN_ROUTE = routes.verificationCodeLogin({})
 

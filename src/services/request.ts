@@ -165,9 +165,6 @@ export async function apiRequest<T = unknown, O = Record<string, unknown>>(req: 
   throw body
 }
 
-// The toasts of a rejected call live with the other utilities; pages keep importing them from here.
-export { BAD_REPLY_MESSAGE, BadReply, failureMessage, isReply, toastError, toastFailure } from '@/utils/toast'
-
 /** What a resolved call hands its caller: the data and the other block, typed; the code was checked already. */
 export interface ApiResult<T, O = Record<string, unknown>> {
   data: T

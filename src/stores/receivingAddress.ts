@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue'
 import { host } from '@/host'
-import { toastFailure } from '@/services/request'
+import { toastFailure } from '@/utils/toast'
 import { getAddressList } from '@/services/user'
 import type { ReceivingAddress } from '@/types/purchase'
 import { STORAGE_KEYS } from '@/types/storage'

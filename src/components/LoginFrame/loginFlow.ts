@@ -1,6 +1,6 @@
 import { go, routes } from '@/app/routes'
 import { host, pageStack } from '@/host'
-import { toastFailure } from '@/services/request'
+import { toastFailure } from '@/utils/toast'
 import { getUserInfo } from '@/services/user'
 import { session } from '@/stores/session'
 import type { LoginResult } from '@/types/user'

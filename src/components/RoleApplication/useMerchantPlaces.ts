@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { getRegionList } from '@/services/index'
 import { searchPlaces } from '@/services/amap'
-import { toastFailure } from '@/services/request'
+import { toastFailure } from '@/utils/toast'
 import type { PlaceResult, SalesRegion } from '@/types/application'
 import { getCurrentLocation } from '@/utils/device'
 

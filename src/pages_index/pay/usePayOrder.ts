@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { QueryParamError, readQuery, routes } from '@/app/routes'
 import { host, pageStack, usePageState, type PageQuery } from '@/host'
 import { buyAutoVoucher, buyCombo, buyVoucher, resetComboPay, resetSpecialPay, resetVoucherPay, searchPayStatus } from '@/services/pay'
-import { toastFailure, isReply } from '@/services/request'
+import { isReply, toastFailure } from '@/utils/toast'
 import type { ApiResponse } from '@/types/api'
 import type { PayOrder, PayRequest } from '@/types/pay'
 

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { toastFailure } from '@/services/request'
+import { toastFailure } from '@/utils/toast'
 import type { CartChannel, CartSection } from '@/stores/cartChannel'
 import { useAlive } from '@/utils/pageScope'
 
