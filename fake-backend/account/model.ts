@@ -92,10 +92,6 @@ export function cancelAccount(store: Store, user: FakeUser, offType: number): vo
   user.cancelled = true
 }
 
-export function cancellationsOf(store: Store) {
-  return accountState(store).cancellations
-}
-
 export const PRIVACY_POLICY = `<h3>禾悦集隐私政策</h3>
 <p>我们仅在提供服务所必需的范围内收集您的手机号、订单与位置信息。</p>
 <p>位置信息只用于为您推荐附近的商家，您可以随时在系统设置中关闭定位权限。</p>

@@ -77,11 +77,6 @@ export function crossesOf(store: Store, me: Party, status: CrossStatus | null): 
     .sort((a, b) => b.updated_at - a.updated_at || b.id - a.id)
 }
 
-/** Whether a merchant and a supplier are bound now. */
-export function areBound(store: Store, sellerId: number, deliveryId: number): boolean {
-  return latestBetween(bindingsOf(store), { type: 1, id: sellerId }, { type: 2, id: deliveryId })?.status === 2
-}
-
 /** Seeds a binding in a given status (development controls and tests). */
 export function seedCross(store: Store, from: Party, to: Party, status: CrossStatus): CrossRecord {
   const now = store.now()

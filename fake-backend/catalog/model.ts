@@ -1,4 +1,4 @@
-import type { ComboDish, ComboDishGroup } from '../../src/types/catalog'
+import type { ComboDishGroup } from '../../src/types/catalog'
 import type { Store } from '../store'
 
 /**
@@ -51,7 +51,6 @@ export interface SeedVoucher {
   [key: string]: unknown
 }
 
-export type SeedComboDish = ComboDish
 export type SeedComboGroup = ComboDishGroup
 
 export interface SeedCombo {

@@ -147,13 +147,6 @@ const stockNeed = (input: Pick<NewOrder, 'kind' | 'quantity' | 'unit_face_cents'
   return input.kind === 0 ? input.unit_face_cents * quantity : quantity
 }
 
-/** Units (package) or cents of face value (voucher) an order could still take from what it buys. */
-export function stockLeft(store: Store, order: Pick<ConsumerOrder, 'combo_id' | 'voucher_id'>): number {
-  expireUnpaidOrders(store)
-  const item = stockItem(store, order)
-  return item ? stockOf(store, item) : 0
-}
-
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0')
 }
@@ -369,10 +362,6 @@ export function cancelOrder(store: Store, o: ConsumerOrder | undefined): string 
   if (!o) return '订单不存在'
   if (o.status !== 0) return '该订单状态不支持取消'
   return moveOrderStatus(store, o, 4) ? null : '该订单状态不支持取消'
-}
-
-export function isPaid(order: ConsumerOrder): boolean {
-  return order.paid_at !== null
 }
 
 /** Records a write-off; refuses one beyond what is left. Answers the record or null. */

@@ -74,14 +74,6 @@ export function raiseStockOf(store: Store, sellerId: number): number {
   return account(store, sellerId).stock
 }
 
-/** Takes raised vouchers out of the stock (they were sold); answers how many it could take. */
-export function takeRaiseStock(store: Store, sellerId: number, count: number): number {
-  const a = account(store, sellerId)
-  const taken = Math.max(0, Math.min(a.stock, Math.floor(count)))
-  a.stock -= taken
-  return taken
-}
-
 export type RaiseResult<T> = { ok: true; value: T } | { ok: false; error: string }
 
 /** A new application; the count and the quota are checked and reserved in one step. */

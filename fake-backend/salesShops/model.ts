@@ -113,8 +113,6 @@ export function orderCommission(store: Store, order: ConsumerOrder): number {
   return commissionCents(order.amount_cents, order.kind === 0 ? rates.seller_sale_back_rate : rates.seller_combo_sale_rate)
 }
 
-/** A shop's order that is paid and waiting to be redeemed: its commission is not earned yet. */
-export const isPendingCommission = (o: ConsumerOrder) => o.paid_at !== null && (o.status === 1 || o.status === 2)
 /** A redeemed order: its commission is earned, at the time of its last write-off. */
 export const isEarnedCommission = (o: ConsumerOrder) => o.status === 5
 

@@ -125,8 +125,6 @@ export const routes = {
   settlementDetails: page('pages_sales/settlementDetails/settlementDetails', '交易明细', {}),
 }
 
-export type RouteName = keyof typeof routes
-
 export const routeTable: RouteInfo[] = Object.values(routes)
 
 export const ENTRY_ROUTE = routes.launch.route

@@ -39,8 +39,3 @@ export const settings = {
   defaultRegion: env.VITE_DEFAULT_REGION || '浙江省,杭州市,西湖区',
 }
 
-export const appInfo = {
-  name: '禾悦集',
-  versionName: '3.0.12',
-  versionCode: 30012,
-}

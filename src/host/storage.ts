@@ -26,7 +26,6 @@ function wrap(area: () => globalThis.Storage): KeyValueStorage {
 }
 
 export const createBrowserStorage = (): KeyValueStorage => wrap(() => window.localStorage)
-export const createSessionStorage = (): KeyValueStorage => wrap(() => window.sessionStorage)
 
 export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyValueStorage & { dump(): Record<string, unknown> } {
   const data = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))

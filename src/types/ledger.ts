@@ -10,7 +10,6 @@ export type LedgerRole = 'seller' | 'delivery' | 'sale'
 export type SellerDbType = 'A' | 'B' | 'CASH' | 'BALANCE' | 'COMBO'
 export type DeliveryDbType = 'CASH' | 'BALANCE' | 'SELL'
 export type SaleDbType = 'BALANCE' | 'CASH' | 'VOLUME' | 'COMBO'
-export type FinanceDbType = SellerDbType | DeliveryDbType | SaleDbType
 
 /** The merchant's sub-kinds of "A" (ordinary vouchers) and "B" (raised vouchers). */
 export type VoucherSubType = 'TOTAL' | 'STOCK' | 'WAIT_USE' | 'USE'
@@ -40,7 +39,6 @@ export type SaleFinanceQuery = FinanceQueryBase & {
   sellerId: 0
   volumeType: 0
 }
-export type FinanceQuery = SellerFinanceQuery | DeliveryFinanceQuery | SaleFinanceQuery
 
 type Amount = number | string
 

@@ -1,8 +1,5 @@
 import type { OrderKind } from './order'
 
-/** The shapes of the pay page's `obj`; `type` (or, untyped, the stack depth) tells them apart. */
-export type PayRequestType = 'combo' | 'auto' | 'special' | 'special_resetPay'
-
 /** A voucher bought on the voucher page; `voucher_id` is the merchant id that addresses the voucher. */
 export interface VoucherPayRequest {
   type?: undefined
@@ -85,7 +82,6 @@ export const PAY_REPLY = {
   /** WeChat Pay H5 page */
   wechatH5: 30,
 } as const
-export type PayReplyCode = (typeof PAY_REPLY)[keyof typeof PAY_REPLY]
 
 export interface CallPayRequest {
   orderNo: string

@@ -105,12 +105,6 @@ export interface CartGroup {
   lists?: CartLine[]
 }
 
-/** The chosen lines' total. */
-export interface CartTotal {
-  totalAmount?: Amount
-  buyAmount?: Amount
-}
-
 /** One of the user's receiving addresses. */
 export interface ReceivingAddress {
   id: number

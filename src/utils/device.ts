@@ -34,7 +34,7 @@ export async function getCurrentLocation(): Promise<{ latitude: number; longitud
     const { latitude, longitude } = await host.location.getLocation()
     return { latitude, longitude }
   } catch (error) {
-    console.log('获取位置失败', error)
+    console.error('获取位置失败', error)
     const text = typeof error === 'object' && error !== null ? String((error as { errMsg?: unknown }).errMsg ?? '') : String(error)
     if (text.includes('auth deny')) {
       host.feedback.showToast({ title: '请开启位置权限', icon: 'none' })

@@ -7,6 +7,7 @@ import { toastFailure } from '@/utils/toast'
 import type { PayOrder } from '@/types/pay'
 import { useAction } from '@/utils/action'
 import { usePageTimers } from '@/utils/pageScope'
+import { logStep } from '@/utils/log'
 import { showPaymentSuccess } from './leaveAfterPayment'
 
 export type WebPayState = 'idle' | 'pending' | 'done'
@@ -63,7 +64,7 @@ export function useWebPay(order: Ref<PayOrder | null>, alive: () => boolean, onP
     closeView()
     stopPause = host.lifecycle.onHide(() => {
       state.value = 'pending'
-      console.log(kind === 'alipay' ? 'App进入后台，可能已唤起支付宝' : 'App进入后台，可能已唤起微信支付')
+      logStep(kind === 'alipay' ? 'App进入后台，可能已唤起支付宝' : 'App进入后台，可能已唤起微信支付')
       const target = view
       if (target) later(PAUSE_CLOSE_MS, () => closeView(target))
     })
@@ -104,7 +105,7 @@ export function useWebPay(order: Ref<PayOrder | null>, alive: () => boolean, onP
         }
       })
     })
-    if (kind === 'alipay') created.onLoaded(() => console.log('支付宝支付页面加载完成'))
+    if (kind === 'alipay') created.onLoaded(() => logStep('支付宝支付页面加载完成'))
     // A view the user closes with its own back button stays the remembered one: its time-out still
     // says the payment timed out (the close then does nothing), unless the user is away paying.
     timeoutTimer = timers.setTimeout(
