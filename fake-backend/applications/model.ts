@@ -2,7 +2,7 @@ import { catalogOf } from '../catalog/model'
 import { openSalesShop } from '../salesShops/model'
 import { catalogueOf } from '../supplier/model'
 import type { FakeUser, Store } from '../store'
-import type { ApplicationStatus, SalesRegion } from '../../src/types/application'
+import { APPLICATION_STATUS, type ApplicationStatus, type SalesRegion } from '../../src/types/application'
 import { isRegionName, splitRegionName } from '../../src/types/regions'
 import type { AppType } from '../../src/types/user'
 
@@ -112,8 +112,8 @@ export function applicationProblem(store: Store, input: ApplicationInput, isKnow
 export function submitApplication(store: Store, user: FakeUser, input: ApplicationInput, isKnownPicture: (path: string) => boolean): { error: string } | { application: Application } {
   if (typeof user[ROLE_FIELD[input.app_type]] === 'number') return { error: ROLE_HELD[input.app_type] }
   const existing = applicationOf(store, user.id, input.app_type)
-  if (existing?.status === 1) return { error: '申请审核中，请耐心等待' }
-  if (existing?.status === 5) return { error: '申请已通过，请勿重复申请' }
+  if (existing?.status === APPLICATION_STATUS.pending) return { error: '申请审核中，请耐心等待' }
+  if (existing?.status === APPLICATION_STATUS.approved) return { error: '申请已通过，请勿重复申请' }
   if (input.id !== null && input.id !== existing?.id) return { error: '申请不存在' }
   // A rejected application's pictures stay usable when sent again unchanged.
   const kept = new Set(existing ? [existing.app_avatar, existing.app_image, existing.hand_card, ...existing.cert_list].filter(Boolean) : [])
@@ -136,10 +136,10 @@ export function submitApplication(store: Store, user: FakeUser, input: Applicati
     regionName: input.app_type === 'seller' ? input.regionName : '',
   }
   if (existing) {
-    Object.assign(existing, fields, { status: 1, error_mark: '', updated_at: store.now() })
+    Object.assign(existing, fields, { status: APPLICATION_STATUS.pending, error_mark: '', updated_at: store.now() })
     return { application: existing }
   }
-  const application: Application = { id: store.id(), user_id: user.id, app_type: input.app_type, status: 1, error_mark: '', ...fields, created_at: store.now(), updated_at: store.now(), role_id: null }
+  const application: Application = { id: store.id(), user_id: user.id, app_type: input.app_type, status: APPLICATION_STATUS.pending, error_mark: '', ...fields, created_at: store.now(), updated_at: store.now(), role_id: null }
   state(store).applications.push(application)
   return { application }
 }
@@ -187,11 +187,11 @@ function createRoleRecord(store: Store, user: FakeUser, a: Application): number 
 
 /** The reviewer's decision: approval creates the role's record, so the user then holds the role. */
 export function reviewApplication(store: Store, a: Application, decision: { approve: true } | { approve: false; reason: string }): string | null {
-  if (a.status !== 1) return '只能审核待审核的申请'
+  if (a.status !== APPLICATION_STATUS.pending) return '只能审核待审核的申请'
   const user = store.state.users.find((u) => u.id === a.user_id)
   if (!user) return '申请人不存在'
   if (!decision.approve) {
-    a.status = 4
+    a.status = APPLICATION_STATUS.rejected
     a.error_mark = decision.reason || '资料不完整'
     a.updated_at = store.now()
     return null
@@ -199,7 +199,7 @@ export function reviewApplication(store: Store, a: Application, decision: { appr
   const roleId = createRoleRecord(store, user, a)
   user[ROLE_FIELD[a.app_type]] = roleId
   a.role_id = roleId
-  a.status = 5
+  a.status = APPLICATION_STATUS.approved
   a.error_mark = ''
   a.updated_at = store.now()
   return null

@@ -1,4 +1,4 @@
-import { GOODS_PRICE_LIMITS, REVISED_PRICE_MESSAGE, type AfterSale, type OrderCounts, type PurchaseOrder, type PurchaseOrderLine, type PurchaseOrderStatus } from '../../src/types/purchase'
+import { GOODS_PRICE_LIMITS, PURCHASE_ORDER_STATUS as S, REVISED_PRICE_MESSAGE, type AfterSale, type OrderCounts, type PurchaseOrder, type PurchaseOrderLine, type PurchaseOrderStatus } from '../../src/types/purchase'
 import { addressOf, addressView } from '../addresses/model'
 import { cartLines, removeChosen } from '../carts/model'
 import { pictureUrl, sellerById } from '../catalog/model'
@@ -112,7 +112,7 @@ export function ownOrder(store: Store, side: Side, partyId: number, id: number):
 const openAfter = (o: OrderRecord) => o.after.find((a) => a.status === 0)
 
 /** The merchant may ask for an after-sale on a shipped or done order without an open request. */
-export const canAskAfterSale = (o: OrderRecord) => (o.status === 3 || o.status === 5) && !openAfter(o) && o.after.length < MAX_AFTER_REQUESTS
+export const canAskAfterSale = (o: OrderRecord) => (o.status === S.delivering || o.status === S.completed) && !openAfter(o) && o.after.length < MAX_AFTER_REQUESTS
 
 // --- placing orders ---
 
@@ -157,7 +157,7 @@ function place(store: Store, input: PlaceInput, wanted: Wanted[]): PlaceResult {
       order_no: `CG${dateText(at).replace(/-/g, '')}${String(id).padStart(6, '0')}`,
       seller_id: input.sellerId,
       delivery_id: deliveryId,
-      status: 0,
+      status: S.ordered,
       lines: group.map((w) => {
         const g = goodsById(store, w.goodsId)!
         return { id: state.nextLineId++, goods_id: g.id, goods_name: g.goods_title, goods_thumb: g.goods_thumbs[0] ?? '', num: w.quantity, unit: g.unit, price_cents: g.price_cents, revise_cents: null }
@@ -219,7 +219,7 @@ export function slotEnd(expect: string): number | null {
 }
 
 /** Accepted or shipped orders whose delivery slot is over. */
-export const isTimedOut = (o: OrderRecord, now: number) => (o.status === 1 || o.status === 3) && (slotEnd(o.expect_time) ?? Infinity) < now
+export const isTimedOut = (o: OrderRecord, now: number) => (o.status === S.accepted || o.status === S.delivering) && (slotEnd(o.expect_time) ?? Infinity) < now
 
 function matchesFilter(o: OrderRecord, f: ListFilter, now: number): boolean {
   if (f.status === '11') {
@@ -243,7 +243,7 @@ export function countsOf(store: Store, side: Side, partyId: number): Required<Pi
   const now = store.now()
   const mine = purchaseState(store).orders.filter((o) => (side === 'seller' ? o.seller_id : o.delivery_id) === partyId)
   const count = (status: number) => mine.filter((o) => o.status === status).length
-  const counts = { waitJD: count(0), waitFH: count(1), waitSH: count(3), afterCount: count(6) }
+  const counts = { waitJD: count(S.ordered), waitFH: count(S.accepted), waitSH: count(S.delivering), afterCount: count(S.afterSale) }
   return side === 'delivery' ? { ...counts, expectCount: mine.filter((o) => isTimedOut(o, now)).length } : counts
 }
 
@@ -299,13 +299,13 @@ const STATUS_CHANGED = '订单状态已变更，请刷新后重试'
 
 /** Why a revision is refused once the order has left its first status (accepted is the common case). */
 const REVISION_REFUSALS: Partial<Record<number, string>> = {
-  4: '订单已取消，不能修改价格',
-  5: '订单已完成，不能修改价格',
+  [S.cancelled]: '订单已取消，不能修改价格',
+  [S.completed]: '订单已完成，不能修改价格',
 }
 
 export function cancelOrder(store: Store, o: OrderRecord): MoveResult {
-  if (o.status !== 0) return { error: STATUS_CHANGED }
-  o.status = 4
+  if (o.status !== S.ordered) return { error: STATUS_CHANGED }
+  o.status = S.cancelled
   o.cancel_at = store.now()
   o.cancel_mark = '商家已取消订单'
   returnStock(store, o.lines.map((l) => ({ goodsId: l.goods_id, quantity: l.num })))
@@ -332,24 +332,24 @@ export function expectTimeProblem(expect: string, now: number): string | null {
 }
 
 export function acceptOrder(store: Store, o: OrderRecord, expect: string): MoveResult {
-  if (o.status !== 0) return { error: STATUS_CHANGED }
+  if (o.status !== S.ordered) return { error: STATUS_CHANGED }
   const problem = expectTimeProblem(expect, store.now())
   if (problem) return { error: problem }
-  o.status = 1
+  o.status = S.accepted
   o.expect_time = expect
   return { order: o }
 }
 
 export function deliverOrder(o: OrderRecord): MoveResult {
-  if (o.status !== 1) return { error: STATUS_CHANGED }
-  o.status = 3
+  if (o.status !== S.accepted) return { error: STATUS_CHANGED }
+  o.status = S.delivering
   return { order: o }
 }
 
 /** The merchant's receipt or the supplier's confirmed delivery, whichever comes first, completes the order. */
 export function completeOrder(store: Store, o: OrderRecord, by: Side): MoveResult {
-  if (o.status !== 3) return { error: STATUS_CHANGED }
-  o.status = 5
+  if (o.status !== S.delivering) return { error: STATUS_CHANGED }
+  o.status = S.completed
   o.finish_at = store.now()
   o.finish_mark = by === 'seller' ? '商家已确认收货' : '配送商已确认送达'
   const credit = orderCents(o) - o.refunded_cents
@@ -363,7 +363,7 @@ export const MAX_UNIT_PRICE_CENTS = GOODS_PRICE_LIMITS.max
 
 /** New unit prices before acceptance; lines named must be the order's, and at least one must change. */
 export function revisePrices(o: OrderRecord, revises: { id: number; cents: number }[]): MoveResult {
-  if (o.status !== 0) return { error: REVISION_REFUSALS[o.status] ?? '订单已接单，不能修改价格' }
+  if (o.status !== S.ordered) return { error: REVISION_REFUSALS[o.status] ?? '订单已接单，不能修改价格' }
   if (!revises.length) return { error: '未修改任何商品价格' }
   const seen = new Set<number>()
   for (const r of revises) {
@@ -395,7 +395,7 @@ export function askAfterSale(store: Store, o: OrderRecord, input: AfterInput): M
   if (input.refundCents > orderCents(o) - o.refunded_cents) return { error: '超出最大金额' }
   if (input.images.length > 9) return { error: '最多上传9张图片' }
   o.before_after = o.status
-  o.status = 6
+  o.status = S.afterSale
   o.after.unshift({ id: purchaseState(store).nextAfterId++, status: 0, after_type: input.type, after_mark: input.mark, after_image: input.images, price_cents: input.refundCents, comp_mark: '', at: store.now() })
   return { order: o }
 }
@@ -406,7 +406,7 @@ function closeAfter(o: OrderRecord, afterId: number, status: 1 | 2 | 3, mark: st
   if (first.status !== 0) return { error: '该售后申请已处理' }
   first.status = status
   first.comp_mark = mark
-  o.status = o.before_after ?? 5
+  o.status = o.before_after ?? S.completed
   o.before_after = null
   return { after: first }
 }
@@ -424,7 +424,7 @@ export function answerAfterSale(store: Store, o: OrderRecord, afterId: number, a
   if ('error' in done) return done
   if (agree) {
     o.refunded_cents += done.after.price_cents
-    if (o.status === 5) postSupplierEntry(store, o.delivery_id, { cents: done.after.price_cents, kind: 'REFUND' })
+    if (o.status === S.completed) postSupplierEntry(store, o.delivery_id, { cents: done.after.price_cents, kind: 'REFUND' })
     for (const w of watchers) w(store, o)
   }
   return { order: o }

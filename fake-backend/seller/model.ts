@@ -1,6 +1,7 @@
 import { amountTextCents } from '../../src/types/amount'
 import type { SellerInfo, SellerMain, SellerVoucherMain, WriteOffCoupon } from '../../src/types/business'
 import type { OrderKind } from '../../src/types/order'
+import { ROLE_TYPE } from '../../src/types/user'
 import { pictureUrl, sellerById, voucherOfSeller } from '../catalog/model'
 import { startOfDay, yuan } from '../envelope'
 import { balanceOf } from '../ledger/model'
@@ -32,7 +33,7 @@ const SELLER_CONTRACT = [
 ].join('')
 
 const DAY_MS = 24 * 3600 * 1000
-export const ROLE_TYPES = [1, 2, 3] as const
+export const ROLE_TYPES = Object.values(ROLE_TYPE)
 
 interface SellerState {
   [key: string]: unknown
@@ -48,9 +49,9 @@ function sellerState(store: Store): SellerState {
 
 /** The record id the user holds for a role, or null. */
 export function roleRecordId(user: FakeUser, roleType: number): number | null {
-  if (roleType === 3) return user.sellerId
-  if (roleType === 2) return user.saleId
-  if (roleType === 1) return user.deliveryId
+  if (roleType === ROLE_TYPE.seller) return user.sellerId
+  if (roleType === ROLE_TYPE.sale) return user.saleId
+  if (roleType === ROLE_TYPE.delivery) return user.deliveryId
   return null
 }
 

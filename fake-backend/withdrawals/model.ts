@@ -1,4 +1,5 @@
 import type { SettlementCycle } from '../../src/types/settlement'
+import { ROLE_TYPE } from '../../src/types/user'
 import { balanceOf, freeze, freezeState, settle, unfreeze, type LedgerAccount, type LedgerResult } from '../ledger/model'
 import { Series } from '../ledger/series'
 import { ownAccount } from '../settlementAccounts/model'
@@ -29,7 +30,8 @@ export const CYCLES: readonly CycleRecord[] = [
 
 export const cycleRow = (c: CycleRecord): SettlementCycle => ({ cycle_key: c.cycle_key, cycle_value: c.days, cycle_rate: c.rate, cycle_name: c.cycle_name })
 
-const ROLE_BY_TYPE = { '1': 'delivery', '2': 'sale', '3': 'seller' } as const
+// role_type arrives as the text the account list passed on
+const ROLE_BY_TYPE: Record<string, 'delivery' | 'sale' | 'seller' | undefined> = { [ROLE_TYPE.delivery]: 'delivery', [ROLE_TYPE.sale]: 'sale', [ROLE_TYPE.seller]: 'seller' }
 const ROLE_NAME = { delivery: '配送结算', sale: '佣金结算', seller: '商家结算' } as const
 
 /** CashStatus of a request: 1 under review, 5 approved and paid out, 4 refused. */
@@ -101,7 +103,7 @@ const ROLE_ID = { delivery: 'deliveryId', sale: 'saleId', seller: 'sellerId' } a
 
 /** Checks and files a request; the amount is frozen in the same step. */
 export function applyCash(store: Store, user: FakeUser, input: CashInput): LedgerResult<CashRecord> {
-  const role = ROLE_BY_TYPE[input.role_type as keyof typeof ROLE_BY_TYPE]
+  const role = ROLE_BY_TYPE[input.role_type]
   if (!role) return { ok: false, error: '结算角色有误' }
   const roleId = user[ROLE_ID[role]]
   if (typeof roleId !== 'number') return { ok: false, error: { delivery: '您还不是配送商', sale: '您还不是销售', seller: '您还不是商家' }[role] }

@@ -1,9 +1,8 @@
 import type { AppType } from './user'
 
-/** ApplicationStatus: 1 under review, 4 rejected (may be sent again), 5 approved. */
-export type ApplicationStatus = 1 | 4 | 5
-
+/** ApplicationStatus: under review, rejected (may be sent again), approved. */
 export const APPLICATION_STATUS = { pending: 1, rejected: 4, approved: 5 } as const
+export type ApplicationStatus = (typeof APPLICATION_STATUS)[keyof typeof APPLICATION_STATUS]
 
 /**
  * A role application as the form holds and sends it. Single pictures travel as ImagePathList texts,

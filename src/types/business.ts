@@ -1,5 +1,5 @@
 import type { ComboDishGroup } from './catalog'
-import type { RoleRecord, RoleType } from './user'
+import { ROLE_TYPE, type RoleRecord, type RoleType } from './user'
 import type { DeliveryShop } from './purchase'
 
 export interface RoleExtend {
@@ -22,9 +22,9 @@ export interface RoleExtend {
 export type RoleContractField = 'seller_contract' | 'delivery_contract' | 'sale_contract'
 
 export const ROLE_CONTRACT_FIELD: Record<RoleType, RoleContractField> = {
-  1: 'delivery_contract',
-  2: 'sale_contract',
-  3: 'seller_contract',
+  [ROLE_TYPE.delivery]: 'delivery_contract',
+  [ROLE_TYPE.sale]: 'sale_contract',
+  [ROLE_TYPE.seller]: 'seller_contract',
 }
 
 /** A merchant's voucher stock, counts of vouchers. */

@@ -135,10 +135,12 @@ export interface BuyNowForm extends CartOrderForm {
 }
 
 /** A purchase order's status; the same codes on both sides, no 2. */
-export type PurchaseOrderStatus = 0 | 1 | 3 | 4 | 5 | 6
+export const PURCHASE_ORDER_STATUS = { ordered: 0, accepted: 1, delivering: 3, cancelled: 4, completed: 5, afterSale: 6 } as const
+export type PurchaseOrderStatus = (typeof PURCHASE_ORDER_STATUS)[keyof typeof PURCHASE_ORDER_STATUS]
 
-export const MERCHANT_STATUS_LABELS: Record<number, string> = { 0: '已下单', 1: '已接单', 3: '配送中', 4: '已取消', 5: '已完成', 6: '售后' }
-export const SUPPLIER_STATUS_LABELS: Record<number, string> = { 0: '待接单', 1: '待配送', 3: '配送中', 4: '已取消', 5: '已完成', 6: '售后' }
+const S = PURCHASE_ORDER_STATUS
+export const MERCHANT_STATUS_LABELS: Record<number, string> = { [S.ordered]: '已下单', [S.accepted]: '已接单', [S.delivering]: '配送中', [S.cancelled]: '已取消', [S.completed]: '已完成', [S.afterSale]: '售后' }
+export const SUPPLIER_STATUS_LABELS: Record<number, string> = { [S.ordered]: '待接单', [S.accepted]: '待配送', [S.delivering]: '配送中', [S.cancelled]: '已取消', [S.completed]: '已完成', [S.afterSale]: '售后' }
 
 export interface PurchaseOrderLine {
   id: number

@@ -1,5 +1,6 @@
-/** role_type: 1 delivery supplier, 2 sales promoter, 3 merchant. */
-export type RoleType = 1 | 2 | 3
+/** role_type: the code of each business role. */
+export const ROLE_TYPE = { delivery: 1, sale: 2, seller: 3 } as const
+export type RoleType = (typeof ROLE_TYPE)[keyof typeof ROLE_TYPE]
 /** The kind of a role application. */
 export type AppType = 'seller' | 'sale' | 'delivery'
 

@@ -1,4 +1,4 @@
-import type { OrderCounts, PurchaseOrder } from '@/types/purchase'
+import { PURCHASE_ORDER_STATUS as S, type OrderCounts, type PurchaseOrder } from '@/types/purchase'
 import { toCents } from '@/utils/money'
 
 export interface OrderTab {
@@ -30,17 +30,17 @@ export function badgeOf(counts: OrderCounts, tab: OrderTab): string {
 /** The merchant's row buttons, in their order on the row. */
 export function merchantButtons(row: Pick<PurchaseOrder, 'status' | 'isAfter'>): string[] {
   const out: string[] = []
-  if (row.status === 1) out.push(' 催发货 ')
-  if (row.status === 0) out.push(' 取消订单 ')
-  if (row.status === 3) out.push(' 确定收货 ')
+  if (row.status === S.accepted) out.push(' 催发货 ')
+  if (row.status === S.ordered) out.push(' 取消订单 ')
+  if (row.status === S.delivering) out.push(' 确定收货 ')
   if (row.isAfter) out.push(' 申请售后 ')
-  if (row.status === 6) out.push(' 查看详情 ')
+  if (row.status === S.afterSale) out.push(' 查看详情 ')
   return out
 }
 
-/** The supplier's button beside the order number; at 6 " 查看详情 " stands on a line of its own. */
+/** The supplier's button beside the order number; in after-sale " 查看详情 " stands on a line of its own. */
 export function supplierButton(status: number): string {
-  return status === 0 ? ' 接单 ' : status === 1 ? ' 发货 ' : status === 3 ? ' 确定送达 ' : ''
+  return status === S.ordered ? ' 接单 ' : status === S.accepted ? ' 发货 ' : status === S.delivering ? ' 确定送达 ' : ''
 }
 
 /** Tabs 1 and 2 ("待发货", "已发货") show the expected delivery time; the others the order date. */

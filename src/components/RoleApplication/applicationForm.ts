@@ -1,7 +1,7 @@
 import { routes } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { toImagePathList, toImagePaths } from '@/services/upload'
-import type { RoleApplicationForm, StoredApplication } from '@/types/application'
+import { APPLICATION_STATUS, type RoleApplicationForm, type StoredApplication } from '@/types/application'
 import type { AppType } from '@/types/user'
 
 /** One picture of an upload field: its address (the picked file's until the upload answers) and its state. */
@@ -35,15 +35,15 @@ export type ButtonAction = 'submit' | 'none' | 'home'
 /** The status button: its label and what a tap does, by the stored application's status. */
 export function statusButton(status: number | undefined): { label: string; action: ButtonAction } {
   if (status === undefined) return { label: '立即申请', action: 'submit' }
-  if (status === 1) return { label: '申请成功，待审核中', action: 'none' }
-  if (status === 4) return { label: '已驳回,重新申请', action: 'submit' }
-  if (status === 5) return { label: '已通过，进入管理', action: 'home' }
+  if (status === APPLICATION_STATUS.pending) return { label: '申请成功，待审核中', action: 'none' }
+  if (status === APPLICATION_STATUS.rejected) return { label: '已驳回,重新申请', action: 'submit' }
+  if (status === APPLICATION_STATUS.approved) return { label: '已通过，进入管理', action: 'home' }
   // A status the table does not know: locked, and sent again like a rejected one.
   return { label: status === 0 ? '立即申请' : '', action: 'submit' }
 }
 
 /** A stored application that is not rejected cannot be edited. */
-export const isLocked = (form: { id?: number; status?: number }) => form.id !== undefined && form.status !== 4
+export const isLocked = (form: { id?: number; status?: number }) => form.id !== undefined && form.status !== APPLICATION_STATUS.rejected
 
 /** The fixed default region of a new merchant form, names joined without a separator. */
 export const defaultRegionName = () => settings.defaultRegion.split(',').map((s) => s.trim()).join('')
