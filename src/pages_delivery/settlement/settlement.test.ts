@@ -6,7 +6,8 @@ import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
 import type { SavedPage } from '@/host/pageStack'
 import { useTestApp, type TestApp } from '@/test/app'
-import { amountCents, amountRefusal, cleanWithdrawalText, finalAmountCents } from './withdrawalAmount'
+import { amountRefusal, cleanWithdrawalText, finalAmountCents } from './withdrawalAmount'
+import { parseYuan } from '@/utils/amountInput'
 
 describe('withdrawal amount', () => {
   it.each([
@@ -38,8 +39,8 @@ describe('withdrawal amount', () => {
   })
 
   it('reads amounts in cents and pays the cycle rate in whole cents', () => {
-    expect(amountCents('0.1')).toBe(10)
-    expect(amountCents('1.2.3')).toBeNull()
+    expect(parseYuan('0.1')).toBe(10)
+    expect(parseYuan('1.2.3')).toBeNull()
     expect(finalAmountCents(10000, 98)).toBe(9800)
     expect(finalAmountCents(333, 98)).toBe(326) // 3.2634 rounds to 3.26
     expect(finalAmountCents(101, 99.5)).toBe(100) // 1.00495 rounds to 1.00
