@@ -128,7 +128,7 @@ describe('shop listings', () => {
       await a.settle()
       expect(a.host.lastToast()).toBe(refusal)
     }
-    expect(sentTo(a, '/sale/voucher_price')).toHaveLength(0)
+    expect(a.sentTo('/sale/voucher_price')).toHaveLength(0)
     await stepper.find('input').setValue('30.02')
     await stepper.find('input').trigger('blur')
     await a.top().find('[data-test="price-save"]').trigger('click')

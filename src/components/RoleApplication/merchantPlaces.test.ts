@@ -196,6 +196,6 @@ describe('merchant form: region and sales region', () => {
     await app().open('/pages_user/merchant/merchant')
     await tap('[data-test="address"]')
     expect(amapCalls()).toHaveLength(0)
-    expect(app().sent.some((r) => new URL(r.url).pathname === '/api/seller_agreement')).toBe(false)
+    expect(app().sentTo('/seller_agreement')).toHaveLength(0)
   })
 })

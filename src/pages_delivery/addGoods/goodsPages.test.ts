@@ -93,7 +93,7 @@ describe('goods list', () => {
     a.host.openModal()!.answer(true)
     await a.settle()
     expect(row().find('[data-test="toggle"]').text()).toBe('上架')
-    expect(await bodies(a, '/delivery/goods_status')).toEqual([{ id: 2 }])
+    expect(await a.bodiesOf('/delivery/goods_status')).toEqual([{ id: 2 }])
   })
 
   it.each([

@@ -149,7 +149,7 @@ describe('pay page keeps the order it created', () => {
     { reply: 'a gateway page', fault: { kind: 'html' as const, times: 1 } },
     { reply: 'a refusal without a message', fault: { kind: 'code' as const, code: 1, message: '', times: 1 } },
   ])('a creation answered with $reply says "创建订单失败", without a modal', async ({ fault }) => {
-    app = await startLoggedIn()
+    const app = await startLoggedIn(testApp.start)
     app.backend.store.state.faults.set('/user/buy_voucher', fault)
     await openPay(app, { voucher_id: 1, buy_num: 1, sale_id: 0 })
     expect(app.host.lastToast()).toBe('创建订单失败')

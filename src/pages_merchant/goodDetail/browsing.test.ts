@@ -95,8 +95,8 @@ describe("a supplier's store", () => {
     await a.settle()
     expect(a.top().find('[data-test="store-head"]').text()).toContain('绿源农场直供')
     expect(a.top().find('[data-test="edit"]').exists()).toBe(false)
-    expect(sentTo(a, '/delivery/goods_list')).toHaveLength(0)
-    expect(sentTo(a, '/seller/goods_list').map((r) => new URL(r.url).searchParams.get('delivery_id'))).toEqual(['2'])
+    expect(a.sentTo('/delivery/goods_list')).toHaveLength(0)
+    expect(a.sentTo('/seller/goods_list').map((r) => new URL(r.url).searchParams.get('delivery_id'))).toEqual(['2'])
   })
 
   it('sends nothing for a tap on the active category, and shows only the newest category’s goods', async () => {
