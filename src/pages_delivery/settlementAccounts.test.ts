@@ -1,27 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { accountsOf } from '../../fake-backend/settlementAccounts/model'
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp, type TestApp } from '@/test/app'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
 
 /** The merchant owner (user 2), who has one account: 中国工商银行 ending 1234. */
 async function ownerApp() {
   vi.useFakeTimers({ shouldAdvanceTime: true })
-  const a = await startTestApp()
-  session.logIn(a.backend.store.issueToken(2))
-  app = a
+  const a = await testApp.start()
+  a.loginAs('seller')
   return a
 }
 
-const saves = (a: TestApp) => a.sent.filter((r) => new URL(r.url).pathname === '/api/user/bank_temp')
+const saves = (a: TestApp) => a.sentTo('/user/bank_temp')
 const bodyOf = async (r: Request) => JSON.parse(await r.clone().text()) as Record<string, unknown>
 
 async function typeInto(a: TestApp, field: string, value: string) {

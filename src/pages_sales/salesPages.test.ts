@@ -1,26 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { shopById } from '../../fake-backend/salesShops/model'
 import { routes } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { pageStack } from '@/host'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
 
 async function promoterApp() {
-  const a = await startTestApp()
-  session.logIn(a.backend.store.issueToken(4))
-  app = a
+  const a = await testApp.start()
+  a.loginAs('sale')
   return a
 }
 
-const sentTo = (a: TestApp, path: string) => a.sent.filter((r) => new URL(r.url).pathname === `/api${path}`)
 const queryOf = (r: Request) => Object.fromEntries(new URL(r.url).searchParams)
 const bodyOf = async (r: Request) => JSON.parse(await r.clone().text()) as Record<string, unknown>
 
@@ -45,7 +37,7 @@ describe('voucher catalogue', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const a = await promoterApp()
     await a.open(routes.voucherList({}))
-    const lists = () => sentTo(a, '/sale/goods_list').map((r) => queryOf(r).cate_id)
+    const lists = () => a.sentTo('/sale/goods_list').map((r) => queryOf(r).cate_id)
     expect(lists()).toEqual([''])
     const tabs = a.top().findAll('.van-tab')
     await tabs[2].trigger('click')
@@ -72,19 +64,19 @@ describe('voucher catalogue', () => {
     expect(a.host.openModal()?.content).toBe('是否将该商家加入店铺？')
     a.host.openModal()!.answer(false)
     await a.settle()
-    expect(sentTo(a, '/sale/goods_add')).toHaveLength(0)
+    expect(a.sentTo('/sale/goods_add')).toHaveLength(0)
     // A double tap asks once and sends once.
     await card.find('[data-test="add"]').trigger('click')
     await card.find('[data-test="add"]').trigger('click')
     await a.settle()
     a.host.openModal()!.answer(true)
     await a.settle()
-    expect(sentTo(a, '/sale/goods_add')).toHaveLength(1)
+    expect(a.sentTo('/sale/goods_add')).toHaveLength(1)
     expect(a.host.lastToast()).toBe('加入成功')
-    expect(sentTo(a, '/sale/goods_list')).toHaveLength(1)
+    expect(a.sentTo('/sale/goods_list')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
     await a.settle()
-    expect(sentTo(a, '/sale/goods_list')).toHaveLength(2)
+    expect(a.sentTo('/sale/goods_list')).toHaveLength(2)
   })
 
   it('lets the promoter look at a merchant’s voucher but not buy it from the catalogue', async () => {
@@ -136,13 +128,13 @@ describe('shop listings', () => {
       await a.settle()
       expect(a.host.lastToast()).toBe(refusal)
     }
-    expect(sentTo(a, '/sale/voucher_price')).toHaveLength(0)
+    expect(a.sentTo('/sale/voucher_price')).toHaveLength(0)
     await stepper.find('input').setValue('30.02')
     await stepper.find('input').trigger('blur')
     await a.top().find('[data-test="price-save"]').trigger('click')
     await a.top().find('[data-test="price-save"]').trigger('click')
     await a.settle()
-    const sent = sentTo(a, '/sale/voucher_price')
+    const sent = a.sentTo('/sale/voucher_price')
     expect(sent).toHaveLength(1)
     expect(await bodyOf(sent[0])).toEqual({ id: listing.id, price: 30.02 })
     expect(a.host.openModal()?.content).toBe('修改价格成功')
@@ -160,7 +152,7 @@ describe('shop listings', () => {
     await first().find('[data-test="toggle"]').trigger('click')
     await first().find('[data-test="toggle"]').trigger('click')
     await a.settle()
-    expect(sentTo(a, '/sale/voucher_toggle')).toHaveLength(1)
+    expect(a.sentTo('/sale/voucher_toggle')).toHaveLength(1)
     expect(first().attributes('data-status')).toBe(before)
     a.host.openModal()!.answer(true)
     await a.settle()
@@ -217,7 +209,7 @@ describe('shop profile form', () => {
     await a.top().find('[data-test="save"]').trigger('click')
     await a.top().find('[data-test="save"]').trigger('click')
     await a.settle()
-    expect(sentTo(a, '/sale/sale_save')).toHaveLength(1)
+    expect(a.sentTo('/sale/sale_save')).toHaveLength(1)
     expect(a.host.lastToast()).toBe('保存成功')
     await vi.advanceTimersByTimeAsync(1000)
     await a.settle()
@@ -257,7 +249,7 @@ describe('shop profile form', () => {
     await a.settle()
     expect(a.host.lastToast()).toBe('请检查必填项')
     expect(a.top().text()).toContain('请检查手机号格式')
-    expect(sentTo(a, '/sale/sale_save')).toHaveLength(0)
+    expect(a.sentTo('/sale/sale_save')).toHaveLength(0)
   })
 
   it('saves a new picture by its upload path, and waits for one still uploading', async () => {
@@ -271,12 +263,12 @@ describe('shop profile form', () => {
     await a.top().find('[data-test="save"]').trigger('click')
     await a.settle()
     expect(a.host.lastToast()).toBe('图片上传中，请稍候')
-    expect(sentTo(a, '/sale/sale_save')).toHaveLength(0)
+    expect(a.sentTo('/sale/sale_save')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(2100)
     await a.settle()
     await a.top().find('[data-test="save"]').trigger('click')
     await a.settle()
-    expect((await bodyOf(sentTo(a, '/sale/sale_save')[0])).sale_avatar).toMatch(/^upload\/[^/]+$/)
+    expect((await bodyOf(a.sentTo('/sale/sale_save')[0])).sale_avatar).toMatch(/^upload\/[^/]+$/)
   })
 
   it.each([
@@ -288,6 +280,6 @@ describe('shop profile form', () => {
     if (remove) await a.top().find('[data-test="avatar-remove"]').trigger('click')
     await a.top().find('[data-test="save"]').trigger('click')
     await a.settle()
-    expect(await bodyOf(sentTo(a, '/sale/sale_save')[0])).toEqual({ sale_name: '阿月的美食小铺', contact_name: '阿月', contact_tel: '13800000004', sale_avatar: avatar })
+    expect(await bodyOf(a.sentTo('/sale/sale_save')[0])).toEqual({ sale_name: '阿月的美食小铺', contact_name: '阿月', contact_tel: '13800000004', sale_avatar: avatar })
   })
 })

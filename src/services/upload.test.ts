@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { settings } from '@/app/settings'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp, type TestApp } from '@/test/app'
 import { stripImageHost, toImagePathList, toImagePaths, uploadImage, uploadPicture } from './upload'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
+const testApp = useTestApp()
+const app = testApp.app
 
 async function picked(a: TestApp) {
   a.host.picked.next = [new File([new Uint8Array([137, 80, 78, 71])], 'dish.png', { type: 'image/png' })]
@@ -18,12 +14,11 @@ async function picked(a: TestApp) {
 
 describe('uploadImage', () => {
   it('sends the picture as the multipart field "file" and resolves with its full address', async () => {
-    app = await startTestApp()
-    const login = app.backend.store.issueToken(1)
-    session.logIn(login)
-    const path = await picked(app)
+    await testApp.start()
+    const login = app().loginAs('consumer')
+    const path = await picked(app())
     const result = await uploadPicture(path)
-    const sent = app.sent[app.sent.length - 1]
+    const sent = app().sent[app().sent.length - 1]
     expect(sent.url.endsWith('/api/user/upload')).toBe(true)
     expect(sent.headers.get('LqsfKvt')).toBe(login)
     expect((await sent.formData()).get('file')).toBeInstanceOf(File)
@@ -32,13 +27,13 @@ describe('uploadImage', () => {
   })
 
   it('sends an empty token header when none is stored, and fails when the reply holds no picture', async () => {
-    app = await startTestApp()
-    const path = await picked(app)
+    await testApp.start()
+    const path = await picked(app())
     await expect(uploadImage(path)).rejects.toMatchObject({ errMsg: expect.stringContaining('uploadFile:fail') })
-    const sent = app.sent[app.sent.length - 1]
+    const sent = app().sent[app().sent.length - 1]
     expect(sent.headers.has('LqsfKvt')).toBe(true)
     expect(sent.headers.get('LqsfKvt')).toBe('')
-    expect(app.host.modals).toHaveLength(0)
+    expect(app().host.modals).toHaveLength(0)
   })
 })
 

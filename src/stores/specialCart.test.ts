@@ -1,25 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { Stepper } from 'vant'
 import { addToCart } from '../../fake-backend/carts/model'
 import { specialsOf } from '../../fake-backend/specials/model'
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 import { specialPayRequest } from './specialCart'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
 
 async function merchantApp() {
-  const a = await startTestApp()
-  session.logIn(a.backend.store.issueToken(2))
-  session.setUserInfo({ id: 2, mobile: '13800000002', seller: [{ id: 1 }], sale: [], delivery: [] })
-  app = a
+  const a = await testApp.start()
+  a.loginAs('seller', 'brief')
   return a
 }
 

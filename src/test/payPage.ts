@@ -1,6 +1,5 @@
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
-import { session } from '@/stores/session'
 import { startTestApp, type TestApp } from '@/test/app'
 import type { PayRequest } from '@/types/pay'
 import { comboById } from '../../fake-backend/catalog/model'
@@ -9,9 +8,9 @@ import { comboOrderInput, createOrder, listOrders } from '../../fake-backend/ord
 export const PAY_ROUTE = routes.pay.route
 
 /** The app with consumer 1 logged in. */
-export async function startLoggedIn(): Promise<TestApp> {
-  const app = await startTestApp({ storage: { runFlag: true } })
-  session.logIn(app.backend.store.issueToken(1))
+export async function startLoggedIn(start = startTestApp): Promise<TestApp> {
+  const app = await start({ storage: { runFlag: true } })
+  app.loginAs('consumer')
   return app
 }
 

@@ -1,13 +1,6 @@
 import { host } from '@/host'
 import { amountTextCents } from '@/types/amount'
-import { formatYuan } from './money'
-
-/** A cap that reads as a finite number, in cents; anything else never limits. */
-function capCents(cap: unknown): number | null {
-  if (cap === null || cap === undefined || (typeof cap === 'string' && cap.trim() === '')) return null
-  const n = typeof cap === 'number' ? cap : Number(String(cap).trim())
-  return Number.isFinite(n) ? Math.round(n * 100) : null
-}
+import { formatYuan, readCents } from './money'
 
 /**
  * Cleans a typed money amount: digits and one ".", at most two decimals, no leading zeros;
@@ -27,8 +20,10 @@ export function cleanAmountInput(value: unknown, cap: unknown, capLabel: string)
   const fraction = at < 0 ? null : text.slice(at + 1, at + 3)
   if (whole !== '') whole = whole.replace(/^0+/, '') || '0'
   const result = fraction === null ? whole : `${whole}.${fraction}`
-  const limit = capCents(cap)
-  if (result !== '' && limit !== null && Number.isFinite(Number(result)) && Math.round(Number(result) * 100) > limit) {
+  // a cap that reads as no number never limits
+  const limit = readCents(cap)
+  const typed = readCents(result)
+  if (typed !== null && limit !== null && typed > limit) {
     const capped = formatYuan(limit)
     host.feedback.showToast({ title: `${capLabel}${capped}`, icon: 'none' })
     return capped
@@ -57,6 +52,9 @@ export function settleAmountText(text: string): string {
   if (/^\.\d/.test(out)) out = `0${out}`
   return out
 }
+
+/** A typed amount in cents as it will be sent ("12." is 1200, ".5" is 50), or null when it is no amount. */
+export const parseYuan = (text: unknown): number | null => amountTextCents(settleAmountText(text === null || text === undefined ? '' : String(text)))
 
 /**
  * Why an amount cannot be sent, or null: nothing typed (`empty`), or not an amount of at most two

@@ -5,6 +5,17 @@ export function formatDate(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
 
+/** "MM-DD" in local time. */
+export function formatMonthDay(date: Date): string {
+  return `${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+}
+
+/** "HH:00" of a whole hour. */
+export const formatHour = (hour: number) => `${pad(hour)}:00`
+
+/** The date of a backend time text "YYYY-MM-DD HH:mm:ss". */
+export const datePart = (text: unknown) => String(text ?? '').split(' ')[0]
+
 /** "YYYY-MM" in local time. */
 export function formatMonth(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}`

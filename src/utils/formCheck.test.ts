@@ -1,13 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { routes } from '@/app/routes'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
+const testApp = useTestApp()
 
 const profile = { id: 1, delivery_name: '', contact_name: '', contact_tel: '12800000003', delivery_avatar: '', delivery_image: '' }
 
@@ -17,10 +12,8 @@ describe('forms checked on save', () => {
     { form: 'supplier shop profile', user: 3, url: () => routes.editDeliveryInfo({ deliveryInfo: profile }), messages: ['请输入店铺名称', '请输入联系人', '请检查手机号格式'] },
     { form: 'receiving address', user: 2, url: () => routes.addAddress({ item: {} }), messages: ['请输入用户名', '请输入手机号', '请输入详细地址'] },
   ])('the $form shows every failing field at once, with one toast', async ({ user, url, messages }) => {
-    const a = await startTestApp()
-    app = a
-    session.logIn(a.backend.store.issueToken(user))
-    session.setUserInfo({ id: user, mobile: '', seller: user === 2 ? [{ id: 1 }] : [], sale: [], delivery: user === 3 ? [{ id: 1 }] : [] })
+    const a = await testApp.start()
+    a.loginAs(user, { id: user, mobile: '', seller: user === 2 ? [{ id: 1 }] : [], sale: [], delivery: user === 3 ? [{ id: 1 }] : [] })
     await a.open(url())
     await a.top().find('[data-test="submit"], [data-test="save"]').trigger('click')
     await a.settle()

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { host } from '@/host'
 import { debounce } from './debounce'
 import { getCurrentLocation } from './device'
+import { useLatest } from './pageScope'
 
 export interface Position {
   latitude: number
@@ -17,22 +18,22 @@ export interface Position {
 export function useLocatedFilter<F>(filters: readonly F[], options: { needsPosition: (filter: F) => boolean; apply: (filter: F, position: Position | null) => void; reload: () => void }) {
   const filterIndex = ref(0)
   let located = false
-  let turn = 0
+  const latestChoice = useLatest()
   const chooseFilter = debounce(async (index: number) => {
     if (index === filterIndex.value) return
     const filter = filters[index]
     const previous = filterIndex.value
     if (!located) host.feedback.showLoading('加载中')
     filterIndex.value = index
-    const mine = ++turn
+    const current = latestChoice.next()
     if (options.needsPosition(filter)) {
       try {
         const { latitude, longitude } = await getCurrentLocation()
-        if (mine !== turn) return
+        if (!current()) return
         options.apply(filter, { latitude, longitude })
         located = true
       } catch {
-        if (mine === turn) filterIndex.value = previous
+        if (current()) filterIndex.value = previous
         return
       }
     } else {

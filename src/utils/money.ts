@@ -1,10 +1,12 @@
-/** A backend amount (number or numeric text) in integer cents; NaN-safe (0). */
-export function toCents(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0
+/** An amount (number or numeric text) in integer cents, or null when it is missing, blank or no number. */
+export function readCents(value: unknown): number | null {
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return null
   const n = typeof value === 'number' ? value : Number(String(value).trim())
-  if (!Number.isFinite(n)) return 0
-  return Math.round(n * 100)
+  return Number.isFinite(n) ? Math.round(n * 100) : null
 }
+
+/** A backend amount (number or numeric text) in integer cents; NaN-safe (0). */
+export const toCents = (value: unknown): number => readCents(value) ?? 0
 
 /** Cents as yuan text with two decimals: 1234 → "12.34". */
 export function formatYuan(cents: number): string {

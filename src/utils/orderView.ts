@@ -33,7 +33,6 @@ export function listTag(order: UserOrder, kind: OrderKind): string {
 }
 
 /** "2027-01-05 12:30:00" → "2027-01-05" */
-export const datePart = (text: unknown) => String(text ?? '').split(' ')[0]
 
 export type RowAction = 'pay' | 'cancel' | 'use' | 'refund'
 

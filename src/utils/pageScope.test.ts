@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { pageStack } from '@/host'
 import PageHost from '@/host/PageHost.vue'
-import { useAlive, usePageTimers } from './pageScope'
+import { useAlive, useLatest, usePageTimers } from './pageScope'
 
 const fired: string[] = []
 let alive: (() => boolean) | null = null
@@ -63,5 +63,23 @@ describe('page-scoped timers and the alive check', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(fired).toEqual([])
     wrapper.unmount()
+  })
+})
+
+describe('useLatest', () => {
+  it('lets only the newest of overlapping replies through, whatever order they come back in', async () => {
+    const latest = useLatest()
+    const shown: string[] = []
+    const load = async (text: string, ms: number) => {
+      const current = latest.next()
+      await new Promise((r) => setTimeout(r, ms))
+      if (current()) shown.push(text)
+    }
+    await Promise.all([load('slow first', 20), load('fast second', 1)])
+    expect(shown).toEqual(['fast second'])
+    const pending = load('dropped', 1)
+    latest.drop()
+    await pending
+    expect(shown).toEqual(['fast second'])
   })
 })

@@ -57,3 +57,20 @@ export function useAlive(): () => boolean {
   onScopeEnd(() => (alive = false))
   return () => alive
 }
+
+/**
+ * Only the newest of overlapping requests counts: `next()` starts one and returns whether it is still
+ * the newest, so a slower earlier reply cannot overwrite a later one; `drop()` makes every one started so far stale.
+ */
+export function useLatest(): { next(): () => boolean; drop(): void } {
+  let turn = 0
+  return {
+    next() {
+      const mine = ++turn
+      return () => mine === turn
+    },
+    drop() {
+      turn++
+    },
+  }
+}

@@ -3,7 +3,8 @@ import { installTestHost, type TestHost } from '@/test/host'
 import { formatDate, formatMonth } from './dates'
 import { debounce } from './debounce'
 import { getCurrentLocation, openMapLocation } from './device'
-import { toCents, formatYuan } from './money'
+import { parseYuan } from './amountInput'
+import { formatYuan, readCents, toCents } from './money'
 import { useRecentDay, useRecentMonths } from './recentFilters'
 
 let host: TestHost
@@ -78,6 +79,34 @@ describe('money', () => {
     expect(formatYuan(toCents('0.1') + toCents('0.2'))).toBe('0.30')
     expect(toCents('abc')).toBe(0)
     expect(formatYuan(-5)).toBe('-0.05')
+  })
+
+  it.each([
+    ['12', 1200],
+    ['12.', 1200],
+    ['12.3', 1230],
+    [' 0.05 ', 5],
+    ['.5', 50],
+    ['', null],
+    ['.', null],
+    ['1.234', null],
+    ['-1', null],
+    ['1.2.3', null],
+    ['1e3', null],
+    ['9'.repeat(20), null],
+  ])('reads the typed yuan text %j as %s cents', (text, cents) => {
+    expect(parseYuan(text)).toBe(cents)
+  })
+
+  it.each([
+    [null, null],
+    ['  ', null],
+    ['x', null],
+    ['-3.5', -350],
+    [0.29, 29],
+  ])('reads the amount %j as %s cents, where toCents reads a missing one as 0', (value, cents) => {
+    expect(readCents(value)).toBe(cents)
+    expect(toCents(value)).toBe(cents ?? 0)
   })
 })
 

@@ -1,18 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { seedCross, type Party } from '../../../fake-backend/bindings/model'
 import { catalogueOf } from '../../../fake-backend/supplier/model'
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
 import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp, type TestApp } from '@/test/app'
 import type { CrossStatus } from '@/types/cross'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
 
 const MERCHANT_USER = 2
 const SUPPLIER_USER = 3
@@ -21,16 +16,14 @@ const supplier = (id = 1): Party => ({ type: 2, id })
 
 async function start(side: 'seller' | 'delivery', ownId = 1) {
   vi.useFakeTimers({ shouldAdvanceTime: true })
-  const a = await startTestApp()
-  session.logIn(a.backend.store.issueToken(side === 'seller' ? MERCHANT_USER : SUPPLIER_USER))
-  session.setUserInfo({ id: 9, mobile: '', seller: side === 'seller' && ownId ? [{ id: ownId }] : [], sale: [], delivery: side === 'delivery' && ownId ? [{ id: ownId }] : [] })
+  const a = await testApp.start()
+  a.loginAs(side === 'seller' ? MERCHANT_USER : SUPPLIER_USER, { id: 9, mobile: '', seller: side === 'seller' && ownId ? [{ id: ownId }] : [], sale: [], delivery: side === 'delivery' && ownId ? [{ id: ownId }] : [] })
   // suppliers enough for every case of a table
   const suppliers = catalogueOf(a.backend.store).suppliers
   suppliers.splice(1)
   for (const [id, name] of [[2, '绿源蔬菜批发'], [3, '海港水产供应'], [4, '金牛肉业'], [5, '四季粮油']] as const) {
     suppliers.push({ id, delivery_name: name, delivery_image: 'seed/shop2.png', delivery_avatar: 'seed/avatar.png', contact_name: '', contact_tel: `1390571002${id - 1}`, address: '浙江省杭州市' })
   }
-  app = a
   return a
 }
 
@@ -51,8 +44,8 @@ async function search(a: TestApp, keyword: string) {
   await a.settle()
 }
 
-const countOf = (a: TestApp, path: string) => a.sent.filter((r) => new URL(r.url).pathname === `/api${path}`).length
-const bodiesOf = async (a: TestApp, path: string) => Promise.all(a.sent.filter((r) => new URL(r.url).pathname === `/api${path}`).map((r) => r.clone().json() as Promise<Record<string, unknown>>))
+const countOf = (a: TestApp, path: string) => a.sentTo(path).length
+const bodiesOf = async (a: TestApp, path: string) => Promise.all(a.sentTo(path).map((r) => r.clone().json() as Promise<Record<string, unknown>>))
 
 function seedMerchantBindings(a: TestApp) {
   const s = a.backend.store

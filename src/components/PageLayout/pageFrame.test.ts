@@ -1,26 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { pageDefinitions } from '@/app/pages'
 import { pageStack } from '@/host'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 import CustomNav from '../CustomNav/CustomNav.vue'
 import PageLayout from './PageLayout.vue'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
+const testApp = useTestApp()
+const app = testApp.app
 
 function page(props: Record<string, unknown> = {}) {
   return defineComponent({ render: () => h(CustomNav, { title: '测试页', ...props }) })
 }
 
 async function appWith(pages: Record<string, ReturnType<typeof page>>) {
-  app = await startTestApp()
+  await testApp.start()
   pageStack.configure([...pageDefinitions(), ...Object.entries(pages).map(([route, c]) => ({ route, load: async () => c }))])
-  return app
+  return app()
 }
 
 const route = () => pageStack.top()?.route
@@ -90,7 +87,7 @@ describe('CustomNav home and back', () => {
 
 describe('PageLayout', () => {
   it('computes the scroll height from the window, the header allowance, the tab bar and the fixed slot', async () => {
-    app = await startTestApp()
+    await testApp.start()
     // Test host: status bar 20, window 800, screen 844.
     const tab = mount(PageLayout, { props: { isTabBar: true }, slots: { default: () => 'rows' } })
     await nextTick()

@@ -4,16 +4,13 @@ import { defineComponent, h, ref } from 'vue'
 import { routes } from '@/app/routes'
 import PictureField from '@/components/RoleApplication/PictureField.vue'
 import type { PictureItem } from '@/components/RoleApplication/applicationForm'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp, type TestApp } from '@/test/app'
 
-let app: TestApp | undefined
+const testApp = useTestApp()
 let unmountField: (() => void) | undefined
 afterEach(() => {
   unmountField?.()
   unmountField = undefined
-  app?.unmount()
-  app = undefined
 })
 
 const png = () => new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], 'dish.png', { type: 'image/png' })
@@ -22,12 +19,12 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 /** The goods form's main picture (the workspace uploader) and an application form's field. */
 const uploaders = {
   async workspace(a: TestApp) {
-    session.logIn(a.backend.store.issueToken(3))
+    a.loginAs('delivery')
     await a.open(routes.addGoods({ item: {} }))
     return () => a.top().find('[data-test="thumbs"]')
   },
   async application(a: TestApp) {
-    session.logIn(a.backend.store.issueToken(4))
+    a.loginAs('sale')
     const items = ref<PictureItem[]>([])
     const Host = defineComponent(() => () => h(PictureField, { items: items.value, 'onUpdate:items': (v: PictureItem[]) => (items.value = v) }))
     const wrapper = mount(Host, { attachTo: document.body })
@@ -38,8 +35,7 @@ const uploaders = {
 
 describe('picture tiles', () => {
   it.each(['workspace', 'application'] as const)('the %s uploader draws the picked picture itself, marked as failed, then under a spinner while it uploads', async (kind) => {
-    const a = await startTestApp()
-    app = a
+    const a = await testApp.start()
     const tile = await uploaders[kind](a)
     const pick = async () => {
       a.host.picked.next = [png()]

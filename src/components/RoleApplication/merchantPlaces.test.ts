@@ -2,38 +2,36 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { applicationOf, submitApplication } from '../../../fake-backend/applications/model'
 import { settings } from '@/app/settings'
 import { pageStack } from '@/host'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 
-let app: TestApp | undefined
+const testApp = useTestApp()
+const app = testApp.app
 afterEach(() => {
-  app?.unmount()
-  app = undefined
   vi.useRealTimers()
   settings.amapKey = 'fake-amap-key'
 })
 
 async function openMerchantForm() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  app = await startTestApp({ storage: { runFlag: true } })
-  app.backend.config.imageHost = settings.imageHost
-  session.logIn(app.backend.store.issueToken(1))
-  await app.open('/pages/user/user')
+  await testApp.start({ storage: { runFlag: true } })
+  app().backend.config.imageHost = settings.imageHost
+  app().loginAs('consumer')
+  await app().open('/pages/user/user')
   await pageStack.navigateTo('/pages_user/merchant/merchant')
-  await app.settle()
+  await app().settle()
   await vi.advanceTimersByTimeAsync(350)
-  await app.settle()
+  await app().settle()
   await tap('[data-test="agreement-agree"]')
-  return app
+  return app()
 }
 
-const page = () => app!.top()
-const amapCalls = () => app!.sent.filter((r) => new URL(r.url).pathname.startsWith('/amap/'))
-const regionCalls = () => app!.sent.filter((r) => new URL(r.url).pathname === '/api/index/region_list')
+const page = () => app().top()
+const amapCalls = () => app().sentTo(/^\/amap\//)
+const regionCalls = () => app().sentTo('/index/region_list')
 const valueOf = (selector: string) => (page().find(`${selector} input`).element as HTMLInputElement).value
 async function tap(selector: string) {
   await page().find(selector).trigger('click')
-  await app!.settle()
+  await app().settle()
 }
 async function type(selector: string, value: string) {
   await page().find(selector).setValue(value)
@@ -62,11 +60,11 @@ describe('merchant form: address search', () => {
     expect(call.url).toContain('keywords=%E7%BE%8E%E9%A3%9F%26%E8%A1%97')
     expect(new URL(call.url).pathname).toBe('/amap/v3/place/text')
     expect(new URL(call.url).searchParams.get('location')).toBe('120.15515,30.27415')
-    expect(app!.host.lastToast()).toBe('未找到包含"美食&街"的地点')
+    expect(app().host.lastToast()).toBe('未找到包含"美食&街"的地点')
     await type('[data-test="address-search-input"]', '美食街')
     await tap('[data-test="address-search"]')
     await page().find('[data-test="place-row"]').trigger('click')
-    await app!.settle()
+    await app().settle()
     expect(valueOf('[data-test="address"]')).toBe('文三路美食街')
   })
 
@@ -74,7 +72,7 @@ describe('merchant form: address search', () => {
     await openMerchantForm()
     await tap('[data-test="address"]')
     // The first search is slow; the second answers first and must stay on screen.
-    const backend = app!.backend.app
+    const backend = app().backend.app
     const request = backend.request.bind(backend)
     let slow = true
     backend.request = (async (req: Request) => {
@@ -86,12 +84,12 @@ describe('merchant form: address search', () => {
     }) as typeof backend.request
     await type('[data-test="address-search-input"]', '广场')
     void page().find('[data-test="address-search"]').trigger('click')
-    await app!.settle()
+    await app().settle()
     await type('[data-test="address-search-input"]', '美食街')
     await tap('[data-test="address-search"]')
     expect(page().findAll('[data-test="place-row"]').map((r) => r.text())).toEqual([expect.stringContaining('文三路美食街')])
     await vi.advanceTimersByTimeAsync(2000)
-    await app!.settle()
+    await app().settle()
     expect(page().findAll('[data-test="place-row"]').map((r) => r.text())).toEqual([expect.stringContaining('文三路美食街')])
   })
 
@@ -99,12 +97,12 @@ describe('merchant form: address search', () => {
     await openMerchantForm()
     settings.amapKey = ''
     await tap('[data-test="address"]')
-    expect(app!.host.lastToast()).toBe('请配置高德Web服务key')
+    expect(app().host.lastToast()).toBe('请配置高德Web服务key')
     expect(amapCalls()).toHaveLength(0)
     settings.amapKey = 'fake-amap-key'
-    app!.host.location.result = { errMsg: 'getLocation:fail auth deny' }
+    app().host.location.result = { errMsg: 'getLocation:fail auth deny' }
     await tap('[data-test="address"]')
-    expect(app!.host.lastToast()).toBe('请开启位置权限')
+    expect(app().host.lastToast()).toBe('请开启位置权限')
     expect(amapCalls()).toHaveLength(0)
   })
 
@@ -112,7 +110,7 @@ describe('merchant form: address search', () => {
     await openMerchantForm()
     settings.amapKey = 'stolen'
     await tap('[data-test="address"]')
-    expect(app!.host.lastToast()).toBe('未找到附近位置信息')
+    expect(app().host.lastToast()).toBe('未找到附近位置信息')
   })
 })
 
@@ -171,33 +169,33 @@ describe('merchant form: region and sales region', () => {
     await tap('[data-test="category"]')
     await tap('.option-picker .van-picker__confirm')
     for (const field of ['app_image', 'cert_list']) {
-      app!.host.picked.next = [new File([new Uint8Array([1])], `${field}.png`, { type: 'image/png' })]
+      app().host.picked.next = [new File([new Uint8Array([1])], `${field}.png`, { type: 'image/png' })]
       await tap(`[data-test="picture-${field}"] .van-uploader__upload`)
     }
     const submit = page().find('[data-test="status-button"]')
     await submit.trigger('click')
     await submit.trigger('click')
-    await app!.settle()
-    const sent = app!.sent.filter((r) => new URL(r.url).pathname === '/api/user/apply_app')
+    await app().settle()
+    const sent = app().sentTo('/user/apply_app')
     expect(sent).toHaveLength(1)
     const body = (await sent[0].json()) as Record<string, unknown>
     expect(body).toMatchObject({ app_type: 'seller', regionName: '浙江省杭州市西湖区', app_address: '浙江省杭州市西湖区文三路美食街', region_id: 1, cate_id: 1, app_avatar: '', hand_card: '' })
     expect(body.app_image).toMatch(/^upload\//)
     expect(body.cert_list).toEqual([expect.stringMatching(/^upload\//)])
-    expect(applicationOf(app!.backend.store, 1, 'seller')).toMatchObject({ status: 1, app_address: '浙江省杭州市西湖区文三路美食街' })
+    expect(applicationOf(app().backend.store, 1, 'seller')).toMatchObject({ status: 1, app_address: '浙江省杭州市西湖区文三路美食街' })
   })
 
   it('does not search addresses on a locked form', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    app = await startTestApp({ storage: { runFlag: true } })
-    const user = app.backend.store.state.users[0]
-    app.backend.store.state.uploads.set('upload/a.png', { type: 'image/png', bytes: new Uint8Array() })
+    await testApp.start({ storage: { runFlag: true } })
+    const user = app().backend.store.state.users[0]
+    app().backend.store.state.uploads.set('upload/a.png', { type: 'image/png', bytes: new Uint8Array() })
     const form = { id: null, app_type: 'seller' as const, app_name: '林记', app_contact: '林', app_phone: '13900000001', app_main: '林记', app_address: '浙江省杭州市西湖区文三路', credit_code: '', remark: '', app_avatar: '', app_image: 'upload/a.png', hand_card: '', cert_list: ['upload/a.png'], region_id: 1, cate_id: 1, regionName: '浙江省杭州市西湖区' }
-    expect('error' in submitApplication(app.backend.store, user, form, () => true)).toBe(false)
-    session.logIn(app.backend.store.issueToken(1))
-    await app.open('/pages_user/merchant/merchant')
+    expect('error' in submitApplication(app().backend.store, user, form, () => true)).toBe(false)
+    app().loginAs('consumer')
+    await app().open('/pages_user/merchant/merchant')
     await tap('[data-test="address"]')
     expect(amapCalls()).toHaveLength(0)
-    expect(app.sent.some((r) => new URL(r.url).pathname === '/api/seller_agreement')).toBe(false)
+    expect(app().sentTo('/seller_agreement')).toHaveLength(0)
   })
 })

@@ -4,6 +4,7 @@ import { searchPlaces } from '@/services/amap'
 import { toastFailure } from '@/utils/toast'
 import type { PlaceResult, SalesRegion } from '@/types/application'
 import { getCurrentLocation } from '@/utils/device'
+import { useLatest } from '@/utils/pageScope'
 
 /**
  * The merchant form's address search near the phone and its sales-region popup. One search text
@@ -15,22 +16,22 @@ export function useMerchantPlaces(options: { locked: Ref<boolean>; regions: Ref<
   const addressOpen = ref(false)
   const regionOpen = ref(false)
   const regionChoice = ref<number | ''>('')
-  let addressSearch = 0
-  let regionSearch = 0
+  const latestAddressSearch = useLatest()
+  const latestRegionSearch = useLatest()
 
   async function searchAddress(): Promise<void> {
     if (options.locked.value) return
-    const mine = ++addressSearch
+    const current = latestAddressSearch.next()
     let position: { latitude: number; longitude: number }
     try {
       position = await getCurrentLocation()
     } catch {
       return // the location helper told the user
     }
-    if (mine !== addressSearch) return
+    if (!current()) return
     try {
       const found = await searchPlaces({ latitude: position.latitude, longitude: position.longitude, keyword: searchText.value, radius: 1000, pageSize: 20 })
-      if (mine !== addressSearch) return
+      if (!current()) return
       places.value = found
       addressOpen.value = true
     } catch {
@@ -51,12 +52,12 @@ export function useMerchantPlaces(options: { locked: Ref<boolean>; regions: Ref<
 
   /** A region search replaces the list only; the form, the choice and the other popup stay. */
   async function searchRegions(keyword = searchText.value): Promise<void> {
-    const mine = ++regionSearch
+    const current = latestRegionSearch.next()
     try {
       const found = (await getRegionList(keyword)).data ?? []
-      if (mine === regionSearch) options.regions.value = found
+      if (current()) options.regions.value = found
     } catch (error) {
-      if (mine === regionSearch) toastFailure(error)
+      if (current()) toastFailure(error)
     }
   }
 

@@ -1,4 +1,4 @@
-import { formatDate } from '@/utils/dates'
+import { formatDate, formatHour, formatMonthDay } from '@/utils/dates'
 
 export interface SlotDay {
   /** "YYYY-MM-DD" */
@@ -17,7 +17,6 @@ export interface Slot {
 }
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
-const pad = (n: number) => String(n).padStart(2, '0')
 
 /**
  * Whole-hour delivery slots on seven days from today, 05:00 to 21:00; a slot of today that has
@@ -30,9 +29,9 @@ export function slotDays(now: Date, days = 7, firstHour = 5, lastHour = 20): Slo
     const slots: Slot[] = []
     for (let h = firstHour; h <= lastHour; h++) {
       const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h)
-      slots.push({ text: `${pad(h)}:00-${pad(h + 1)}:00`, disabled: start.getTime() <= now.getTime() })
+      slots.push({ text: `${formatHour(h)}-${formatHour(h + 1)}`, disabled: start.getTime() <= now.getTime() })
     }
-    out.push({ date: formatDate(day), label: d === 0 ? '今天' : d === 1 ? '明天' : `${pad(day.getMonth() + 1)}-${pad(day.getDate())}`, weekday: WEEKDAYS[day.getDay()], slots })
+    out.push({ date: formatDate(day), label: d === 0 ? '今天' : d === 1 ? '明天' : formatMonthDay(day), weekday: WEEKDAYS[day.getDay()], slots })
   }
   return out
 }

@@ -1,21 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { catalogOf } from '../../../fake-backend/catalog/model'
 import { pageStack, tabBarState } from '@/host'
 import PageLayout from '@/components/PageLayout/PageLayout.vue'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp, type TestApp } from '@/test/app'
 import { routes } from '@/app/routes'
 import { launchUrl, scannedTextUrl, shopLinkOrigin } from './shopLink'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
+const app = testApp.app
 
-const feedRequests = (a: TestApp) => a.sent.filter((r) => new URL(r.url).pathname === '/api/index/voucher_list').map((r) => new URL(r.url).searchParams)
+const feedRequests = (a: TestApp) => a.sentTo('/index/voucher_list').map((r) => new URL(r.url).searchParams)
 const cards = (a: TestApp) => a.top().findAll('[data-test="feed-card"]')
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -27,10 +22,10 @@ async function done(a: TestApp) {
 }
 
 async function openHome(query = '?id=0', storage: Record<string, unknown> = {}) {
-  app = await startTestApp({ storage })
-  await app.open(`/pages/index/index${query}`)
-  await done(app)
-  return app
+  await testApp.start({ storage })
+  await app().open(`/pages/index/index${query}`)
+  await done(app())
+  return app()
 }
 
 describe('home feed', () => {
@@ -63,12 +58,12 @@ describe('home feed', () => {
   })
 
   it('an advert failure shows its message and requests no categories or feed', async () => {
-    app = await startTestApp()
-    app.backend.store.state.faults.set('/index/advert_list', { kind: 'code', code: 1, message: '广告服务维护中', times: 1 })
-    await app.open('/pages/index/index?id=0')
-    expect(app.host.toasts.map((t) => t.title)).toContain('广告服务维护中')
-    expect(feedRequests(app).length).toBe(0)
-    expect(app.top().findAll('[data-test="skeleton"]').length).toBe(4)
+    await testApp.start()
+    app().backend.store.state.faults.set('/index/advert_list', { kind: 'code', code: 1, message: '广告服务维护中', times: 1 })
+    await app().open('/pages/index/index?id=0')
+    expect(app().host.toasts.map((t) => t.title)).toContain('广告服务维护中')
+    expect(feedRequests(app()).length).toBe(0)
+    expect(app().top().findAll('[data-test="skeleton"]').length).toBe(4)
   })
 
   it('a category reloads the feed with its cate_id', async () => {
@@ -156,17 +151,16 @@ describe('home feed', () => {
   })
 
   it('sets the unread badge of the message tab when logged in, and leaves it alone at 0', async () => {
-    app = await startTestApp()
-    const token = app.backend.store.issueToken(1)
-    session.logIn(token)
-    await app.open('/pages/index/index?id=0')
+    await testApp.start()
+    app().loginAs('consumer')
+    await app().open('/pages/index/index?id=0')
     expect(tabBarState.badges[2]).toBe('3')
-    app.unmount()
-    app = await startTestApp()
-    session.logIn(app.backend.store.issueToken(3))
-    await app.open('/pages/index/index?id=0')
+    app().unmount()
+    await testApp.start()
+    app().loginAs('delivery')
+    await app().open('/pages/index/index?id=0')
     expect(tabBarState.badges[2]).toBeUndefined()
-    expect(app.sent.some((r) => r.url.includes('/user/message_not_read'))).toBe(true)
+    expect(app().sent.some((r) => r.url.includes('/user/message_not_read'))).toBe(true)
   })
 })
 
@@ -259,62 +253,62 @@ describe('launch link', () => {
   })
 
   it('a cold start in scene 1011 opens the sales shop above home; a relaunch of home does not', async () => {
-    app = await startTestApp()
-    app.host.runtime.launch = { scene: 1011, query: { q: encodeURIComponent(`${origin}/hyj?type=store&id=12`) } }
-    await app.open('/pages/index/index')
+    await testApp.start()
+    app().host.runtime.launch = { scene: 1011, query: { q: encodeURIComponent(`${origin}/hyj?type=store&id=12`) } }
+    await app().open('/pages/index/index')
     expect(pageStack.pages.map((p) => p.route)).toEqual(['pages/index/index', 'pages_store/storeDetail/storeDetail'])
     expect(pageStack.top()?.query.id).toBe('12')
-    await app.open('/pages/index/index?id=0')
+    await app().open('/pages/index/index?id=0')
     expect(pageStack.pages.map((p) => p.route)).toEqual(['pages/index/index'])
   })
 })
 
 describe('search', () => {
-  const searches = (a: TestApp) => a.sent.filter((r) => r.url.includes('/index/voucher_list')).map((r) => new URL(r.url).searchParams.get('keyword'))
+  const searches = (a: TestApp) => a.sentTo('/index/voucher_list').map((r) => new URL(r.url).searchParams.get('keyword'))
 
   it('a failed search toasts its message with the error icon', async () => {
-    app = await startTestApp()
-    app.backend.store.state.faults.set('/index/voucher_list', { kind: 'code', code: 1, message: '搜索服务维护中', times: 1 })
-    await app.open('/pages_index/search/search')
-    expect(app.host.toasts.at(-1)).toMatchObject({ title: '搜索服务维护中', icon: 'error' })
+    await testApp.start()
+    app().backend.store.state.faults.set('/index/voucher_list', { kind: 'code', code: 1, message: '搜索服务维护中', times: 1 })
+    await app().open('/pages_index/search/search')
+    expect(app().host.toasts.at(-1)).toMatchObject({ title: '搜索服务维护中', icon: 'error' })
   })
 
   it('a pull-down shows the placeholders and takes them away as soon as the reply is in', async () => {
-    app = await startTestApp()
-    await app.open('/pages_index/search/search')
-    await app.settle()
-    app.top().findComponent(PageLayout).vm.$emit('refresherrefresh')
+    await testApp.start()
+    await app().open('/pages_index/search/search')
+    await app().settle()
+    app().top().findComponent(PageLayout).vm.$emit('refresherrefresh')
     await nextTick()
-    expect(app.top().findAll('[data-test="skeleton"]').length).toBeGreaterThan(0)
-    await app.settle()
-    expect(app.top().findAll('[data-test="skeleton"]').length).toBe(0)
-    expect(app.top().findAll('[data-test="feed-card"]').length).toBe(10)
-    expect(searches(app)).toEqual(['', ''])
+    expect(app().top().findAll('[data-test="skeleton"]').length).toBeGreaterThan(0)
+    await app().settle()
+    expect(app().top().findAll('[data-test="skeleton"]').length).toBe(0)
+    expect(app().top().findAll('[data-test="feed-card"]').length).toBe(10)
+    expect(searches(app())).toEqual(['', ''])
   })
 
   it('lists everything at first, searches the typed keyword, ignores blanks and reloads on clear', async () => {
-    app = await startTestApp()
-    await app.open('/pages_index/search/search')
-    expect(searches(app)).toEqual([''])
-    expect(app.top().findAll('[data-test="feed-card"]').length).toBe(10)
-    const input = app.top().find('[data-test="search-input"]')
+    await testApp.start()
+    await app().open('/pages_index/search/search')
+    expect(searches(app())).toEqual([''])
+    expect(app().top().findAll('[data-test="feed-card"]').length).toBe(10)
+    const input = app().top().find('[data-test="search-input"]')
     await input.setValue('   ')
-    await app.top().find('[data-test="search-go"]').trigger('click')
-    await app.settle()
-    expect(searches(app)).toEqual([''])
+    await app().top().find('[data-test="search-go"]').trigger('click')
+    await app().settle()
+    expect(searches(app())).toEqual([''])
     await wait(320)
     await input.setValue('火锅')
-    await app.top().find('[data-test="search-go"]').trigger('click')
-    await app.settle()
-    expect(searches(app).at(-1)).toBe('火锅')
-    const names = app.top().findAll('[data-test="feed-card"]').map((c) => c.text())
+    await app().top().find('[data-test="search-go"]').trigger('click')
+    await app().settle()
+    expect(searches(app()).at(-1)).toBe('火锅')
+    const names = app().top().findAll('[data-test="feed-card"]').map((c) => c.text())
     expect(names.length).toBeGreaterThan(0)
     expect(names.every((n) => n.includes('火锅'))).toBe(true)
-    await app.top().find('[data-test="search-clear"]').trigger('click')
-    await app.settle()
-    expect(searches(app).at(-1)).toBe('')
-    await app.top().findAll('[data-test="feed-card"]')[0].trigger('click')
-    await app.settle()
+    await app().top().find('[data-test="search-clear"]').trigger('click')
+    await app().settle()
+    expect(searches(app()).at(-1)).toBe('')
+    await app().top().findAll('[data-test="feed-card"]')[0].trigger('click')
+    await app().settle()
     expect(pageStack.top()?.route).toBe('pages_index/voucherDetail/voucherDetail')
   })
 })

@@ -1,43 +1,39 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/host'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 import { splashDelay } from '@/utils/splash'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
+const app = testApp.app
 
 describe('start-up', () => {
   it('sends a first-time user to the guide, whose button enters the home tab and remembers it', async () => {
-    app = await startTestApp()
-    await app.open('/pages/index/launch')
+    await testApp.start()
+    await app().open('/pages/index/launch')
     expect(pageStack.top()?.route).toBe('pages/index/guide')
     // The button takes taps while still transparent on the first slide.
-    await app.top().find('.guide__enter').trigger('click')
-    await app.settle()
+    await app().top().find('.guide__enter').trigger('click')
+    await app().settle()
     expect(pageStack.top()?.route).toBe('pages/index/index')
-    expect(app.host.storage.get('runFlag')).toBe(true)
+    expect(app().host.storage.get('runFlag')).toBe(true)
   })
 
   it('sends a returning user straight to the home tab', async () => {
-    app = await startTestApp({ storage: { runFlag: true } })
-    await app.open('/pages/index/launch')
+    await testApp.start({ storage: { runFlag: true } })
+    await app().open('/pages/index/launch')
     expect(pageStack.top()?.route).toBe('pages/index/index')
   })
 
   it('closes the splash 1000 ms after the launch page was set up, not before', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    app = await startTestApp({ storage: { runFlag: true } })
-    await app.open('/pages/index/launch')
+    await testApp.start({ storage: { runFlag: true } })
+    await app().open('/pages/index/launch')
     // The navigation does not wait for the splash.
     expect(pageStack.top()?.route).toBe('pages/index/index')
     await vi.advanceTimersByTimeAsync(990)
-    expect(app.host.runtime.splashClosedAt).toBeNull()
+    expect(app().host.runtime.splashClosedAt).toBeNull()
     await vi.advanceTimersByTimeAsync(20)
-    expect(app.host.runtime.splashClosedAt).not.toBeNull()
+    expect(app().host.runtime.splashClosedAt).not.toBeNull()
   })
 
   it.each([

@@ -1,57 +1,51 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { sendMessage, unreadCount } from '../../../fake-backend/messages/model'
 import { pageStack, tabBarState } from '@/host'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp, type TestApp } from '@/test/app'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
+const app = testApp.app
 
 async function openTab(userId: number | null, before?: (a: TestApp) => void) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  app = await startTestApp({ storage: { runFlag: true } })
-  before?.(app)
-  if (userId !== null) session.logIn(app.backend.store.issueToken(userId))
-  await app.open('/pages/index/index?id=0')
+  await testApp.start({ storage: { runFlag: true } })
+  before?.(app())
+  if (userId !== null) app().loginAs(userId)
+  await app().open('/pages/index/index?id=0')
   await pageStack.switchTab('/pages/message/message')
   await vi.advanceTimersByTimeAsync(350)
-  await app.settle()
-  return app
+  await app().settle()
+  return app()
 }
 
-const page = () => app!.top()
+const page = () => app().top()
 const rows = () => page().findAll('[data-test="message-row"]')
-const calls = (path: string) => app!.sent.filter((r) => new URL(r.url).pathname === `/api${path}`)
 
 describe('message tab', () => {
   it('logged out: the empty picture and no request on load or show', async () => {
     await openTab(null)
     expect(page().find('.list-state__empty').exists()).toBe(true)
-    expect(calls('/user/message_list')).toHaveLength(0)
-    expect(calls('/user/message_read')).toHaveLength(0)
+    expect(app().sentTo('/user/message_list')).toHaveLength(0)
+    expect(app().sentTo('/user/message_read')).toHaveLength(0)
   })
 
   it('marks every message read on show and clears the badge the home tab set', async () => {
     await openTab(1)
-    expect(unreadCount(app!.backend.store, 1)).toBe(0)
-    expect(calls('/user/message_read')).toHaveLength(1)
+    expect(unreadCount(app().backend.store, 1)).toBe(0)
+    expect(app().sentTo('/user/message_read')).toHaveLength(1)
     expect(tabBarState.badges[2]).toBeUndefined()
-    expect(Object.fromEntries(new URL(calls('/user/message_list')[0].url).searchParams)).toEqual({ page: '1', limit: '20', msg_type: '0' })
+    expect(Object.fromEntries(new URL(app().sentTo('/user/message_list')[0].url).searchParams)).toEqual({ page: '1', limit: '20', msg_type: '0' })
     // A later show marks again without reloading the list.
     await pageStack.switchTab('/pages/user/user')
     await pageStack.switchTab('/pages/message/message')
-    await app!.settle()
-    expect(calls('/user/message_read')).toHaveLength(2)
-    expect(calls('/user/message_list')).toHaveLength(1)
+    await app().settle()
+    expect(app().sentTo('/user/message_read')).toHaveLength(2)
+    expect(app().sentTo('/user/message_list')).toHaveLength(1)
   })
 
   it('keeps the badge and toasts when marking read fails', async () => {
     await openTab(1, (a) => a.backend.store.state.faults.set('/user/message_read', { kind: 'code', code: 1, message: '操作失败', times: 1 }))
-    expect(app!.host.lastToast()).toBe('操作失败')
+    expect(app().host.lastToast()).toBe('操作失败')
     expect(tabBarState.badges[2]).toBe('3')
   })
 
@@ -65,7 +59,7 @@ describe('message tab', () => {
     const withCard = rows().filter((r) => r.find('[data-test="seller-card"]').exists())
     expect(withCard).toHaveLength(3)
     await withCard[0].find('[data-test="seller-card"]').trigger('click')
-    await app!.settle()
+    await app().settle()
     expect(pageStack.top()?.route).toBe('pages_index/voucherDetail/voucherDetail')
     expect(pageStack.top()?.query.id).toBe('5')
   })

@@ -1,36 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { comboOrderInput, createOrder, listOrders, markPaid, moveOrderStatus, voucherOrderInput, type ConsumerOrder } from '../../../fake-backend/orders/model'
 import { comboById, sellerById, voucherOfSeller } from '../../../fake-backend/catalog/model'
 import type { Store } from '../../../fake-backend/store'
 import { pageStack, tabBarState } from '@/host'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp, type TestApp } from '@/test/app'
 import type { UserOrderStatus } from '@/types/order'
 // The confirm dialog's code is fetched on the first refund or cancel; loaded once here, that fetch settles at once.
 import 'vant/es/dialog/index.mjs'
 
-let app: TestApp | undefined
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
 })
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
+const app = testApp.app
 
 /** Lets time pass: replies held by a delay fault, the skeleton's 300 ms, the tab debounce. */
 async function wait(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
-  await app!.settle()
+  await app().settle()
 }
 
 async function openOrders(): Promise<TestApp> {
-  app = await startTestApp({ storage: { runFlag: true } })
-  session.logIn(app.backend.store.issueToken(1))
-  await app.open('/pages/order/order')
+  await testApp.start({ storage: { runFlag: true } })
+  app().loginAs('consumer')
+  await app().open('/pages/order/order')
   await wait(350)
-  return app
+  return app()
 }
 
 function voucherOrder(store: Store, status: UserOrderStatus, sellerId = 1): ConsumerOrder {
@@ -47,19 +42,19 @@ function voucherOrder(store: Store, status: UserOrderStatus, sellerId = 1): Cons
   return o
 }
 
-const rows = () => app!.top().findAll('[data-test="order-row"]')
-const rowOf = (orderNo: string) => app!.top().find(`[data-test="order-row"][data-order-no="${orderNo}"]`)
+const rows = () => app().top().findAll('[data-test="order-row"]')
+const rowOf = (orderNo: string) => app().top().find(`[data-test="order-row"][data-order-no="${orderNo}"]`)
 const buttonsOf = (orderNo: string) => rowOf(orderNo).findAll('[data-action]').map((b) => b.text())
-const lastUrl = () => app!.sent[app!.sent.length - 1]?.url ?? ''
-const listCalls = () => app!.sent.filter((r) => /\/user\/(voucher|combo)_list/.test(r.url))
+const lastUrl = () => app().sent[app().sent.length - 1]?.url ?? ''
+const listCalls = () => app().sentTo(/^\/user\/(voucher|combo)_list$/)
 
 async function pickTab(index: number, after = 350) {
-  await app!.top().findAll('.van-tab')[index].trigger('click')
+  await app().top().findAll('.van-tab')[index].trigger('click')
   await wait(after)
 }
 
 async function pickKind(kind: 0 | 1, after = 350) {
-  await app!.top().find(`[data-kind="${kind}"].order-kind`).trigger('click')
+  await app().top().find(`[data-kind="${kind}"].order-kind`).trigger('click')
   await wait(after)
 }
 
@@ -85,10 +80,10 @@ describe('order tab', () => {
     { tab: 4, status: 4 as const, label: '已取消', buttons: [] },
     { tab: 2, status: 5 as const, label: '已核销', buttons: [] },
   ])('a status $status row on tab $tab reads "$label" with buttons $buttons', async ({ tab, status, label, buttons }) => {
-    app = await startTestApp({ storage: { runFlag: true } })
-    const o = voucherOrder(app.backend.store, status, 2)
-    session.logIn(app.backend.store.issueToken(1))
-    await app.open('/pages/order/order')
+    await testApp.start({ storage: { runFlag: true } })
+    const o = voucherOrder(app().backend.store, status, 2)
+    app().loginAs('consumer')
+    await app().open('/pages/order/order')
     await wait(350)
     if (tab !== 0) await pickTab(tab)
     const row = rowOf(o.order_no)
@@ -98,8 +93,8 @@ describe('order tab', () => {
   })
 
   it('shows a voucher named "代金券" after the merchant name and a package by what was bought or what it is now', async () => {
-    app = await startTestApp({ storage: { runFlag: true } })
-    const store = app.backend.store
+    await testApp.start({ storage: { runFlag: true } })
+    const store = app().backend.store
     const named = voucherOrder(store, 1, 4) // seller 4's voucher has its own name
     const combo = createOrder(store, comboOrderInput(1, comboById(store, 1)!, 1, 0))
     markPaid(store, combo.order_no)
@@ -107,8 +102,8 @@ describe('order tab', () => {
     moveOrderStatus(store, cancelled, 4)
     // The package was renamed after these orders were placed.
     comboById(store, 1)!.title = '新版套餐'
-    session.logIn(store.issueToken(1))
-    await app.open('/pages/order/order')
+    app().loginAs('consumer')
+    await app().open('/pages/order/order')
     await wait(350)
     await pickTab(1)
     const plain = listOrders(store, 1, 0).find((o) => o.status === 1 && o.merchant_id === 1)!
@@ -123,22 +118,22 @@ describe('order tab', () => {
   })
 
   it('a logged-out user sees the empty picture and nothing is sent', async () => {
-    app = await startTestApp({ storage: { runFlag: true } })
-    await app.open('/pages/order/order')
-    expect(app.top().find('[data-test="empty"]').exists()).toBe(true)
-    expect(app.top().find('[data-test="skeleton"]').exists()).toBe(false)
+    await testApp.start({ storage: { runFlag: true } })
+    await app().open('/pages/order/order')
+    expect(app().top().find('[data-test="empty"]').exists()).toBe(true)
+    expect(app().top().find('[data-test="skeleton"]').exists()).toBe(false)
     await pickKind(1)
-    expect(app.sent).toHaveLength(0)
+    expect(app().sent).toHaveLength(0)
   })
 
   it('searches by merchant name and sends the typed keyword', async () => {
     await openOrders()
-    const store = app!.backend.store
+    const store = app().backend.store
     voucherOrder(store, 0, 3)
-    const input = app!.top().find('[data-test="search"] input')
+    const input = app().top().find('[data-test="search"] input')
     await input.setValue('蜀香')
-    await app!.top().find('[data-test="search-button"]').trigger('click')
-    await app!.settle()
+    await app().top().find('[data-test="search-button"]').trigger('click')
+    await app().settle()
     expect(new URL(lastUrl()).searchParams.get('keyword')).toBe('蜀香')
     expect(rows().map((r) => r.find('.order-card__seller').text())).toEqual(['蜀香阁火锅'])
   })
@@ -146,16 +141,16 @@ describe('order tab', () => {
 
 describe('switching fast', () => {
   it('drops the slow reply of the kind left behind', async () => {
-    app = await startTestApp({ storage: { runFlag: true } })
-    session.logIn(app.backend.store.issueToken(1))
-    app.backend.store.state.faults.set('/user/voucher_list', { kind: 'delay', ms: 150, times: 1 })
-    await app.open('/pages/order/order')
+    await testApp.start({ storage: { runFlag: true } })
+    app().loginAs('consumer')
+    app().backend.store.state.faults.set('/user/voucher_list', { kind: 'delay', ms: 150, times: 1 })
+    await app().open('/pages/order/order')
     await pickKind(1, 10)
     await wait(300)
     expect(listCalls().map((r) => new URL(r.url).pathname)).toEqual(['/api/user/voucher_list', '/api/user/combo_list'])
     // Tab 0 of packages is empty: the late voucher row must not appear.
     expect(rows()).toHaveLength(0)
-    expect(app.top().find('[data-test="empty"]').exists()).toBe(true)
+    expect(app().top().find('[data-test="empty"]').exists()).toBe(true)
   })
 
   it('keeps a loaded tab\'s rows on screen while the other kind loads, and each acts as its own kind', async () => {
@@ -163,14 +158,14 @@ describe('switching fast', () => {
     await pickTab(1)
     const voucherRows = rows().length
     expect(voucherRows).toBe(1)
-    app!.backend.store.state.faults.set('/user/combo_list', { kind: 'delay', ms: 150, times: 1 })
+    app().backend.store.state.faults.set('/user/combo_list', { kind: 'delay', ms: 150, times: 1 })
     await pickKind(1, 10)
     // Still the voucher rows, in "loading", until the package reply lands.
     expect(rows()).toHaveLength(1)
     expect(rows()[0].attributes('data-kind')).toBe('0')
-    expect(app!.top().find('[data-test="load-status"]').attributes('data-status')).toBe('loading')
+    expect(app().top().find('[data-test="load-status"]').attributes('data-status')).toBe('loading')
     await rows()[0].find('[data-test="order-body"]').trigger('click')
-    await app!.settle()
+    await app().settle()
     expect(pageStack.top()?.route).toBe('pages_order/orderInfo/orderInfo')
     expect(JSON.parse(decodeURIComponent(pageStack.top()!.query.obj))).toMatchObject({ type: 0 })
     await pageStack.navigateBack(1)
@@ -180,10 +175,10 @@ describe('switching fast', () => {
 
   it('clears a never-loaded tab and shows the skeleton while it loads', async () => {
     await openOrders()
-    app!.backend.store.state.faults.set('/user/voucher_list', { kind: 'delay', ms: 100, times: 1 })
+    app().backend.store.state.faults.set('/user/voucher_list', { kind: 'delay', ms: 100, times: 1 })
     await pickTab(1, 10)
     expect(rows()).toHaveLength(0)
-    expect(app!.top().find('[data-test="skeleton"]').exists()).toBe(true)
+    expect(app().top().find('[data-test="skeleton"]').exists()).toBe(true)
     await wait(450)
     expect(rows()).toHaveLength(1)
   })
@@ -191,21 +186,21 @@ describe('switching fast', () => {
 
 describe('row buttons', () => {
   it('"去付款" re-opens payment with the order, or says the merchant closed', async () => {
-    app = await startTestApp({ storage: { runFlag: true } })
-    const store = app.backend.store
+    await testApp.start({ storage: { runFlag: true } })
+    const store = app().backend.store
     const closed = voucherOrder(store, 0, 2)
-    session.logIn(store.issueToken(1))
+    app().loginAs('consumer')
     sellerById(store, 2)!.status = 0
-    await app.open('/pages/order/order')
+    await app().open('/pages/order/order')
     await wait(350)
     await rowOf(closed.order_no).find('[data-action="pay"]').trigger('click')
-    await app.settle()
-    expect(app.host.lastToast()).toBe('商家已歇业')
+    await app().settle()
+    expect(app().host.lastToast()).toBe('商家已歇业')
     expect(pageStack.depth()).toBe(1)
 
     const open = listOrders(store, 1, 0).find((o) => o.status === 0 && o.merchant_id === 4)!
     await rowOf(open.order_no).find('[data-action="pay"]').trigger('click')
-    await app.settle()
+    await app().settle()
     expect(pageStack.top()?.route).toBe('pages_index/pay/pay')
     expect(pageStack.depth()).toBe(2)
     expect(JSON.parse(decodeURIComponent(pageStack.top()!.query.obj))).toEqual({
@@ -219,23 +214,23 @@ describe('row buttons', () => {
 
   it('cancels after confirming, with the confirm button busy until the reply, then reloads', async () => {
     await openOrders()
-    const store = app!.backend.store
+    const store = app().backend.store
     const open = listOrders(store, 1, 0).find((o) => o.status === 0)!
     await rowOf(open.order_no).find('[data-action="cancel"]').trigger('click')
-    await app!.settle()
+    await app().settle()
     expect(tabBarState.hidden).toBe(true)
     expect(confirmDialog()?.textContent).toContain('确定取消该订单吗？')
     store.state.faults.set('/user/voucher_cancel', { kind: 'delay', ms: 100, times: 1 })
     const confirm = confirmDialog()!.querySelector<HTMLButtonElement>('.van-dialog__confirm')!
     confirm.click()
-    await app!.settle()
+    await app().settle()
     expect(confirm.classList.contains('van-button--loading')).toBe(true)
     confirm.click()
     await wait(150)
-    const cancels = app!.sent.filter((r) => r.url.endsWith('/user/voucher_cancel'))
+    const cancels = app().sentTo('/user/voucher_cancel')
     expect(cancels).toHaveLength(1)
     expect(await cancels[0].json()).toEqual({ id: open.id })
-    expect(app!.host.lastToast()).toBe('已取消该订单')
+    expect(app().host.lastToast()).toBe('已取消该订单')
     expect(tabBarState.hidden).toBe(false)
     const before = listCalls().length
     await wait(1350)
@@ -247,48 +242,48 @@ describe('row buttons', () => {
     await openOrders()
     await pickKind(1)
     await pickTab(1)
-    const combo = listOrders(app!.backend.store, 1, 1).find((o) => o.status === 1)!
-    app!.backend.store.state.faults.set('/user/combo_refund', { kind: 'code', code: 1, message: '退款通道维护中', times: 1 })
+    const combo = listOrders(app().backend.store, 1, 1).find((o) => o.status === 1)!
+    app().backend.store.state.faults.set('/user/combo_refund', { kind: 'code', code: 1, message: '退款通道维护中', times: 1 })
     await rowOf(combo.order_no).find('[data-action="refund"]').trigger('click')
-    await app!.settle()
+    await app().settle()
     expect(confirmDialog()?.textContent).toContain('确定申请该订单退款吗？')
     confirmDialog()!.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
-    await app!.settle()
+    await app().settle()
     expect(lastUrl()).toMatch(/\/user\/combo_refund$/)
-    expect(app!.host.lastToast()).toBe('退款通道维护中')
+    expect(app().host.lastToast()).toBe('退款通道维护中')
     expect(tabBarState.hidden).toBe(false)
     const before = listCalls().length
     await wait(1350)
     expect(listCalls().length).toBe(before)
 
     await rowOf(combo.order_no).find('[data-action="refund"]').trigger('click')
-    await app!.settle()
+    await app().settle()
     confirmDialog()!.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
-    await app!.settle()
-    expect(app!.host.lastToast()).toBe('已提交退款申请')
+    await app().settle()
+    expect(app().host.lastToast()).toBe('已提交退款申请')
     await wait(1350)
     expect(rowOf(combo.order_no).exists()).toBe(false)
-    expect(listOrders(app!.backend.store, 1, 1).find((o) => o.id === combo.id)!.status).toBe(2)
+    expect(listOrders(app().backend.store, 1, 1).find((o) => o.id === combo.id)!.status).toBe(2)
   })
 
   it('cancelling the dialog sends nothing and brings the tab bar back', async () => {
     await openOrders()
-    const open = listOrders(app!.backend.store, 1, 0).find((o) => o.status === 0)!
+    const open = listOrders(app().backend.store, 1, 0).find((o) => o.status === 0)!
     await rowOf(open.order_no).find('[data-action="cancel"]').trigger('click')
-    await app!.settle()
-    const sentBefore = app!.sent.length
+    await app().settle()
+    const sentBefore = app().sent.length
     confirmDialog()!.querySelector<HTMLButtonElement>('.van-dialog__cancel')!.click()
-    await app!.settle()
-    expect(app!.sent.length).toBe(sentBefore)
+    await app().settle()
+    expect(app().sent.length).toBe(sentBefore)
     expect(tabBarState.hidden).toBe(false)
   })
 
   it('"去使用" opens the code page with the whole row record', async () => {
     await openOrders()
     await pickTab(1)
-    const paid = listOrders(app!.backend.store, 1, 0).find((o) => o.status === 1)!
+    const paid = listOrders(app().backend.store, 1, 0).find((o) => o.status === 1)!
     await rowOf(paid.order_no).find('[data-action="use"]').trigger('click')
-    await app!.settle()
+    await app().settle()
     expect(pageStack.top()?.route).toBe('pages_order/writeOffQRCode/writeOffQRCode')
     const item = JSON.parse(decodeURIComponent(pageStack.top()!.query.item))
     expect(item).toMatchObject({ id: paid.id, order_no: paid.order_no, seller: { seller_name: '林泉小馆' } })

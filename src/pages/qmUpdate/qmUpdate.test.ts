@@ -1,16 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { updateState } from '../../../fake-backend/appUpdate/model'
 import { pageStack } from '@/host'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 import { routes } from '@/app/routes'
 import { checkUpdate } from '@/components/AppUpdate/checkUpdate'
 import { toMegabytes } from './megabytes'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
+const testApp = useTestApp()
+const app = testApp.app
 
 const UPDATE = 'components/qmUpdate/qmUpdate'
 
@@ -20,23 +17,23 @@ describe('checkUpdate', () => {
     { platform: 'ios' as const, opens: false },
     { platform: 'web' as const, opens: false },
   ])('on $platform an available update toasts the installed version; opens the page: $opens', async ({ platform, opens }) => {
-    app = await startTestApp()
-    updateState(app.backend.store).version = '3.1.0'
-    await app.open('/pages/order/order')
-    app.host.setPlatform(platform)
+    await testApp.start()
+    updateState(app().backend.store).version = '3.1.0'
+    await app().open('/pages/order/order')
+    app().host.setPlatform(platform)
     await checkUpdate('apk')
-    await app.settle()
-    expect(app.host.toasts.map((t) => t.title)).toContain('当前版本3.0.12')
+    await app().settle()
+    expect(app().host.toasts.map((t) => t.title)).toContain('当前版本3.0.12')
     expect(pageStack.top()?.route === UPDATE).toBe(opens)
-    const sent = app.sent.find((r) => r.url.endsWith('/api/check_update'))!
+    const sent = app().sent.find((r) => r.url.endsWith('/api/check_update'))!
     expect(await sent.json()).toEqual({ app_id: expect.any(String), version: '3.0.12', platform })
   })
 
   it('shows nothing when there is no update', async () => {
-    app = await startTestApp()
-    app.host.setPlatform('android')
+    await testApp.start()
+    app().host.setPlatform('android')
     await checkUpdate('apk')
-    expect(app.host.toasts).toHaveLength(0)
+    expect(app().host.toasts).toHaveLength(0)
   })
 })
 
@@ -44,11 +41,11 @@ describe('update page', () => {
   const info = { versionCode: '3.1.0', versionInfo: '<p>新功能</p>', downloadUrl: 'http://app.test/downloads/app-3.1.0.apk' }
 
   async function openUpdate() {
-    app = await startTestApp()
-    await app.open('/pages/order/order')
+    await testApp.start()
+    await app().open('/pages/order/order')
     await pageStack.navigateTo(routes.qmUpdate({ dowInfo: info }))
-    await app.settle()
-    return app
+    await app().settle()
+    return app()
   }
 
   it('shows the version and the notes; closing before the update closes it', async () => {

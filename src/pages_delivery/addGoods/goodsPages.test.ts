@@ -1,23 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp, type TestApp } from '@/test/app'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
+const testApp = useTestApp()
 
 async function supplierApp() {
-  const a = await startTestApp()
-  session.logIn(a.backend.store.issueToken(3))
-  app = a
+  const a = await testApp.start()
+  a.loginAs('delivery')
   return a
 }
-const path = (r: Request) => new URL(r.url).pathname.replace(/^\/api/, '')
-const bodies = (a: TestApp, p: string) => Promise.all(a.sent.filter((r) => path(r) === p).map((r) => r.clone().json() as Promise<Record<string, unknown>>))
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function fill(a: TestApp, fields: Record<string, string>) {
@@ -70,7 +62,7 @@ describe('goods form rules', () => {
     await a.top().find('[data-test="submit"]').trigger('click')
     await a.settle()
     expect(a.host.toasts.at(-1)).toMatchObject({ title: '请上传商品图片', icon: 'error' })
-    expect(await bodies(a, '/delivery/goods_temp')).toHaveLength(0)
+    expect(await a.bodiesOf('/delivery/goods_temp')).toHaveLength(0)
   })
 
   it('edits a goods item whose certificates came as an empty text, sending paths and an empty list', async () => {
@@ -80,7 +72,7 @@ describe('goods form rules', () => {
     expect(a.top().find('[data-test="category"] input').element).toHaveProperty('value', '肉禽蛋品')
     await a.top().find('[data-test="submit"]').trigger('click')
     await a.settle()
-    const [body] = await bodies(a, '/delivery/goods_temp')
+    const [body] = await a.bodiesOf('/delivery/goods_temp')
     expect(body).toMatchObject({ id: 2, goods_thumb: 'seed/dish1.png', goods_thumbs: ['seed/dish1.png'], goods_cert: [], cate_id: 2, cite_name: '肉禽蛋品' })
     expect(a.host.openModal()?.content).toBe('修改成功')
   })
@@ -101,7 +93,7 @@ describe('goods list', () => {
     a.host.openModal()!.answer(true)
     await a.settle()
     expect(row().find('[data-test="toggle"]').text()).toBe('上架')
-    expect(await bodies(a, '/delivery/goods_status')).toEqual([{ id: 2 }])
+    expect(await a.bodiesOf('/delivery/goods_status')).toEqual([{ id: 2 }])
   })
 
   it.each([

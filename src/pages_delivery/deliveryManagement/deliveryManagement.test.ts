@@ -2,35 +2,20 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { routes } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { pageStack } from '@/host'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 
-let app: TestApp | undefined
+const testApp = useTestApp()
 afterEach(() => {
-  app?.unmount()
-  app = undefined
   vi.restoreAllMocks()
 })
 
 /** The supplier's app; reshape edits the data of chosen replies. */
 async function supplierApp(reshape: Record<string, (data: Record<string, unknown>) => void> = {}) {
-  const a = await startTestApp()
-  session.logIn(a.backend.store.issueToken(3))
-  session.setUserInfo({ id: 3, mobile: '13800000003', seller: [], sale: [], delivery: [{ id: 1 }] })
-  const original = a.backend.app.fetch.bind(a.backend.app)
-  vi.spyOn(a.backend.app, 'fetch').mockImplementation(async (request: Request, ...rest: unknown[]) => {
-    const response = await original(request, ...(rest as []))
-    const edit = reshape[new URL(request.url).pathname.replace(/^\/api/, '')]
-    if (!edit) return response
-    const body = (await response.json()) as { data: Record<string, unknown> }
-    edit(body.data)
-    return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } })
-  })
-  app = a
+  const a = await testApp.start()
+  a.loginAs('delivery', 'brief')
+  for (const [path, edit] of Object.entries(reshape)) a.reply(path, (body) => void edit(body.data))
   return a
 }
-const path = (r: Request) => new URL(r.url).pathname.replace(/^\/api/, '')
-const bodies = (a: TestApp, p: string) => Promise.all(a.sent.filter((r) => path(r) === p).map((r) => r.clone().json() as Promise<Record<string, unknown>>))
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 describe('supplier home', () => {
@@ -44,7 +29,7 @@ describe('supplier home', () => {
     expect(a.wrapper.find('[data-test="role-contract"]').exists()).toBe(true)
     await a.wrapper.find('[data-test="role-contract"] button').trigger('click')
     await a.settle()
-    expect(await bodies(a, '/user/agree_contract')).toEqual([{ role_type: 1 }])
+    expect(await a.bodiesOf('/user/agree_contract')).toEqual([{ role_type: 1 }])
   })
 
   it('opens no contract when it is empty, and leads to its own store and the pages of its figures', async () => {
@@ -82,7 +67,7 @@ describe('shop profile form', () => {
     await tel.setValue('13900000003')
     await a.top().find('[data-test="save"]').trigger('click')
     await a.settle()
-    expect(await bodies(a, '/delivery/delivery_save')).toEqual([{ delivery_name: '鲜丰配送', contact_name: '王鲜丰', contact_tel: '13900000003', delivery_avatar: 'seed/avatar.png', delivery_image: '' }])
+    expect(await a.bodiesOf('/delivery/delivery_save')).toEqual([{ delivery_name: '鲜丰配送', contact_name: '王鲜丰', contact_tel: '13900000003', delivery_avatar: 'seed/avatar.png', delivery_image: '' }])
     expect(a.host.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' })
   })
 
@@ -96,10 +81,10 @@ describe('shop profile form', () => {
   it('waits for a replacing picture still on its way rather than saving the avatar as removed', async () => {
     const a = await supplierApp()
     const held: Array<() => void> = []
-    const previous = vi.mocked(a.backend.app.fetch).getMockImplementation()!
-    vi.mocked(a.backend.app.fetch).mockImplementation(async (request: Request, ...rest: unknown[]) => {
+    const original = a.backend.app.fetch.bind(a.backend.app)
+    vi.spyOn(a.backend.app, 'fetch').mockImplementation(async (request: Request, ...rest: unknown[]) => {
       if (new URL(request.url).pathname === '/api/user/upload') await new Promise<void>((r) => held.push(r))
-      return previous(request, ...(rest as []))
+      return original(request, ...(rest as []))
     })
     await a.open(routes.editDeliveryInfo({ deliveryInfo: info }))
     await a.top().find('[data-test="avatar"] .van-uploader__preview-delete').trigger('click')
@@ -109,12 +94,12 @@ describe('shop profile form', () => {
     await a.top().find('[data-test="save"]').trigger('click')
     await a.settle()
     expect(a.host.lastToast()).toBe('图片上传中，请稍候')
-    expect(await bodies(a, '/delivery/delivery_save')).toHaveLength(0)
+    expect(await a.bodiesOf('/delivery/delivery_save')).toHaveLength(0)
     held.shift()?.()
     await a.settle()
     await a.top().find('[data-test="save"]').trigger('click')
     await a.settle()
-    const [body] = await bodies(a, '/delivery/delivery_save')
+    const [body] = await a.bodiesOf('/delivery/delivery_save')
     expect(body.delivery_avatar).toMatch(/^upload\//)
   })
 })

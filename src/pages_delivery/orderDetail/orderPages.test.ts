@@ -1,17 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { acceptOrder, askAfterSale, completeOrder, deliverOrder, placeBuyNow, type OrderRecord } from '../../../fake-backend/purchases/model'
 import type { Store } from '../../../fake-backend/store'
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp, type TestApp } from '@/test/app'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
 
 let keys = 0
 type Step = 'ordered' | 'accepted' | 'shipped' | 'done' | 'after'
@@ -32,14 +26,11 @@ function orderAt(store: Store, step: Step, goodsId = 2, quantity = 2): OrderReco
 }
 
 async function as(user: 2 | 3) {
-  const a = await startTestApp()
-  session.logIn(a.backend.store.issueToken(user))
-  app = a
+  const a = await testApp.start()
+  a.loginAs(user)
   return a
 }
-const path = (r: Request) => new URL(r.url).pathname.replace(/^\/api/, '')
-const sentTo = (a: TestApp, p: string) => a.sent.filter((r) => path(r) === p)
-const bodies = (a: TestApp, p: string) => Promise.all(sentTo(a, p).map((r) => r.clone().json() as Promise<Record<string, unknown>>))
+const bodies = (a: TestApp, p: string) => Promise.all(a.sentTo(p).map((r) => r.clone().json() as Promise<Record<string, unknown>>))
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 /** Lists show their skeleton for 300 ms after each load. */
 async function skeletonGone(a: TestApp) {
@@ -59,7 +50,7 @@ describe("the supplier's sale orders", () => {
     orderAt(a.backend.store, 'ordered')
     await a.open(routes.orderManagement({ type }))
     await skeletonGone(a)
-    expect(queryOf(sentTo(a, '/delivery/sell_list')[0]).status).toBe(status)
+    expect(queryOf(a.sentTo('/delivery/sell_list')[0]).status).toBe(status)
     expect(a.top().find('.order-card').text()).toContain(dateLabel)
   })
 
@@ -73,7 +64,7 @@ describe("the supplier's sale orders", () => {
     expect(a.host.openModal()?.content).toBe('是否接手此订单？')
     a.host.openModal()!.answer(true)
     await a.settle()
-    expect(sentTo(a, '/delivery/sell_accept')).toHaveLength(0)
+    expect(a.sentTo('/delivery/sell_accept')).toHaveLength(0)
     a.backend.store.state.faults.set('/delivery/sell_accept', { kind: 'code', code: 1, message: '该时段已过，请重新选择', times: 1 })
     await a.top().find('[data-test="confirm-slot"]').trigger('click')
     await a.settle()
@@ -263,7 +254,7 @@ describe('date chips', () => {
   it('reload once per chip: "全部订单" at start and a second "近1个月" send nothing', async () => {
     const a = await as(2)
     await a.open(routes.orderCenter({}))
-    const loads = () => sentTo(a, '/seller/buy_list').length
+    const loads = () => a.sentTo('/seller/buy_list').length
     const first = loads()
     await a.top().find('[data-chip="all"]').trigger('click')
     await a.settle()
@@ -274,7 +265,7 @@ describe('date chips', () => {
     await a.top().find('[data-chip="1m"]').trigger('click')
     await a.settle()
     expect(loads()).toBe(first + 1)
-    const q = queryOf(sentTo(a, '/seller/buy_list').at(-1)!)
+    const q = queryOf(a.sentTo('/seller/buy_list').at(-1)!)
     expect(q.start_time).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(a.top().find('[data-test="range"]').text()).toBe(`${q.start_time} / ${q.end_time}`)
   })
@@ -282,7 +273,7 @@ describe('date chips', () => {
   it("keeps the supplier's range popup open until both ends are chosen", async () => {
     const a = await as(3)
     await a.open(routes.orderManagement({ type: 0 }))
-    const loads = () => sentTo(a, '/delivery/sell_list').length
+    const loads = () => a.sentTo('/delivery/sell_list').length
     const first = loads()
     await a.top().find('[data-chip="range"]').trigger('click')
     await a.settle()

@@ -5,9 +5,9 @@ import { allRequests } from '../../../fake-backend/withdrawals/model'
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
 import type { SavedPage } from '@/host/pageStack'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
-import { amountCents, amountRefusal, cleanWithdrawalText, finalAmountCents } from './withdrawalAmount'
+import { useTestApp, type TestApp } from '@/test/app'
+import { amountRefusal, cleanWithdrawalText, finalAmountCents } from './withdrawalAmount'
+import { parseYuan } from '@/utils/amountInput'
 
 describe('withdrawal amount', () => {
   it.each([
@@ -39,8 +39,8 @@ describe('withdrawal amount', () => {
   })
 
   it('reads amounts in cents and pays the cycle rate in whole cents', () => {
-    expect(amountCents('0.1')).toBe(10)
-    expect(amountCents('1.2.3')).toBeNull()
+    expect(parseYuan('0.1')).toBe(10)
+    expect(parseYuan('1.2.3')).toBeNull()
     expect(finalAmountCents(10000, 98)).toBe(9800)
     expect(finalAmountCents(333, 98)).toBe(326) // 3.2634 rounds to 3.26
     expect(finalAmountCents(101, 99.5)).toBe(100) // 1.00495 rounds to 1.00
@@ -48,20 +48,16 @@ describe('withdrawal amount', () => {
   })
 })
 
-let app: TestApp | undefined
+const testApp = useTestApp()
 afterEach(() => {
   pageStack.attachHistory(null)
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
 })
 
 /** The merchant owner on the withdrawal page of its one account, opened from its home and the list. */
 async function merchantWithdrawal() {
   vi.useFakeTimers({ shouldAdvanceTime: true })
-  const a = await startTestApp()
-  session.logIn(a.backend.store.issueToken(2))
-  app = a
+  const a = await testApp.start()
+  a.loginAs('seller')
   const id = accountsOf(a.backend.store, 2)[0].id
   await a.open(routes.merchantManagement({}))
   await pageStack.navigateTo(routes.settlementList({ role_type: '3' }))
@@ -78,7 +74,7 @@ async function type(a: TestApp, text: string) {
   return (input.element as HTMLInputElement).value
 }
 
-const cashRequests = (a: TestApp) => a.sent.filter((r) => new URL(r.url).pathname === '/api/user/cash_temp')
+const cashRequests = (a: TestApp) => a.sentTo('/user/cash_temp')
 
 describe('withdrawal request page', () => {
   it('caps the amount at the available balance: above it empties the field, exactly it stays', async () => {
@@ -174,9 +170,8 @@ describe('withdrawal request page', () => {
 
   it('tells a supplier the final amount after its cycle, or to choose a cycle when none came', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    const a = await startTestApp()
-    app = a
-    session.logIn(a.backend.store.issueToken(3))
+    const a = await testApp.start()
+    a.loginAs('delivery')
     const saved = saveAccount(a.backend.store, 3, { id: null, bank_id: 2, full_name: '鲜丰配送', card_no: '6217000000001111', is_default: 1 })
     if (!saved.ok) throw new Error(saved.error)
     a.backend.store.state.faults.set('/delivery/cycle_list', { kind: 'code', code: 1, message: '周期加载失败', times: 1 })
@@ -200,9 +195,8 @@ describe('withdrawal request page', () => {
 
   it('attaches an uploaded invoice by its path; a failed upload attaches nothing; a submit waits for one on its way', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    const a = await startTestApp()
-    app = a
-    session.logIn(a.backend.store.issueToken(3))
+    const a = await testApp.start()
+    a.loginAs('delivery')
     const saved = saveAccount(a.backend.store, 3, { id: null, bank_id: 2, full_name: '鲜丰配送', card_no: '6217000000001111', is_default: 1 })
     if (!saved.ok) throw new Error(saved.error)
     await a.open(routes.settlement({ id: saved.account.id, role_type: '1' }))

@@ -1,3 +1,5 @@
+import { parseYuan } from '@/utils/amountInput'
+
 /** The withdrawal amount: how the typed text is cleaned, read in cents and checked before sending. */
 
 /**
@@ -15,20 +17,11 @@ export function cleanWithdrawalText(value: unknown): string {
   return out
 }
 
-/** The amount in cents, or null when the text does not read as an amount ("", ".", "1.2.3"). */
-export function amountCents(text: unknown): number | null {
-  const m = /^(\d+)(?:\.(\d{0,2}))?$|^\.(\d{1,2})$/.exec(String(text ?? '').trim())
-  if (!m) return null
-  const whole = m[1] ?? '0'
-  const fraction = (m[2] ?? m[3] ?? '').padEnd(2, '0')
-  const cents = Number(whole) * 100 + Number(fraction)
-  return Number.isSafeInteger(cents) ? cents : null
-}
 
 /** The message that stops a submit, or null: no amount at all, then below the 1 yuan minimum. */
 export function amountRefusal(text: unknown): string | null {
   const trimmed = String(text ?? '').trim()
-  const cents = amountCents(trimmed)
+  const cents = parseYuan(trimmed)
   if (trimmed === '' || trimmed === '0' || cents === null) return '请输入结算金额'
   if (cents < 100) return '结算金额最低1元'
   return null

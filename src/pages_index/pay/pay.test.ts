@@ -1,16 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/host'
 import { rerunTopPage } from '@/services/request'
-import type { TestApp } from '@/test/app'
+import { useTestApp, type TestApp } from '@/test/app'
 import type { PayRequest } from '@/types/pay'
 import { amountText, createUnpaidCombo, openPay, ordersOf, paths, PAY_ROUTE, startLoggedIn, tapPay, unpaidOrder } from '@/test/payPage'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
 
 const CREATE_AND_REOPEN = ['/user/buy_voucher', '/user/combo_buy', '/user/auto_voucher', '/user/reset_pay', '/user/combo_reset', '/seller/special_reset']
 const orderCalls = (a: TestApp) => paths(a).filter((p) => CREATE_AND_REOPEN.includes(p))
@@ -35,7 +30,7 @@ describe('pay page load dispatch', () => {
   ]
 
   it.each(cases)('$name', async ({ request, depth, call, toast }) => {
-    app = await startLoggedIn()
+    const app = await startLoggedIn(testApp.start)
     const fill = (r: PayRequest | null) => {
       if (!r) return r
       const copy = { ...r } as Record<string, unknown>
@@ -52,7 +47,7 @@ describe('pay page load dispatch', () => {
   })
 
   it('shows and pays a handed-over special-offer order without asking for one', async () => {
-    app = await startLoggedIn()
+    const app = await startLoggedIn(testApp.start)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     await openPay(app, { type: 'special', order_no: 'SP1', order_type: 'special', price: '12.50', discount: '0.00' })
     expect(amountText(app)).toBe('0.00')
@@ -71,13 +66,13 @@ describe('pay page load dispatch', () => {
     ['0.00', true],
     ['3.20', true],
   ])('savings line for discount %j shown: %s', async (discount, shown) => {
-    app = await startLoggedIn()
+    const app = await startLoggedIn(testApp.start)
     await openPay(app, { type: 'special', order_no: 'SP1', order_type: 'special', price: '10', discount })
     expect(app.top().find('[data-test="pay-saving"]').exists()).toBe(shown)
   })
 
   it('counts the amount up from 0 to the backend price in 500 ms', async () => {
-    app = await startLoggedIn()
+    const app = await startLoggedIn(testApp.start)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     await openPay(app, { voucher_id: 1, buy_num: 2, sale_id: 0, price: 0.01 })
     await vi.advanceTimersByTimeAsync(200)
@@ -91,7 +86,7 @@ describe('pay page load dispatch', () => {
   })
 
   it('shows a clear message for an obj that does not parse', async () => {
-    app = await startLoggedIn()
+    const app = await startLoggedIn(testApp.start)
     await app.open('/pages/index/index')
     await pageStack.navigateTo(`/${PAY_ROUTE}?obj=%7Bnot-json`)
     await app.settle()
@@ -100,7 +95,7 @@ describe('pay page load dispatch', () => {
   })
 
   it('a failed order reply leaves the page unpayable', async () => {
-    app = await startLoggedIn()
+    const app = await startLoggedIn(testApp.start)
     await openPay(app, { type: 'combo', combo_id: 99999, buy_num: 1 })
     expect(app.host.lastToast()).toBe('套餐不存在或已下架')
     await tapPay(app)
@@ -111,7 +106,7 @@ describe('pay page load dispatch', () => {
 
 describe('pay page keeps the order it created', () => {
   it('a re-run load (retry, resume) after the order came back sends nothing new', async () => {
-    app = await startLoggedIn()
+    const app = await startLoggedIn(testApp.start)
     const before = ordersOf(app).length
     await openPay(app, { voucher_id: 1, buy_num: 1, sale_id: 0 })
     rerunTopPage()
@@ -123,7 +118,7 @@ describe('pay page keeps the order it created', () => {
   })
 
   it('a re-run while the first creation is on its way sends no second one', async () => {
-    app = await startLoggedIn()
+    const app = await startLoggedIn(testApp.start)
     app.backend.store.state.faults.set('/user/buy_voucher', { kind: 'delay', ms: 50, times: 1 })
     const before = ordersOf(app).length
     await app.open('/pages/index/index')
@@ -138,7 +133,7 @@ describe('pay page keeps the order it created', () => {
   })
 
   it('a retried creation carries the same purchase key, so the backend answers the first order', async () => {
-    app = await startLoggedIn()
+    const app = await startLoggedIn(testApp.start)
     const before = ordersOf(app).length
     await openPay(app, { voucher_id: 1, buy_num: 1, sale_id: 0 })
     const first = app.sent.find((r) => r.url.endsWith('/user/buy_voucher'))!
@@ -154,7 +149,7 @@ describe('pay page keeps the order it created', () => {
     { reply: 'a gateway page', fault: { kind: 'html' as const, times: 1 } },
     { reply: 'a refusal without a message', fault: { kind: 'code' as const, code: 1, message: '', times: 1 } },
   ])('a creation answered with $reply says "创建订单失败", without a modal', async ({ fault }) => {
-    app = await startLoggedIn()
+    const app = await startLoggedIn(testApp.start)
     app.backend.store.state.faults.set('/user/buy_voucher', fault)
     await openPay(app, { voucher_id: 1, buy_num: 1, sale_id: 0 })
     expect(app.host.lastToast()).toBe('创建订单失败')
@@ -162,14 +157,14 @@ describe('pay page keeps the order it created', () => {
   })
 
   it('after a dropped creation, the dialog re-runs the load with the same key and one order is made', async () => {
-    app = await startLoggedIn()
+    const app = await startLoggedIn(testApp.start)
     app.backend.store.state.faults.set('/user/buy_voucher', { kind: 'drop', times: 1 })
     const before = ordersOf(app).length
     await openPay(app, { voucher_id: 1, buy_num: 1, sale_id: 0 })
     app.host.openModal()!.answer(true)
     await new Promise((r) => setTimeout(r, 20))
     await app.settle()
-    const sent = app.sent.filter((r) => r.url.endsWith('/user/buy_voucher'))
+    const sent = app.sentTo('/user/buy_voucher')
     expect(sent).toHaveLength(2)
     expect(sent[0].headers.get('X-Purchase-Key')).toBe(sent[1].headers.get('X-Purchase-Key'))
     expect(ordersOf(app).length).toBe(before + 1)

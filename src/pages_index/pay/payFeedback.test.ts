@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PAYMENT_ALREADY_PAID, type PaymentOutcome } from '@/host/payment'
 import { pageStack } from '@/host'
-import type { TestApp } from '@/test/app'
+import { useTestApp, type TestApp } from '@/test/app'
 import { dev, openPay, startLoggedIn, tapPay } from '@/test/payPage'
 
 const VOUCHER = { voucher_id: 1, buy_num: 1, sale_id: 0 }
 
+const testApp = useTestApp()
 let app: TestApp
 beforeEach(async () => {
-  app = await startLoggedIn()
+  app = await startLoggedIn(testApp.start)
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
-  app.unmount()
   vi.restoreAllMocks()
 })
 

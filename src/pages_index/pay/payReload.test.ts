@@ -1,16 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { pageStack } from '@/host'
 import type { SavedPage } from '@/host/pageStack'
-import type { TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 import type { PayRequest } from '@/types/pay'
 import { markPaid } from '../../../fake-backend/orders/model'
 import { dev, openPay, ordersOf, paths, startLoggedIn, tapPay } from '@/test/payPage'
 
-let app: TestApp | undefined
+const testApp = useTestApp()
 afterEach(() => {
   pageStack.attachHistory(null)
-  app?.unmount()
-  app = undefined
 })
 
 /** Keeps what the stack saves, as the browser's session storage would. */
@@ -26,7 +24,7 @@ describe('a reload of the pay page', () => {
     { name: 'package', request: { combo_id: 1, buy_num: 1, type: 'combo', sale_id: 0 } as PayRequest, reopen: '/user/combo_reset' },
     { name: 'quick pay', request: { type: 'auto', buy_num: '50.00', voucher_id: 1 } as PayRequest, reopen: '/user/reset_pay' },
   ])('re-opens the $name order it created, never a new one', async ({ request, reopen }) => {
-    app = await startLoggedIn()
+    const app = await startLoggedIn(testApp.start)
     const saved = savedStack()
     await openPay(app, request)
     const orders = ordersOf(app).length
@@ -41,14 +39,14 @@ describe('a reload of the pay page', () => {
 
     expect(ordersOf(app).length).toBe(orders)
     expect(paths(app).slice(sentBefore)).toContain(reopen)
-    const body = (await app.sent.filter((r) => r.url.endsWith(reopen)).at(-1)!.json()) as { order_no: string }
+    const body = (await app.sentTo(reopen).at(-1)!.json()) as { order_no: string }
     expect(body.order_no).toBe(created)
     expect(app.top().find('[data-test="pay-confirm"]').exists()).toBe(true)
   })
 
   /** Pays the voucher order one way, then reloads the page with what the stack saved. */
   async function paidThenReloaded(pay: 'in the app' | 'on the provider only') {
-    app = await startLoggedIn()
+    const app = await startLoggedIn(testApp.start)
     const saved = savedStack()
     await openPay(app, { voucher_id: 1, buy_num: 1, sale_id: 0 })
     const created = ordersOf(app)[0].order_no
@@ -80,7 +78,7 @@ describe('a reload of the pay page', () => {
   })
 
   it('a page rebuilt for an unpaid order still re-opens it and pays', async () => {
-    app = await startLoggedIn()
+    const app = await startLoggedIn(testApp.start)
     const saved = savedStack()
     await openPay(app, { voucher_id: 1, buy_num: 1, sale_id: 0 })
     pageStack.clear()

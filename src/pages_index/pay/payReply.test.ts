@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/host'
 import type { PaymentOutcome } from '@/host/payment'
-import type { TestApp } from '@/test/app'
+import { useTestApp, type TestApp } from '@/test/app'
 import { registerPayableSource } from '../../../fake-backend/payments/model'
 import { dev, openPay, paths, startLoggedIn, tapPay } from '@/test/payPage'
 
+const testApp = useTestApp()
 let app: TestApp
 beforeEach(async () => {
-  app = await startLoggedIn()
-})
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
+  app = await startLoggedIn(testApp.start)
 })
 
 const VOUCHER = { voucher_id: 1, buy_num: 1, sale_id: 0 }
@@ -30,7 +27,7 @@ describe('payment reply kinds', () => {
     await openPay(app, VOUCHER)
     await app.top().find('[data-channel="alipay_wap"] .pay__channel-title').trigger('click')
     await tapPay(app)
-    const body = await app.sent.filter((r) => r.url.endsWith('/lqsfPay/calls'))[0].json()
+    const body = await app.sentTo('/lqsfPay/calls')[0].json()
     expect(body).toMatchObject({ payType: 'alipay', scene: 'wap' })
     expect(app.top().findAll('.van-radio__icon--checked')).toHaveLength(1)
   })

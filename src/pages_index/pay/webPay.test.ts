@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
 import { pageStack } from '@/host'
-import type { TestApp } from '@/test/app'
+import { useTestApp, type TestApp } from '@/test/app'
 import { markPaid } from '../../../fake-backend/orders/model'
 import { dev, openPay, ordersOf, startLoggedIn, tapPay } from '@/test/payPage'
 
+const testApp = useTestApp()
 let app: TestApp
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  app = await startLoggedIn()
+  app = await startLoggedIn(testApp.start)
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
-  app.unmount()
   vi.restoreAllMocks()
-  vi.useRealTimers()
 })
 
 async function startWebPay(kind: 28 | 30) {
@@ -191,7 +190,7 @@ describe('web-page payment views', () => {
     app.host.lifecycle.show()
     await app.settle()
     await clickPopup('已确认支付')
-    const sent = app.sent.filter((r) => r.url.endsWith('/lqsfPay/search'))
+    const sent = app.sentTo('/lqsfPay/search')
     expect(await sent[0].json()).toEqual({ order_type: 'voucher', order_no: ordersOf(app)[0].order_no })
     expect(app.host.openModal()).toMatchObject({ title: '支付成功', content: '您已成功完成支付' })
     app.host.openModal()!.answer(true)

@@ -1,16 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { pageStack } from '@/host'
-import type { TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 import { ordersOf, PAY_ROUTE, startLoggedIn } from '@/test/payPage'
 
 const VOUCHER = '/pages_index/voucherDetail/voucherDetail?id=1'
 const PACKAGE = `/pages_index/packageDetail/packageDetail?ids=${encodeURIComponent(JSON.stringify({ package_id: 1, sale_id: 0 }))}`
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
+const testApp = useTestApp()
 
 const payPages = () => pageStack.pages.filter((p) => p.route === PAY_ROUTE).length
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -29,7 +25,7 @@ describe('one tap run opens one pay page and creates one order', () => {
     ['"抢 购" on a package row', VOUCHER, '[data-test="grab"]'],
     ['" 下单 " on the package page', PACKAGE, '[data-test="order"]'],
   ])('%s', async (_name, url, button) => {
-    app = await startLoggedIn()
+    const app = await startLoggedIn(testApp.start)
     await app.open('/pages/index/index?id=0')
     await pageStack.navigateTo(url)
     await app.settle()

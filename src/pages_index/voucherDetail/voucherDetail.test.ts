@@ -1,24 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { catalogOf, saleListing } from '../../../fake-backend/catalog/model'
 import { pageStack } from '@/host'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 import { routes } from '@/app/routes'
 import { readVoucherId, shortYuan, voucherTitle } from './voucherRules'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
+const testApp = useTestApp()
+const app = testApp.app
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function openVoucher(id: string, loggedInAs?: number) {
-  app = await startTestApp()
-  if (loggedInAs) session.logIn(app.backend.store.issueToken(loggedInAs))
-  await app.open(`/pages_index/voucherDetail/voucherDetail?id=${id}`)
-  return app
+  await testApp.start()
+  if (loggedInAs) app().loginAs(loggedInAs)
+  await app().open(`/pages_index/voucherDetail/voucherDetail?id=${id}`)
+  return app()
 }
 
 const payObj = () => routes.pay.read(pageStack.top()!.query).obj
@@ -96,22 +92,22 @@ describe('voucher page', () => {
   })
 
   it('hides "立即购买" for a promoter browsing the voucher catalogue, not elsewhere', async () => {
-    app = await startTestApp()
-    session.logIn(app.backend.store.issueToken(4))
-    await app.open('/pages/user/user')
+    await testApp.start()
+    app().loginAs('sale')
+    await app().open('/pages/user/user')
     await pageStack.navigateTo('/pages_sales/salesManagement/salesManagement')
     await pageStack.navigateTo('/pages_sales/voucherList/voucherList')
     await pageStack.navigateTo('/pages_index/voucherDetail/voucherDetail?id=1-2')
-    await app.settle()
-    await app.settle()
-    expect(app.top().find('[data-test="voucher-page"]').exists()).toBe(true)
-    expect(app.top().find('[data-test="buy"]').exists()).toBe(false)
-    expect(app.top().findAll('[data-test="grab"]').length).toBeGreaterThan(0)
+    await app().settle()
+    await app().settle()
+    expect(app().top().find('[data-test="voucher-page"]').exists()).toBe(true)
+    expect(app().top().find('[data-test="buy"]').exists()).toBe(false)
+    expect(app().top().findAll('[data-test="grab"]').length).toBeGreaterThan(0)
     // the same page opened above itself sells again
     await pageStack.navigateTo('/pages_index/voucherDetail/voucherDetail?id=2')
-    await app.settle()
-    await app.settle()
-    const pages = app.wrapper.findAll('[data-route="pages_index/voucherDetail/voucherDetail"]')
+    await app().settle()
+    await app().settle()
+    const pages = app().wrapper.findAll('[data-route="pages_index/voucherDetail/voucherDetail"]')
     expect(pages.length).toBe(2)
     expect(pages[1].find('[data-test="buy"]').exists()).toBe(true)
   })
@@ -159,26 +155,26 @@ describe('voucher page', () => {
 
 describe('package page', () => {
   it('a sold-out package shows the grey bar and cannot be ordered', async () => {
-    app = await startTestApp()
-    const sold = catalogOf(app.backend.store).combos.find((c) => c.is_buy === 0)!
-    await app.open(`/pages_index/packageDetail/packageDetail?ids=${encodeURIComponent(JSON.stringify({ package_id: sold.id, sale_id: 0 }))}`)
-    expect(app.top().find('[data-test="sold-out"]').exists()).toBe(true)
-    expect(app.top().find('[data-test="order"]').exists()).toBe(false)
-    await app.top().find('[data-test="sold-out"]').trigger('click')
-    await app.settle()
+    await testApp.start()
+    const sold = catalogOf(app().backend.store).combos.find((c) => c.is_buy === 0)!
+    await app().open(`/pages_index/packageDetail/packageDetail?ids=${encodeURIComponent(JSON.stringify({ package_id: sold.id, sale_id: 0 }))}`)
+    expect(app().top().find('[data-test="sold-out"]').exists()).toBe(true)
+    expect(app().top().find('[data-test="order"]').exists()).toBe(false)
+    await app().top().find('[data-test="sold-out"]').trigger('click')
+    await app().settle()
     expect(pageStack.top()?.route).toBe('pages_index/packageDetail/packageDetail')
   })
 
   it('shows the contents, the saving with two decimals and "长期有效" without a start date; a failure keeps the sold-out bar', async () => {
-    app = await startTestApp()
-    const combo = catalogOf(app.backend.store).combos.find((c) => c.use_start === '' && c.is_buy === 1)!
-    await app.open(`/pages_index/packageDetail/packageDetail?ids=${encodeURIComponent(JSON.stringify({ package_id: combo.id, sale_id: 0 }))}`)
-    expect(app.top().find('[data-test="use-time"]').text()).toBe('长期有效')
-    expect(app.top().find('[data-test="saved"]').text()).toBe(((combo.original_price - combo.price) / 100).toFixed(2))
-    expect(app.top().text()).toContain(combo.combo_data[0].content[0].name)
+    await testApp.start()
+    const combo = catalogOf(app().backend.store).combos.find((c) => c.use_start === '' && c.is_buy === 1)!
+    await app().open(`/pages_index/packageDetail/packageDetail?ids=${encodeURIComponent(JSON.stringify({ package_id: combo.id, sale_id: 0 }))}`)
+    expect(app().top().find('[data-test="use-time"]').text()).toBe('长期有效')
+    expect(app().top().find('[data-test="saved"]').text()).toBe(((combo.original_price - combo.price) / 100).toFixed(2))
+    expect(app().top().text()).toContain(combo.combo_data[0].content[0].name)
     await wait(0)
-    await app.open(`/pages_index/packageDetail/packageDetail?ids=${encodeURIComponent(JSON.stringify({ package_id: 99999, sale_id: 0 }))}`)
-    expect(app.host.lastToast()).toBe('套餐不存在或已下架')
-    expect(app.top().find('[data-test="sold-out"]').exists()).toBe(true)
+    await app().open(`/pages_index/packageDetail/packageDetail?ids=${encodeURIComponent(JSON.stringify({ package_id: 99999, sale_id: 0 }))}`)
+    expect(app().host.lastToast()).toBe('套餐不存在或已下架')
+    expect(app().top().find('[data-test="sold-out"]').exists()).toBe(true)
   })
 })

@@ -1,35 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { routes } from '@/app/routes'
 import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp, type TestApp } from '@/test/app'
 
-let app: TestApp | undefined
+const testApp = useTestApp()
 afterEach(() => {
-  app?.unmount()
-  app = undefined
   vi.restoreAllMocks()
 })
 
 async function merchantApp(reshapeInfo?: (data: Record<string, unknown>) => void) {
-  const a = await startTestApp()
-  session.logIn(a.backend.store.issueToken(2))
+  const a = await testApp.start()
+  a.loginAs('seller')
   // The contract is agreed to, so its popup stays away.
   await a.backend.app.fetch(new Request('http://app.test/api/user/agree_contract', { method: 'POST', headers: { LqsfKvt: session.token, 'content-type': 'application/json' }, body: '{"role_type":3}' }))
-  if (reshapeInfo) {
-    const original = a.backend.app.fetch.bind(a.backend.app)
-    vi.spyOn(a.backend.app, 'fetch').mockImplementation(async (request: Request, ...rest: unknown[]) => {
-      const response = await original(request, ...(rest as []))
-      if (new URL(request.url).pathname !== '/api/seller/seller_info') return response
-      const body = (await response.json()) as { data: Record<string, unknown> }
-      reshapeInfo(body.data)
-      return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } })
-    })
-  }
-  app = a
+  if (reshapeInfo) a.reply('/seller/seller_info', (body) => void reshapeInfo(body.data))
   return a
 }
 
-const sentTo = (a: TestApp, path: string) => a.sent.filter((r) => new URL(r.url).pathname === `/api${path}`)
 
 async function openSheet(a: TestApp, fresh = true, expectSheet = true) {
   if (fresh) await a.open(routes.merchantManagement({}))
@@ -62,14 +49,14 @@ describe('the raise sheet', () => {
     await button.trigger('click')
     await button.trigger('click')
     await a.settle()
-    expect(sentTo(a, '/seller/alog_apply')).toHaveLength(1)
-    expect(await sentTo(a, '/seller/alog_apply')[0].json()).toEqual({ send_num: 30, send_mark: '周末客流' })
+    expect(a.sentTo('/seller/alog_apply')).toHaveLength(1)
+    expect(await a.sentTo('/seller/alog_apply')[0].json()).toEqual({ send_num: 30, send_mark: '周末客流' })
     const modal = a.host.openModal()!
     expect(modal).toMatchObject({ title: '提示', content: '提交成功，请等待平台审核' })
-    const infoCalls = sentTo(a, '/seller/seller_info').length
+    const infoCalls = a.sentTo('/seller/seller_info').length
     modal.answer(true)
     await a.settle()
-    expect(sentTo(a, '/seller/seller_info').length).toBe(infoCalls + 1)
+    expect(a.sentTo('/seller/seller_info').length).toBe(infoCalls + 1)
     expect(a.top().find('.raise-sheet').isVisible()).toBe(false)
 
     // Opened again: the count is the new limit, the reason stays as typed.
@@ -88,7 +75,7 @@ describe('the raise sheet', () => {
     await sheet.find('[data-test="raise-submit"]').trigger('click')
     await a.settle()
     expect(a.host.lastToast()).toBe('请输入增发数量')
-    expect(sentTo(a, '/seller/alog_apply')).toHaveLength(0)
+    expect(a.sentTo('/seller/alog_apply')).toHaveLength(0)
   })
 
   it('does not exist for a merchant without a voucher', async () => {
@@ -111,7 +98,7 @@ describe('the raise list', () => {
   it('asks each tab by its status and shows other statuses as rejected, without a cancel button', async () => {
     const a = await merchantApp()
     await a.open(routes.addIssManagement({}))
-    const statuses = () => sentTo(a, '/seller/alog_list').map((r) => new URL(r.url).searchParams.get('status'))
+    const statuses = () => a.sentTo('/seller/alog_list').map((r) => new URL(r.url).searchParams.get('status'))
     expect(statuses()).toEqual([''])
     const rows = a.top().findAll('[data-test="raise-row"]')
     expect(rows.map((r) => r.find('.raise-row__status').text())).toEqual(['已拒绝', '已通过'])
@@ -139,15 +126,15 @@ describe('the raise list', () => {
     expect(a.host.modals.filter((m) => m.content === '是否取消增发申请？')).toHaveLength(1)
     a.host.openModal()!.answer(false)
     await a.settle()
-    expect(sentTo(a, '/seller/alog_cancel')).toHaveLength(0)
+    expect(a.sentTo('/seller/alog_cancel')).toHaveLength(0)
 
     await a.top().find('[data-test="raise-cancel"]').trigger('click')
     await a.settle()
     expect(a.host.openModal()).toMatchObject({ title: '操作提示' })
     a.host.openModal()!.answer(true)
     await a.settle()
-    expect(sentTo(a, '/seller/alog_cancel')).toHaveLength(1)
-    expect(sentTo(a, '/seller/alog_list')).toHaveLength(2)
+    expect(a.sentTo('/seller/alog_cancel')).toHaveLength(1)
+    expect(a.sentTo('/seller/alog_list')).toHaveLength(2)
     expect(a.top().find('[data-test="raise-cancel"]').exists()).toBe(false)
   })
 })

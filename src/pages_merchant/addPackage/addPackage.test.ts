@@ -1,27 +1,21 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { catalogOf } from '../../../fake-backend/catalog/model'
 import { sellerCombos } from '../../../fake-backend/sellerCombos/model'
 import { pageStack } from '@/host'
 import { routes } from '@/app/routes'
 import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp, type TestApp } from '@/test/app'
 import type { SellerComboRow } from '@/types/package'
 import { formatDate } from '@/utils/dates'
 import { addDishRefusal, canAddDishGroup, discountText, saveBody, formFromRow } from './comboForm'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
 
 const png = () => new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], 'cover.png', { type: 'image/png' })
 
 async function merchantApp() {
-  const a = await startTestApp()
-  session.logIn(a.backend.store.issueToken(2))
-  app = a
+  const a = await testApp.start()
+  a.loginAs('seller')
   return a
 }
 /** The list shows its skeleton for 300 ms after a load ends. */
@@ -29,7 +23,6 @@ async function pastSkeleton(a: TestApp) {
   await new Promise((r) => setTimeout(r, 320))
   await a.settle()
 }
-const sentTo = (a: TestApp, path: string) => a.sent.filter((r) => new URL(r.url).pathname === `/api${path}`)
 
 describe('the package discount', () => {
   it.each([
@@ -107,7 +100,7 @@ describe('the package form', () => {
     await a.top().find('[data-test="save"]').trigger('click')
     await a.settle()
     expect(a.host.lastToast()).toBe('请检查必填项')
-    expect(sentTo(a, '/seller/combo_add')).toHaveLength(0)
+    expect(a.sentTo('/seller/combo_add')).toHaveLength(0)
   })
 
   it('refuses in order: the cover, a dish group, a dish in each group, both dates of a chosen period', async () => {
@@ -146,7 +139,7 @@ describe('the package form', () => {
     await button.trigger('click')
     await button.trigger('click')
     await a.settle()
-    const saves = sentTo(a, '/seller/combo_add')
+    const saves = a.sentTo('/seller/combo_add')
     expect(saves).toHaveLength(1)
     const body = await saves[0].json()
     expect(body).toMatchObject({ id: 0, title: '双人餐', stock: '0', discount: '8.0', long_term: 1, use_start: '', combo_data: [{ title: '主菜', content: [{ name: '东坡肉', number: '1份' }] }] })
@@ -189,7 +182,7 @@ describe('the package form', () => {
     await a.settle()
     expect(a.host.openModal()).toMatchObject({ content: '添加成功，上架后顾客即可购买' })
     expect(sellerCombos(a.backend.store, 1)).toHaveLength(before + 1)
-    const keys = sentTo(a, '/seller/combo_add').map((r) => r.headers.get('X-Request-Key'))
+    const keys = a.sentTo('/seller/combo_add').map((r) => r.headers.get('X-Request-Key'))
     expect(keys).toHaveLength(2)
     expect(keys[0]).toBeTruthy()
     expect(keys[1]).toBe(keys[0])
@@ -233,7 +226,7 @@ describe('the package form', () => {
     expect(a.host.modals.filter((m) => m.content === '确定删除该套餐吗？')).toHaveLength(1)
     a.host.openModal()!.answer(true)
     await a.settle()
-    expect(sentTo(a, '/seller/combo_delete')).toHaveLength(1)
+    expect(a.sentTo('/seller/combo_delete')).toHaveLength(1)
     expect(a.host.lastToast()).toBe('删除成功')
     await vi.advanceTimersByTimeAsync(1000)
     await a.settle()
@@ -263,7 +256,7 @@ describe('the package list', () => {
     await row().find('[data-test="combo-shelf"]').trigger('click')
     await row().find('[data-test="combo-shelf"]').trigger('click')
     await a.settle()
-    expect(sentTo(a, '/seller/combo_toggle')).toHaveLength(1)
+    expect(a.sentTo('/seller/combo_toggle')).toHaveLength(1)
     expect(combo.status).toBe(after)
     expect(row().find('[data-test="combo-shelf"]').text()).toBe(nextLabel)
     expect(a.host.toasts.at(-1)).toMatchObject({ duration: 1000 })
@@ -290,7 +283,7 @@ describe('the package list', () => {
     await shelf().trigger('click')
     await vi.advanceTimersByTimeAsync(600)
     await a.settle()
-    const keys = sentTo(a, '/seller/combo_toggle').map((r) => r.headers.get('X-Request-Key'))
+    const keys = a.sentTo('/seller/combo_toggle').map((r) => r.headers.get('X-Request-Key'))
     expect(keys).toHaveLength(2)
     expect(keys[1]).toBe(keys[0])
     expect(combo.status).toBe(0)

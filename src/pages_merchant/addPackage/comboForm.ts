@@ -1,6 +1,7 @@
 import type { ComboDish, ComboDishGroup } from '@/types/catalog'
 import type { ComboSaveBody, ComboTerm, SellerComboRow } from '@/types/package'
 import { toImagePathList } from '@/services/upload'
+import { parseYuan } from '@/utils/amountInput'
 
 export const DEFAULT_REMARK = [
   '• 本单发票由商家提供，详情请咨询商家',
@@ -36,18 +37,11 @@ export interface ComboForm {
 
 export const renderKey = () => `${Date.now()}${Math.floor(Math.random() * 1000)}`
 
-/** A typed price in cents, or null when it is not a plain decimal. */
-function cents(text: string): number | null {
-  const t = text.trim()
-  if (!/^\d+(\.\d{0,2})?$/.test(t) && !/^\d*\.\d{1,2}$/.test(t)) return null
-  const [whole, frac = ''] = t.split('.')
-  return Number(whole || '0') * 100 + Number(frac.padEnd(2, '0'))
-}
 
 /** The current price over the list price, times ten, one decimal, rounded half up in whole numbers. */
 export function discountText(price: string, original: string): string {
-  const p = cents(price)
-  const o = cents(original)
+  const p = parseYuan(price)
+  const o = parseYuan(original)
   if (p === null || o === null || o === 0) return '请输入原价和现价'
   const tenths = Math.floor((p * 200 + o) / (2 * o))
   return `${Math.floor(tenths / 10)}.${tenths % 10}`

@@ -1,21 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { routes } from '@/app/routes'
 import { host, pageStack } from '@/host'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 import { voucherOfSeller } from '../../../fake-backend/catalog/model'
 
-let app: TestApp | undefined
+const testApp = useTestApp()
 afterEach(() => {
-  app?.unmount()
-  app = undefined
   vi.restoreAllMocks()
 })
 
 async function quickPay(stock = 50, sellerId: string | number = 1) {
-  const a = await startTestApp()
-  app = a
-  session.logIn(a.backend.store.issueToken(1))
+  const a = await testApp.start()
+  a.loginAs('consumer')
   voucherOfSeller(a.backend.store, 1)!.stock = stock
   await a.open(routes.consumptionAmount({ seller_id: sellerId }))
   const input = () => a.top().find('[data-test="amount"] input')
@@ -77,8 +73,7 @@ describe('quick pay', () => {
 
 describe('the H5 pay launcher', () => {
   async function launcher(url: string | null, openResult: boolean | 'throw' = true) {
-    const a = await startTestApp()
-    app = a
+    const a = await testApp.start()
     vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const opened: string[] = []

@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 import { sellerById } from '../../../fake-backend/catalog/model'
 
-let app: TestApp | undefined
+const testApp = useTestApp()
 afterEach(() => {
-  app?.unmount()
-  app = undefined
   vi.restoreAllMocks()
   vi.useRealTimers()
 })
@@ -16,9 +13,8 @@ afterEach(() => {
 const png = () => new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], 'room.png', { type: 'image/png' })
 
 async function shopForm(options: { holdInfo?: boolean } = {}) {
-  const a = await startTestApp()
-  app = a
-  session.logIn(a.backend.store.issueToken(2))
+  const a = await testApp.start()
+  a.loginAs('seller')
   const held: Array<() => void> = []
   if (options.holdInfo) {
     const original = a.backend.app.fetch.bind(a.backend.app)
@@ -31,7 +27,7 @@ async function shopForm(options: { holdInfo?: boolean } = {}) {
   // Opened with the record the home passes, which may still be the empty one.
   await pageStack.navigateTo(routes.editVoucher({ merchant: {} as never }))
   await a.settle()
-  const saves = () => a.sent.filter((r) => new URL(r.url).pathname === '/api/seller/seller_save')
+  const saves = () => a.sentTo('/seller/seller_save')
   return { a, saves, release: () => held.shift()?.() }
 }
 
@@ -137,8 +133,7 @@ describe('the shop profile form', () => {
   })
 
   it('shows the query error when the record does not parse', async () => {
-    const a = await startTestApp()
-    app = a
+    const a = await testApp.start()
     await a.open(`/${routes.editVoucher.route}?merchant=%5B1`)
     expect(a.top().text()).toContain('页面参数有误，请返回重试')
   })

@@ -3,26 +3,20 @@ import { addToCart } from '../../../fake-backend/carts/model'
 import { catalogueOf } from '../../../fake-backend/supplier/model'
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 
-let app: TestApp | undefined
+const testApp = useTestApp()
+const app = testApp.app
 afterEach(() => {
-  app?.unmount()
-  app = undefined
   vi.restoreAllMocks()
 })
 
 async function as(user: 2 | 3) {
-  const a = await startTestApp()
-  session.logIn(a.backend.store.issueToken(user))
+  const a = await testApp.start()
   // user 2 runs merchant 1, user 3 supplier 1
-  session.setUserInfo({ id: user, mobile: '', seller: user === 2 ? [{ id: 1 }] : [], sale: [], delivery: user === 3 ? [{ id: 1 }] : [] })
-  app = a
+  a.loginAs(user, { id: user, mobile: '', seller: user === 2 ? [{ id: 1 }] : [], sale: [], delivery: user === 3 ? [{ id: 1 }] : [] })
   return a
 }
-const path = (r: Request) => new URL(r.url).pathname.replace(/^\/api/, '')
-const sentTo = (a: TestApp, p: string) => a.sent.filter((r) => path(r) === p)
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 describe('goods detail', () => {
@@ -49,7 +43,7 @@ describe('goods detail', () => {
     await a.top().find('[data-test="buy-now"]').trigger('click')
     await a.settle()
     expect(a.host.lastToast()).toBe('商品库存不足')
-    expect(sentTo(a, '/seller/add_cart')).toHaveLength(0)
+    expect(a.sentTo('/seller/add_cart')).toHaveLength(0)
     expect(pageStack.depth()).toBe(1)
   })
 
@@ -86,7 +80,7 @@ describe("a supplier's store", () => {
     expect(a.top().findAll('.store__cate').map((c) => c.text())).toEqual(['全部', '新鲜蔬菜', '肉禽蛋品', '粮油调味'])
     expect(a.top().find('[data-test="edit"]').exists()).toBe(false)
     expect(a.top().findAll('[data-test="add-picture"]').length).toBeGreaterThan(0)
-    app!.unmount()
+    app().unmount()
     const s = await as(3)
     catalogueOf(s.backend.store).goods.filter((g) => g.cate_id === 4).forEach((g) => (g.status = 0))
     await s.open(routes.deliveryStore({ id: 1, type: 'delivery' }))
@@ -101,17 +95,17 @@ describe("a supplier's store", () => {
     await a.settle()
     expect(a.top().find('[data-test="store-head"]').text()).toContain('绿源农场直供')
     expect(a.top().find('[data-test="edit"]').exists()).toBe(false)
-    expect(sentTo(a, '/delivery/goods_list')).toHaveLength(0)
-    expect(sentTo(a, '/seller/goods_list').map((r) => new URL(r.url).searchParams.get('delivery_id'))).toEqual(['2'])
+    expect(a.sentTo('/delivery/goods_list')).toHaveLength(0)
+    expect(a.sentTo('/seller/goods_list').map((r) => new URL(r.url).searchParams.get('delivery_id'))).toEqual(['2'])
   })
 
   it('sends nothing for a tap on the active category, and shows only the newest category’s goods', async () => {
     const a = await as(2)
     await a.open(routes.deliveryStore({ id: 1 }))
-    const before = sentTo(a, '/seller/goods_list').length
+    const before = a.sentTo('/seller/goods_list').length
     await a.top().find('[data-cate="0"]').trigger('click')
     await a.settle()
-    expect(sentTo(a, '/seller/goods_list')).toHaveLength(before)
+    expect(a.sentTo('/seller/goods_list')).toHaveLength(before)
     // The first category's reply comes late; the second's is the one shown.
     a.backend.store.state.faults.set('/seller/goods_list', { kind: 'delay', ms: 500, times: 1 })
     await pause(320)
@@ -139,7 +133,7 @@ describe('supplier and goods search', () => {
     await a.top().find('.page-layout__scroll').trigger('scroll')
     await a.settle()
     expect(a.top().findAll('[data-test="supplier-row"]')).toHaveLength(27)
-    expect(sentTo(a, '/seller/goods_list')).toHaveLength(0)
+    expect(a.sentTo('/seller/goods_list')).toHaveLength(0)
     expect(a.top().find('[data-test="supplier-row"]').text()).toContain('菜品6种')
   })
 })

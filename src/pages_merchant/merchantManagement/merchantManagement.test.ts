@@ -1,38 +1,24 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/host'
 import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp, type TestApp } from '@/test/app'
 import { routes } from '@/app/routes'
 // The popup fetches its rich text on demand; loaded once here, the fetch settles within the faked 300 ms.
 import '@/components/RichText/RichText.vue'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
 
 const HOME = '/pages_merchant/merchantManagement/merchantManagement'
 
 /** The app logged in as the owner of merchant 1; reshape edits the data of chosen replies. */
 async function merchantApp(reshape: Record<string, (data: Record<string, unknown>) => void> = {}) {
-  const a = await startTestApp()
-  session.logIn(a.backend.store.issueToken(2))
-  const original = a.backend.app.fetch.bind(a.backend.app)
-  vi.spyOn(a.backend.app, 'fetch').mockImplementation(async (request: Request, ...rest: unknown[]) => {
-    const response = await original(request, ...(rest as []))
-    const edit = reshape[new URL(request.url).pathname.replace(/^\/api/, '')]
-    if (!edit) return response
-    const body = (await response.json()) as { data: Record<string, unknown> }
-    edit(body.data)
-    return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } })
-  })
-  app = a
+  const a = await testApp.start()
+  a.loginAs('seller')
+  for (const [path, edit] of Object.entries(reshape)) a.reply(path, (body) => void edit(body.data))
   return a
 }
 
-const calls = (a: TestApp, path: string) => a.sent.filter((r) => new URL(r.url).pathname === `/api${path}`).length
+const calls = (a: TestApp, path: string) => a.sentTo(path).length
 const popupOpen = (a: TestApp) => a.top().find('[data-test="role-contract"]').exists() && a.top().find('.contract-popup').isVisible()
 
 async function agreeFirst(a: TestApp) {
@@ -187,7 +173,7 @@ describe('role contract popup', () => {
 
     await a.top().find('.contract-popup__agree').trigger('click')
     await a.settle()
-    const sent = a.sent.filter((r) => r.url.endsWith('/user/agree_contract'))
+    const sent = a.sentTo('/user/agree_contract')
     expect(await sent[sent.length - 1].json()).toEqual({ role_type: 3 })
     await vi.advanceTimersByTimeAsync(400)
     await a.settle()

@@ -2,14 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { routes } from '@/app/routes'
 import { album, installAlbum, type AlbumAccess } from '@/host/album'
 import { createTestAlbum } from '@/test/host/album'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 
-let app: TestApp | undefined
 const realAlbum: AlbumAccess = { ...album }
+const testApp = useTestApp()
 afterEach(() => {
-  app?.unmount()
-  app = undefined
   installAlbum(realAlbum)
   vi.restoreAllMocks()
   vi.useRealTimers()
@@ -22,9 +19,8 @@ const arrange = (fn: Arrange) => fn
 
 /** The QR page of merchant 1 on a platform, with a driveable album; `qrcode` replaces the backend's address. */
 async function qrPage(platform: 'web' | 'ios' | 'android', options: { qrcode?: string; fail?: boolean; item?: object } = {}) {
-  const a = await startTestApp()
-  app = a
-  session.logIn(a.backend.store.issueToken(2))
+  const a = await testApp.start()
+  a.loginAs('seller')
   a.host.setPlatform(platform)
   const double = createTestAlbum()
   installAlbum(double.access)

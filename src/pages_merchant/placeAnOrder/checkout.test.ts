@@ -1,28 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { addToCart } from '../../../fake-backend/carts/model'
 import { saveAddress } from '../../../fake-backend/addresses/model'
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
 import { addressDisplayText } from '@/stores/receivingAddress'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 import type { ReceivingAddress } from '@/types/purchase'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
 
 async function merchantApp(storage: Record<string, unknown> = {}) {
-  const a = await startTestApp({ storage })
-  session.logIn(a.backend.store.issueToken(2))
-  app = a
+  const a = await testApp.start({ storage })
+  a.loginAs('seller')
   return a
 }
-const path = (r: Request) => new URL(r.url).pathname.replace(/^\/api/, '')
-const bodies = (a: TestApp, p: string) => Promise.all(a.sent.filter((r) => path(r) === p).map((r) => r.clone().json() as Promise<Record<string, unknown>>))
 const buyNowUrl = () =>
   routes.oneGoodplaceAnOrder({ item: { good: { id: 2, goods_thumb: '', goods_title: '精选五花肉', goods_price: '18.99', unit: '斤', delivery: { delivery_name: '鲜丰配送' } }, quantity: 2, type: '' } })
 
@@ -50,7 +41,7 @@ describe('checkouts', () => {
     await page.find('[data-test="submit"]').trigger('click')
     await page.find('[data-test="submit"]').trigger('click')
     await a.settle()
-    const sent = await bodies(a, '/seller/buy_now')
+    const sent = await a.bodiesOf('/seller/buy_now')
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ goods_id: 2, address_id: 1, quantity: 2, sku_id: 0, remark: '' })
     expect(String(sent[0].purchase_key)).toMatch(/^[a-z0-9-]{8,}$/)
@@ -77,7 +68,7 @@ describe('checkouts', () => {
     expect(card.find('.address-card__detail').text()).toBe('后厨(北门)')
     await a.top().find('[data-test="submit"]').trigger('click')
     await a.settle()
-    expect((await bodies(a, '/seller/buy_cart'))[0]).toMatchObject({ address_id: made.address.id })
+    expect((await a.bodiesOf('/seller/buy_cart'))[0]).toMatchObject({ address_id: made.address.id })
   })
 
   it('shows an address without a region by its detail on the bold line, once', async () => {
@@ -97,7 +88,7 @@ describe('checkouts', () => {
     await a.top().find('[data-test="submit"]').trigger('click')
     await a.settle()
     expect(a.host.lastToast()).toBe('请选择收货地址')
-    expect(await bodies(a, '/seller/buy_now')).toHaveLength(0)
+    expect(await a.bodiesOf('/seller/buy_now')).toHaveLength(0)
   })
 
   it('keeps the stored address in step with its edits and drops it when it is deleted', async () => {
@@ -132,6 +123,6 @@ describe('checkouts', () => {
     await a.settle()
     expect(a.host.lastToast()).toBe('请检查必填项')
     expect(form.text()).toContain(message)
-    expect(await bodies(a, '/user/address_temp')).toHaveLength(0)
+    expect(await a.bodiesOf('/user/address_temp')).toHaveLength(0)
   })
 })

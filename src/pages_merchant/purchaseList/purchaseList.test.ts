@@ -1,33 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { addToCart, setAllSelected } from '../../../fake-backend/carts/model'
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { apiPath, useTestApp, type TestApp } from '@/test/app'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
+const testApp = useTestApp()
 
 /** Merchant 1 with lines of goods 2 (supplier 1, stock 80) and 7 (supplier 2). */
 async function cartApp() {
-  const a = await startTestApp()
-  session.logIn(a.backend.store.issueToken(2))
+  const a = await testApp.start()
+  a.loginAs('seller')
   addToCart(a.backend.store, 1, 'goods', 2, 1)
   addToCart(a.backend.store, 1, 'goods', 7, 2)
-  app = a
   return a
 }
 
-const path = (r: Request) => new URL(r.url).pathname.replace(/^\/api/, '')
-const sentTo = (a: TestApp, p: string) => a.sent.filter((r) => path(r) === p)
-const bodies = (a: TestApp, p: string) => Promise.all(sentTo(a, p).map((r) => r.clone().json() as Promise<Record<string, unknown>>))
 const line = (a: TestApp, goodsTitle: string) => a.top().findAll('.cart__line').find((l) => l.text().includes(goodsTitle))!
-const waitFor = async (a: TestApp, check: () => boolean) => {
-  for (let i = 0; i < 50 && !check(); i++) await a.settle()
-}
 
 describe('purchase list', () => {
   it('shows one card per supplier with line totals in cents and the backend total', async () => {
@@ -48,11 +36,11 @@ describe('purchase list', () => {
     const plus = line(a, '精选五花肉').find('.van-stepper__plus')
     await plus.trigger('click')
     await plus.trigger('click')
-    await waitFor(a, () => sentTo(a, '/seller/calc_price').length >= 2)
+    await a.waitFor(() => a.sentTo('/seller/calc_price').length >= 2, 50)
     await new Promise((r) => setTimeout(r, 60))
     await a.settle()
-    expect(a.sent.map(path)).toEqual(['/seller/update_cart', '/seller/cart_list', '/seller/calc_price', '/seller/update_cart', '/seller/cart_list', '/seller/calc_price'])
-    expect((await bodies(a, '/seller/update_cart')).map((b) => b.quantity)).toEqual([2, 3])
+    expect(a.sent.map(apiPath)).toEqual(['/seller/update_cart', '/seller/cart_list', '/seller/calc_price', '/seller/update_cart', '/seller/cart_list', '/seller/calc_price'])
+    expect((await a.bodiesOf('/seller/update_cart')).map((b) => b.quantity)).toEqual([2, 3])
     expect(a.top().find('[data-test="cart-total"]').text()).toBe(`${(3 * 1899 + 760) / 100}`)
   })
 
@@ -61,7 +49,7 @@ describe('purchase list', () => {
     await a.open(routes.purchaseList({}))
     a.backend.store.state.faults.set('/seller/update_cart', { kind: 'code', code: 1, message: '商品库存不足', times: 1 })
     await line(a, '精选五花肉').find('.van-stepper__plus').trigger('click')
-    await waitFor(a, () => sentTo(a, '/seller/cart_list').length >= 2)
+    await a.waitFor(() => a.sentTo('/seller/cart_list').length >= 2, 50)
     await a.settle()
     expect(a.host.lastToast()).toBe('商品库存不足')
     expect((line(a, '精选五花肉').find('.van-stepper__input').element as HTMLInputElement).value).toBe('1')
@@ -71,7 +59,7 @@ describe('purchase list', () => {
     await a.settle()
     await line(a, '精选五花肉').find('.van-stepper__minus').trigger('click')
     await a.settle()
-    expect((await bodies(a, '/seller/update_cart')).every((b) => Number(b.quantity) >= 1)).toBe(true)
+    expect((await a.bodiesOf('/seller/update_cart')).every((b) => Number(b.quantity) >= 1)).toBe(true)
   })
 
   it('deletes the chosen lines of both suppliers in one request, and asks first, once for a double tap', async () => {
@@ -83,8 +71,8 @@ describe('purchase list', () => {
     expect(a.host.modals.filter((m) => m.content === '是否删除选中的数据？')).toHaveLength(1)
     expect(a.host.openModal()?.content).toBe('是否删除选中的数据？')
     a.host.openModal()!.answer(true)
-    await waitFor(a, () => a.top().find('[data-test="empty"]').exists())
-    const [body] = await bodies(a, '/seller/batch_delete')
+    await a.waitFor(() => a.top().find('[data-test="empty"]').exists(), 50)
+    const [body] = await a.bodiesOf('/seller/batch_delete')
     expect(String(body.cart_ids).split(',')).toHaveLength(2)
     expect(a.top().find('[data-test="cart-bar"]').exists()).toBe(false)
   })
@@ -100,7 +88,7 @@ describe('purchase list', () => {
     await a.settle()
     expect(a.host.lastToast()).toBe('未选择购买商品')
     await line(a, '精选五花肉').find('.van-checkbox').trigger('click')
-    await waitFor(a, () => a.top().find('[data-test="cart-total"]').text() === '18.99')
+    await a.waitFor(() => a.top().find('[data-test="cart-total"]').text() === '18.99', 50)
     await a.top().find('[data-test="order"]').trigger('click')
     await a.settle()
     expect(pageStack.top()?.route).toBe(routes.placeAnOrder.route)
@@ -110,7 +98,7 @@ describe('purchase list', () => {
     const a = await cartApp()
     await a.open('/pages_merchant/purchaseList/purchaseList?type=unknown')
     expect(a.top().find('[data-test="query-problem"]').text()).toBe('页面参数有误，请返回重试')
-    expect(sentTo(a, '/seller/cart_list')).toHaveLength(0)
+    expect(a.sentTo('/seller/cart_list')).toHaveLength(0)
   })
 })
 
@@ -121,13 +109,13 @@ describe('buttons that open a page that creates something', () => {
     [2, routes.purchaseList({}), 'pages_merchant/placeAnOrder/placeAnOrder'],
   ] as const)('user %s on %s: a double tap opens %s once', async (user, url, opened) => {
     const a = await cartApp()
-    session.logIn(a.backend.store.issueToken(user))
+    a.loginAs(user)
     await a.open(url)
     const depth = pageStack.depth()
     const button = a.top().find(url.includes('purchaseList') ? '[data-test="order"]' : '[data-test="add"]')
     await button.trigger('click')
     await button.trigger('click')
-    await waitFor(a, () => pageStack.top()?.route === opened)
+    await a.waitFor(() => pageStack.top()?.route === opened, 50)
     await a.settle()
     expect(pageStack.top()?.route).toBe(opened)
     expect(pageStack.depth()).toBe(depth + 1)

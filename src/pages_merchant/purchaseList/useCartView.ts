@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { toastFailure } from '@/utils/toast'
 import type { CartChannel, CartSection } from '@/stores/cartChannel'
-import { useAlive } from '@/utils/pageScope'
+import { useAlive, useLatest } from '@/utils/pageScope'
 
 /**
  * The cart as the page shows it. Changes run one at a time, each followed by a reload; a reload shows
@@ -21,19 +21,19 @@ export function useCartView(channelOf: () => CartChannel | null) {
   // Bumped by every reload shown: steppers are keyed by it, so each shows the backend's number again.
   const version = ref(0)
   const alive = useAlive()
-  let generation = 0
+  const latestReload = useLatest()
   let queue: Promise<unknown> = Promise.resolve()
 
   const lines = computed(() => sections.value.flatMap((s) => s.lines))
   const isEmpty = computed(() => lines.value.length === 0)
 
   async function reload(): Promise<void> {
-    const mine = ++generation
+    const current = latestReload.next()
     try {
       const next = await channel().list(0)
       const count = next.reduce((n, s) => n + s.lines.length, 0)
       const total = count ? await channel().total() : totalCents.value
-      if (mine !== generation || !alive()) return
+      if (!current() || !alive()) return
       sections.value = next
       version.value++
       loaded.value = true
@@ -42,7 +42,7 @@ export function useCartView(channelOf: () => CartChannel | null) {
         totalCents.value = total
       }
     } catch (error) {
-      if (mine === generation) toastFailure(error)
+      if (current()) toastFailure(error)
     }
   }
 

@@ -1,30 +1,21 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { Stepper } from 'vant'
 import { addToCart } from '../../../fake-backend/carts/model'
 import { makeOrder, specialItem } from '../../../fake-backend/specials/model'
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp, type TestApp } from '@/test/app'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
 
 const receiver = { contact_name: '林泉', contact_phone: '13800000002', address: '杭州' }
 
 async function merchantApp() {
-  const a = await startTestApp()
-  session.logIn(a.backend.store.issueToken(2))
-  session.setUserInfo({ id: 2, mobile: '13800000002', seller: [{ id: 1 }], sale: [], delivery: [] })
-  app = a
+  const a = await testApp.start()
+  a.loginAs('seller', 'brief')
   return a
 }
 
-const paths = (a: TestApp, path: string) => a.sent.filter((r) => new URL(r.url).pathname === `/api${path}`)
 
 /** Item 1 shaped for a case: its limit, stock, what the merchant ordered and what its cart holds. */
 function shape(a: TestApp, limits: { buy_max: number; stock: number; ordered?: number; inCart?: number }) {
@@ -51,12 +42,12 @@ describe('special-offer item', () => {
     const page = a.top()
     expect(page.findComponent(Stepper).props('max')).toBe(max)
     expect(page.find('[data-test="limit-tag"]').exists()).toBe(limits.buy_max !== 0)
-    const adds = paths(a, '/seller/special_cart_add').length
+    const adds = a.sentTo('/seller/special_cart_add').length
     await page.find('[data-test="add-cart"]').trigger('click')
     await a.settle()
     if (addRefusal) {
       expect(a.host.lastToast()).toBe(addRefusal)
-      expect(paths(a, '/seller/special_cart_add')).toHaveLength(adds)
+      expect(a.sentTo('/seller/special_cart_add')).toHaveLength(adds)
     } else {
       expect(a.host.openModal()).toMatchObject({ title: '提示', content: '商品已加入购物车！' })
       a.host.openModal()!.answer(true)
@@ -83,20 +74,20 @@ describe('special-offer item', () => {
     await button.trigger('click')
     await button.trigger('click')
     await a.settle()
-    expect(paths(a, '/seller/special_cart_add')).toHaveLength(1)
+    expect(a.sentTo('/seller/special_cart_add')).toHaveLength(1)
     a.host.openModal()!.answer(true)
     await a.settle()
     // the reloaded cart holds the last unit the limit leaves
     await button.trigger('click')
     await a.settle()
     expect(a.host.lastToast()).toBe('购物车中存在超过限购数量的同类型商品')
-    expect(paths(a, '/seller/special_cart_add')).toHaveLength(1)
+    expect(a.sentTo('/seller/special_cart_add')).toHaveLength(1)
   })
 
   it('asks for the item with its id encoded, and shows the query message when the id is missing', async () => {
     const a = await merchantApp()
     await a.open(routes.specialDetail({ id: '1&id=2' }))
-    const asked = paths(a, '/seller/special_item')
+    const asked = a.sentTo('/seller/special_item')
     expect(new URL(asked[0].url).searchParams.getAll('id')).toEqual(['1&id=2'])
     expect(a.top().find('[data-test="add-cart"]').exists()).toBe(false)
     await a.open('/pages_merchant/specialDetail/specialDetail')
@@ -147,7 +138,7 @@ describe('special-offer catalogue', () => {
     await vi.advanceTimersByTimeAsync(300)
     await page.find('[data-cate="2"]').trigger('click')
     await a.settle()
-    const lists = () => paths(a, '/seller/special_list').map((r) => Object.fromEntries(new URL(r.url).searchParams))
+    const lists = () => a.sentTo('/seller/special_list').map((r) => Object.fromEntries(new URL(r.url).searchParams))
     expect(lists().map((q) => q.cate_id)).toEqual(['0', '2'])
     expect(page.findAll('[data-test="special-row"]').map((r) => r.text())).toEqual([expect.stringContaining('压榨菜籽油'), expect.stringContaining('生抽酱油')])
     await page.find('[data-test="special-keyword"] input').setValue('   ')
@@ -189,7 +180,7 @@ describe('special-offer catalogue', () => {
     await vi.advanceTimersByTimeAsync(300)
     await a.settle()
     expect(a.host.lastToast()).toBe('分类加载失败')
-    expect(paths(a, '/seller/special_list')).toHaveLength(0)
+    expect(a.sentTo('/seller/special_list')).toHaveLength(0)
     expect(a.top().find('[data-test="empty"]').exists()).toBe(true)
   })
 })

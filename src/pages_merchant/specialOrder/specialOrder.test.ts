@@ -1,18 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { yuan } from '../../../fake-backend/envelope'
 import type { Store } from '../../../fake-backend/store'
 import { askRefund, cancelOrder, makeOrder, markPaid, receiveOrder, shipOrder, type SpecialOrderRecord } from '../../../fake-backend/specials/model'
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp, type TestApp } from '@/test/app'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
 
 const receiver = { contact_name: '林泉', contact_phone: '13800000002', address: '浙江省杭州市西湖区文二路58号' }
 type Step = 'unpaid' | 'paid' | 'shipped' | 'received' | 'cancelled' | 'refunding'
@@ -33,10 +27,8 @@ function orderAt(store: Store, step: Step, lines: { goodsId: number; quantity: n
 
 async function merchantApp() {
   vi.useFakeTimers({ shouldAdvanceTime: true })
-  const a = await startTestApp()
-  session.logIn(a.backend.store.issueToken(2))
-  session.setUserInfo({ id: 2, mobile: '13800000002', seller: [{ id: 1 }], sale: [], delivery: [] })
-  app = a
+  const a = await testApp.start()
+  a.loginAs('seller', 'brief')
   return a
 }
 
@@ -48,8 +40,6 @@ async function openList(a: TestApp) {
   await vi.advanceTimersByTimeAsync(300)
   await a.settle()
 }
-const sentTo = (a: TestApp, path: string) => a.sent.filter((r) => new URL(r.url).pathname === `/api${path}`)
-const bodies = (a: TestApp, path: string) => Promise.all(sentTo(a, path).map((r) => r.clone().json() as Promise<Record<string, unknown>>))
 
 async function chooseTab(a: TestApp, index: number) {
   await vi.advanceTimersByTimeAsync(300)
@@ -105,7 +95,7 @@ describe('special-offer orders', () => {
     expect(a.host.openModal()).toMatchObject({ title: '提示', content: '是否取消此项商品订单？' })
     a.host.openModal()!.answer(true)
     await a.settle()
-    expect(await bodies(a, '/seller/special_trade_cancel')).toEqual([{ order_id: unpaid.id }])
+    expect(await a.bodiesOf('/seller/special_trade_cancel')).toEqual([{ order_id: unpaid.id }])
     expect(cards(a)).toEqual([])
   })
 
@@ -128,7 +118,7 @@ describe('special-offer orders', () => {
     await popup.find('[data-test="refund-note"] textarea').setValue('放错地址了')
     await popup.find('[data-test="refund-submit"]').trigger('click')
     await a.settle()
-    expect(await bodies(a, '/seller/special_trade_refund')).toEqual([{ order_id: paid.id, after_type: 1, refund_mark: '放错地址了', refund_price: '', refund_images: [] }])
+    expect(await a.bodiesOf('/seller/special_trade_refund')).toEqual([{ order_id: paid.id, after_type: 1, refund_mark: '放错地址了', refund_price: '', refund_images: [] }])
     expect(a.host.openModal()).toMatchObject({ title: '提示', content: '已提交该订单退款申请', showCancel: false })
     a.host.openModal()!.answer(true)
     await a.settle()
@@ -168,10 +158,10 @@ describe('special-offer orders', () => {
     await a.settle()
     await popup.find('[data-test="refund-submit"]').trigger('click')
     await a.settle()
-    expect(sentTo(a, '/seller/special_trade_refund')).toHaveLength(0)
+    expect(a.sentTo('/seller/special_trade_refund')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(500)
     await a.settle()
-    const [sent] = await bodies(a, '/seller/special_trade_refund')
+    const [sent] = await a.bodiesOf('/seller/special_trade_refund')
     expect(sent).toMatchObject({ order_id: received.id, refund_price: '12.5' })
     expect(sent.refund_images).toEqual([expect.stringMatching(/^upload\/\d/)])
   })
@@ -195,7 +185,7 @@ describe('special-offer orders', () => {
     await a.settle()
     await popup.find('[data-test="refund-submit"]').trigger('click')
     await a.settle()
-    const [sent] = await bodies(a, '/seller/special_trade_refund')
+    const [sent] = await a.bodiesOf('/seller/special_trade_refund')
     expect(sent).toMatchObject({ refund_price: '5', refund_images: [] })
   })
 

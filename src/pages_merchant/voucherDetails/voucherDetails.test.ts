@@ -2,14 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { routes } from '@/app/routes'
 import MonthPicker from '@/components/Ledger/MonthPicker.vue'
 import RangeFields from '@/components/Ledger/RangeFields.vue'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 import { formatDate, formatMonth } from '@/utils/dates'
 
-let app: TestApp | undefined
+const testApp = useTestApp()
 afterEach(() => {
-  app?.unmount()
-  app = undefined
   vi.restoreAllMocks()
   vi.useRealTimers()
 })
@@ -17,8 +14,8 @@ afterEach(() => {
 type Body = Record<string, unknown>
 /** Each ledger reply's figures can be replaced, and a reply can be held back until released. */
 async function centre(amountFor: (body: Body) => Record<string, unknown> | null = () => null) {
-  const a = await startTestApp()
-  session.logIn(a.backend.store.issueToken(2))
+  const a = await testApp.start()
+  a.loginAs('seller')
   const held: Array<() => void> = []
   const hold = { next: false }
   const original = a.backend.app.fetch.bind(a.backend.app)
@@ -35,9 +32,8 @@ async function centre(amountFor: (body: Body) => Record<string, unknown> | null 
     }
     return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } })
   })
-  app = a
   await a.open(routes.voucherDetails({}))
-  const bodies = () => a.sent.filter((r) => new URL(r.url).pathname === '/api/seller/finance').map((r) => r)
+  const bodies = () => a.sentTo('/seller/finance').map((r) => r)
   const asked = async () => Promise.all(bodies().map((r) => r.clone().json() as Promise<Body>))
   const tap = async (selector: string) => {
     await a.top().find(selector).trigger('click')

@@ -1,36 +1,29 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { listMerchantOrders, writeOffOrder } from '../../../fake-backend/orders/model'
 import { pageStack } from '@/host'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp, type TestApp } from '@/test/app'
 import { routes } from '@/app/routes'
 import { formatWriteOffCode } from '@/utils/writeOffCode'
 import { isWriteOffCodeFresh } from './freshness'
 
 const writeOffPageUrl = (info: string) => routes.writeOffAmount({ info })
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
 
 const PAGE = 'pages_merchant/writeOffAmount/writeOffAmount'
 
 /** The app logged in as the owner of merchant 1, with its paid orders at hand. */
 async function merchantApp() {
-  const a = await startTestApp()
-  session.logIn(a.backend.store.issueToken(2))
+  const a = await testApp.start()
+  a.loginAs('seller')
   const paid = listMerchantOrders(a.backend.store, 1).filter((o) => o.status === 1)
   const voucher = paid.find((o) => o.kind === 0)!
   const combo = paid.find((o) => o.kind === 1)!
-  app = a
   return { app: a, voucher, combo }
 }
 
-const lookups = (a: TestApp) => a.sent.filter((r) => /\/seller\/(voucher_item|combo_coupon)/.test(r.url)).map((r) => new URL(r.url))
-const writes = (a: TestApp) => a.sent.filter((r) => /\/seller\/(voucher_write|combo_write)/.test(r.url))
+const lookups = (a: TestApp) => a.sentTo(/^\/seller\/(voucher_item|combo_coupon)$/).map((r) => new URL(r.url))
+const writes = (a: TestApp) => a.sentTo(/^\/seller\/(voucher_write|combo_write)$/)
 
 async function openCode(a: TestApp, text: string) {
   await a.open(writeOffPageUrl(text))

@@ -1,27 +1,23 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import QRCode from 'qrcode'
 import { pageStack } from '@/host'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 import { routes } from '@/app/routes'
 import { parseWriteOffCode } from '@/utils/writeOffCode'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
+const app = testApp.app
 
 const seller = { id: 1, seller_name: '林泉小馆', seller_image: 'seed/shop1.png' }
 
 async function openCode(item: Record<string, unknown>) {
-  app ??= await startTestApp({ storage: { runFlag: true } })
-  await app.open('/pages/order/order')
+  if (!testApp.running) await testApp.start({ storage: { runFlag: true } })
+  await app().open('/pages/order/order')
   await pageStack.navigateTo(routes.writeOffQRCode({ item }))
-  await app.settle()
+  await app().settle()
 }
 
-const page = () => app!.top()
+const page = () => app().top()
 const title = () => page().find('.page-layout').text()
 const qr = () => page().find('[data-test="qr"]')
 
@@ -36,7 +32,7 @@ describe('write-off code page', () => {
     const opened = Date.now()
     await openCode({ id: 5, order_no: '202703010001', status: 1, combo_id, seller })
     vi.setSystemTime(opened + 60_000)
-    await app!.settle()
+    await app().settle()
     const text = `lqsf:202703010001|timer:${opened}|type:${type}`
     expect(qr().attributes('data-text')).toBe(text)
     expect(qr().attributes('src')).toBe(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(await QRCode.toString(text, { type: 'svg', margin: 0, width: 200, errorCorrectionLevel: 'M' }))}`)
@@ -54,18 +50,18 @@ describe('write-off code page', () => {
     await pageStack.navigateBack(1)
     vi.setSystemTime(1_800_000_005_000)
     await pageStack.navigateTo(routes.writeOffQRCode({ item: order }))
-    await app!.settle()
+    await app().settle()
     const second = parseWriteOffCode(qr().attributes('data-text'))
     expect({ ...second, timer: first.timer }).toEqual({ ...first })
     expect(Number(second.timer) - Number(first.timer)).toBe(5000)
   })
 
   it('shows a shop\'s link in store mode, even with an empty sale_no', async () => {
-    await openCode({ id: 1, sale_no: '', sale_name: '阿月的美食小铺', sale_avatar: 'seed/avatar.png', store_path: 'https://app.example.com/#/pages/store/store?sale_id=1' })
+    await openCode({ id: 1, sale_no: '', sale_name: '阿月的美食小铺', sale_avatar: 'seed/avatar.png', store_path: 'https://app().example.com/#/pages/store/store?sale_id=1' })
     expect(page().find('[data-test="code-page"]').attributes('data-mode')).toBe('shop')
     expect(title()).toContain('门店二维码')
     expect(page().find('[data-test="name"]').text()).toBe('阿月的美食小铺')
-    expect(qr().attributes('data-text')).toBe('https://app.example.com/#/pages/store/store?sale_id=1')
+    expect(qr().attributes('data-text')).toBe('https://app().example.com/#/pages/store/store?sale_id=1')
   })
 
   it('a shop record without id shows its name and picture but no QR', async () => {
@@ -81,11 +77,11 @@ describe('write-off code page', () => {
   })
 
   it('a malformed item shows a message and no QR', async () => {
-    app = await startTestApp({ storage: { runFlag: true } })
-    await app.open('/pages/order/order')
+    await testApp.start({ storage: { runFlag: true } })
+    await app().open('/pages/order/order')
     await pageStack.navigateTo('/pages_order/writeOffQRCode/writeOffQRCode?item=%7Bnot-json')
-    await app.settle()
-    expect(app.host.lastToast()).toBe('页面参数有误，请返回重试')
+    await app().settle()
+    expect(app().host.lastToast()).toBe('页面参数有误，请返回重试')
     expect(qr().exists()).toBe(false)
   })
 })

@@ -1,20 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { markPaid } from '../../../fake-backend/orders/model'
 import { saveAccount } from '../../../fake-backend/settlementAccounts/model'
 import { applyCash } from '../../../fake-backend/withdrawals/model'
 import { merchantOptions } from '../../pages_delivery/billDetails/merchantOptions'
 import { routes } from '@/app/routes'
 import MonthPicker from '@/components/Ledger/MonthPicker.vue'
-import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 import { formatDate, formatMonth } from '@/utils/dates'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
 
 type Body = Record<string, unknown>
 const thisMonth = () => formatMonth(new Date())
@@ -23,11 +17,10 @@ const daysAgo = (n: number) => formatDate(new Date(new Date().getFullYear(), new
 /** A ledger page for a logged-in role; `asked` lists the bodies of its ledger calls. */
 async function ledger(userId: number, url: string, path: string) {
   vi.useFakeTimers({ shouldAdvanceTime: true })
-  const a = await startTestApp()
-  session.logIn(a.backend.store.issueToken(userId))
-  app = a
+  const a = await testApp.start()
+  a.loginAs(userId)
   await a.open(url)
-  const asked = () => Promise.all(a.sent.filter((r) => new URL(r.url).pathname === `/api${path}`).map((r) => r.clone().json() as Promise<Body>))
+  const asked = () => Promise.all(a.sentTo(path).map((r) => r.clone().json() as Promise<Body>))
   const tap = async (selector: string) => {
     await a.top().find(selector).trigger('click')
     await a.settle()

@@ -1,22 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { shopById } from '../../../fake-backend/salesShops/model'
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp, type TestApp } from '@/test/app'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
 
-const listingQueries = (a: TestApp) => a.sent.filter((r) => new URL(r.url).pathname === '/api/index/sale_voucher').map((r) => Object.fromEntries(new URL(r.url).searchParams))
+const listingQueries = (a: TestApp) => a.sentTo('/index/sale_voucher').map((r) => Object.fromEntries(new URL(r.url).searchParams))
 
 async function openShop(id: string | number = 7) {
   vi.useFakeTimers({ shouldAdvanceTime: true })
-  const a = await startTestApp()
-  app = a
+  const a = await testApp.start()
   await a.open(routes.storeDetail({ id }))
   await vi.advanceTimersByTimeAsync(350)
   return a
@@ -45,8 +39,7 @@ describe('sales shop page', () => {
 
   it('shows 已售 0 without a plus for a shop that sold nothing', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    const a = await startTestApp()
-    app = a
+    const a = await testApp.start()
     for (const l of shopById(a.backend.store, 12)!.listings) l.seed_sell_num = 0
     await a.open(routes.storeDetail({ id: 12 }))
     expect(a.top().find('[data-test="sold"]').text()).toBe('已售 0')

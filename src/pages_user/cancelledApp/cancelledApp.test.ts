@@ -1,27 +1,23 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/host'
 import { session } from '@/stores/session'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
+const app = testApp.app
 
 async function openReasons() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  app = await startTestApp({ storage: { runFlag: true, address: { id: 1 } } })
-  session.logIn(app.backend.store.issueToken(1))
-  await app.open('/pages/user/user')
+  await testApp.start({ storage: { runFlag: true, address: { id: 1 } } })
+  app().loginAs('consumer')
+  await app().open('/pages/user/user')
   await pageStack.navigateTo('/pages_user/accountCancellation/accountCancellation')
-  await app.settle()
-  return app
+  await app().settle()
+  return app()
 }
 
-const page = () => app!.top()
-const logoffs = () => app!.sent.filter((r) => new URL(r.url).pathname === '/api/user/logoff')
+const page = () => app().top()
+const logoffs = () => app().sentTo('/user/logoff')
 
 describe('account cancellation', () => {
   it('sends off_type 0 ("其他") as a number when no reason was touched, and relaunches 1500 ms after the toast', async () => {
@@ -29,31 +25,31 @@ describe('account cancellation', () => {
     const next = page().find('[data-test="next"]')
     await next.trigger('click')
     await next.trigger('click')
-    await app!.settle()
+    await app().settle()
     expect(pageStack.pages.map((p) => p.route)).toEqual(['pages/user/user', 'pages_user/accountCancellation/accountCancellation', 'pages_user/cancelledApp/cancelledApp'])
     expect(pageStack.top()?.query).toEqual({ off_type: '0' })
     const confirm = page().find('[data-test="confirm"]')
     await confirm.trigger('click')
     await confirm.trigger('click')
-    await app!.settle()
-    const dialog = app!.host.openModal()!
+    await app().settle()
+    const dialog = app().host.openModal()!
     expect(dialog).toMatchObject({ title: '提示', content: '确定注销APP吗？', showCancel: true, confirmColor: 'var(--brand)' })
-    expect(app!.host.modals.filter((m) => m.content === '确定注销APP吗？')).toHaveLength(1)
+    expect(app().host.modals.filter((m) => m.content === '确定注销APP吗？')).toHaveLength(1)
     dialog.answer(true)
-    await app!.settle()
+    await app().settle()
     expect(logoffs()).toHaveLength(1)
     expect(await logoffs()[0].json()).toEqual({ off_type: 0 })
-    expect(app!.host.lastToast()).toBe('注销成功')
-    for (const key of ['token', 'userInfo', 'address']) expect(app!.host.storage.get(key) ?? null).toBeNull()
-    expect(app!.host.storage.get('runFlag')).toBe(true)
+    expect(app().host.lastToast()).toBe('注销成功')
+    for (const key of ['token', 'userInfo', 'address']) expect(app().host.storage.get(key) ?? null).toBeNull()
+    expect(app().host.storage.get('runFlag')).toBe(true)
     // The button stays off until the relaunch: no second confirm.
     await page().find('[data-test="confirm"]').trigger('click')
-    await app!.settle()
-    expect(app!.host.openModal()).toBeUndefined()
+    await app().settle()
+    expect(app().host.openModal()).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1400)
     expect(pageStack.top()?.route).toBe('pages_user/cancelledApp/cancelledApp')
     await vi.advanceTimersByTimeAsync(150)
-    await app!.settle()
+    await app().settle()
     expect(pageStack.pages.map((p) => p.route)).toEqual(['pages/index/index'])
     expect(pageStack.top()?.query).toEqual({ id: '0' })
   })
@@ -61,16 +57,16 @@ describe('account cancellation', () => {
   it('relaunches logged out even when the user goes back before the relaunch', async () => {
     await openReasons()
     await page().find('[data-test="next"]').trigger('click')
-    await app!.settle()
+    await app().settle()
     await page().find('[data-test="confirm"]').trigger('click')
-    await app!.settle()
-    app!.host.openModal()!.answer(true)
-    await app!.settle()
+    await app().settle()
+    app().host.openModal()!.answer(true)
+    await app().settle()
     await pageStack.navigateBack(1)
-    await app!.settle()
+    await app().settle()
     expect(pageStack.top()?.route).toBe('pages_user/accountCancellation/accountCancellation')
     await vi.advanceTimersByTimeAsync(1500)
-    await app!.settle()
+    await app().settle()
     expect(pageStack.pages.map((p) => p.route)).toEqual(['pages/index/index'])
     expect(session.isLoggedIn).toBe(false)
   })
@@ -79,29 +75,29 @@ describe('account cancellation', () => {
     await openReasons()
     await page().find('[data-reason="3"]').trigger('click')
     await page().find('[data-test="next"]').trigger('click')
-    await app!.settle()
+    await app().settle()
     await page().find('[data-test="confirm"]').trigger('click')
-    await app!.settle()
-    app!.host.openModal()!.answer(true)
-    await app!.settle()
+    await app().settle()
+    app().host.openModal()!.answer(true)
+    await app().settle()
     expect(await logoffs()[0].json()).toEqual({ off_type: 3 })
   })
 
   it('keeps the login when the cancellation fails or the dialog is cancelled', async () => {
     await openReasons()
     await page().find('[data-test="next"]').trigger('click')
-    await app!.settle()
+    await app().settle()
     await page().find('[data-test="confirm"]').trigger('click')
-    await app!.settle()
-    app!.host.openModal()!.answer(false)
-    await app!.settle()
+    await app().settle()
+    app().host.openModal()!.answer(false)
+    await app().settle()
     expect(logoffs()).toHaveLength(0)
-    app!.backend.store.state.faults.set('/user/logoff', { kind: 'code', code: 1, message: '注销失败，请稍后再试', times: 1 })
+    app().backend.store.state.faults.set('/user/logoff', { kind: 'code', code: 1, message: '注销失败，请稍后再试', times: 1 })
     await page().find('[data-test="confirm"]').trigger('click')
-    await app!.settle()
-    app!.host.openModal()!.answer(true)
-    await app!.settle()
-    expect(app!.host.lastToast()).toBe('注销失败，请稍后再试')
+    await app().settle()
+    app().host.openModal()!.answer(true)
+    await app().settle()
+    expect(app().host.lastToast()).toBe('注销失败，请稍后再试')
     expect(session.isLoggedIn).toBe(true)
     await vi.advanceTimersByTimeAsync(2000)
     expect(pageStack.top()?.route).toBe('pages_user/cancelledApp/cancelledApp')
@@ -109,11 +105,11 @@ describe('account cancellation', () => {
 
   it.each(['abc', '9', '-1', '1.5'])('shows the parameter message for off_type "%s" and sends nothing', async (offType) => {
     await openReasons()
-    await app!.open(`/pages_user/cancelledApp/cancelledApp?off_type=${offType}`)
+    await app().open(`/pages_user/cancelledApp/cancelledApp?off_type=${offType}`)
     expect(page().find('[data-test="query-problem"]').text()).toBe('页面参数有误，请返回重试')
     await page().find('[data-test="confirm"]').trigger('click')
-    await app!.settle()
-    expect(app!.host.openModal()).toBeUndefined()
+    await app().settle()
+    expect(app().host.openModal()).toBeUndefined()
     expect(logoffs()).toHaveLength(0)
   })
 })
@@ -123,16 +119,16 @@ describe('agreement and about pages', () => {
     { type: '1', title: '用户协议', text: '禾悦集用户协议', path: '/api/agreement' },
     { type: '0', title: '隐私政策', text: '禾悦集隐私政策', path: '/api/privacy' },
   ])('type $type shows "$title"', async ({ type, title, text, path }) => {
-    app = await startTestApp({ storage: { runFlag: true } })
-    await app.open(`/pages_user/agreement/agreement?type=${type}`)
+    await testApp.start({ storage: { runFlag: true } })
+    await app().open(`/pages_user/agreement/agreement?type=${type}`)
     expect(page().find('.custom-nav').text()).toContain(title)
     expect(page().find('.rich-text').text()).toContain(text)
-    expect(app.sent.map((r) => new URL(r.url).pathname)).toContain(path)
+    expect(app().sent.map((r) => new URL(r.url).pathname)).toContain(path)
   })
 
   it('shows the about text', async () => {
-    app = await startTestApp({ storage: { runFlag: true } })
-    await app.open('/pages_user/about/about')
+    await testApp.start({ storage: { runFlag: true } })
+    await app().open('/pages_user/about/about')
     expect(page().find('.rich-text').text()).toContain('关于禾悦集')
   })
 })

@@ -1,20 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { pageStack } from '@/host'
-import type { TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 import { openAccountPage, topPageControls } from '@/test/accountPage'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
+const testApp = useTestApp()
+const app = testApp.app
 
 async function openPage() {
-  app = await openAccountPage('/pages_user/editPhone/editPhone', { user: 2 })
-  return app
+  await openAccountPage('/pages_user/editPhone/editPhone', { start: testApp.start, user: 2 })
+  return app()
 }
 
-const { page, sentTo, type, tap } = topPageControls(() => app!)
+const { page, sentTo, type, tap } = topPageControls(app)
 
 describe('phone change', () => {
   it.each([
@@ -28,7 +25,7 @@ describe('phone change', () => {
     await type('请输入手机号', mobile)
     await type('请输入验证码', code)
     await tap('[data-test="bind-mobile"]')
-    expect(app!.host.toasts.at(-1)).toMatchObject({ title: toast, icon, mask: true })
+    expect(app().host.toasts.at(-1)).toMatchObject({ title: toast, icon, mask: true })
     expect(sentTo('/user/bind_mobile')).toHaveLength(0)
   })
 
@@ -37,16 +34,16 @@ describe('phone change', () => {
     await type('请输入手机号', '13900000002')
     await tap('[data-test="send-sms"]')
     expect((page().find('input[placeholder="请输入验证码"]').element as HTMLInputElement).value).toBe('')
-    await type('请输入验证码', app!.backend.store.state.smsCodes.get('13900000002')!.code)
+    await type('请输入验证码', app().backend.store.state.smsCodes.get('13900000002')!.code)
     const button = page().find('[data-test="bind-mobile"]')
     await button.trigger('click')
     await button.trigger('click')
-    await app!.settle()
+    await app().settle()
     expect(sentTo('/user/bind_mobile')).toHaveLength(1)
-    const dialog = app!.host.openModal()!
+    const dialog = app().host.openModal()!
     expect(dialog).toMatchObject({ title: '操作提示', content: '手机号修改成功' })
     dialog.answer(true)
-    await app!.settle()
+    await app().settle()
     expect(pageStack.top()?.route).toBe('pages/user/user')
   })
 
@@ -54,9 +51,9 @@ describe('phone change', () => {
     await openPage()
     await type('请输入手机号', '13800000003')
     await tap('[data-test="send-sms"]')
-    await type('请输入验证码', app!.backend.store.state.smsCodes.get('13800000003')!.code)
+    await type('请输入验证码', app().backend.store.state.smsCodes.get('13800000003')!.code)
     await tap('[data-test="bind-mobile"]')
-    expect(app!.host.lastToast()).toBe('该手机号已被其他账号绑定')
+    expect(app().host.lastToast()).toBe('该手机号已被其他账号绑定')
     expect(pageStack.top()?.route).toBe('pages_user/editPhone/editPhone')
   })
 
@@ -65,15 +62,15 @@ describe('phone change', () => {
     await type('请输入手机号', '13900000002')
     await type('请输入验证码', '123456')
     // A backend that answers with a list of notices for the user to read.
-    const backend = app!.backend.app
+    const backend = app().backend.app
     const request = backend.request.bind(backend)
     backend.request = ((input: Request) =>
       new URL(input.url).pathname === '/api/user/bind_mobile'
         ? Response.json({ code: 0, message: '请确认以下信息', data: ['a'], other: {} })
         : request(input)) as typeof backend.request
     await tap('[data-test="bind-mobile"]')
-    app!.host.openModal()!.answer(true)
-    await app!.settle()
+    app().host.openModal()!.answer(true)
+    await app().settle()
     expect(pageStack.top()?.route).toBe('pages_user/editPhone/editPhone')
   })
 })

@@ -1,30 +1,26 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { installHost, pageStack } from '@/host'
-import { startTestApp, type TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 import { issuePhoneAuthCode } from '../../../fake-backend/users/model'
 
 const PAGE = '/pages_user/login/login'
 
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
+const app = testApp.app
 
-const sentLogins = () => app!.sent.filter((r) => new URL(r.url).pathname === '/api/login/wechat_mobile')
+const sentLogins = () => app().sentTo('/login/wechat_mobile')
 async function tap(selector: string) {
-  await app!.top().find(selector).trigger('click')
-  await app!.settle()
+  await app().top().find(selector).trigger('click')
+  await app().settle()
 }
 
 describe('phone-number login', () => {
   it('says so where the platform has no phone-number button, and offers the other logins', async () => {
-    app = await startTestApp()
+    await testApp.start()
     installHost({ phoneNumber: null })
-    await app.open(PAGE)
-    expect(app.top().find('[data-test="phone-unavailable"]').exists()).toBe(true)
-    expect(app.top().find('[data-test="phone-login"]').attributes('disabled')).toBeDefined()
+    await app().open(PAGE)
+    expect(app().top().find('[data-test="phone-unavailable"]').exists()).toBe(true)
+    expect(app().top().find('[data-test="phone-login"]').attributes('disabled')).toBeDefined()
     await tap('[data-test="switch-login"]')
     expect(pageStack.top()?.route).toBe('pages_user/verificationCodeLogin/verificationCodeLogin')
   })
@@ -33,47 +29,47 @@ describe('phone-number login', () => {
     { ticked: false, result: { errMsg: 'getPhoneNumber:ok', code: 'phone-auth-13800000001' }, toast: '请先同意用户协议' },
     { ticked: true, result: { errMsg: 'getPhoneNumber:fail user deny' }, toast: '取消授权手机号' },
   ])('answers "$toast" and sends nothing', async ({ ticked, result, toast }) => {
-    app = await startTestApp()
-    app.host.phoneNumber.result = result
-    await app.open(PAGE)
+    await testApp.start()
+    app().host.phoneNumber.result = result
+    await app().open(PAGE)
     if (ticked) await tap('.van-checkbox')
     await tap('[data-test="phone-login"]')
-    expect(app.host.lastToast()).toBe(toast)
+    expect(app().host.lastToast()).toBe(toast)
     expect(sentLogins()).toHaveLength(0)
   })
 
   it('exchanges the authorisation code under "登录中" and logs the user in', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-    app = await startTestApp()
-    const code = issuePhoneAuthCode(app.backend.store, '13800000001')
-    app.host.phoneNumber.result = { errMsg: 'getPhoneNumber:ok', code }
-    await app.open(PAGE)
+    await testApp.start()
+    const code = issuePhoneAuthCode(app().backend.store, '13800000001')
+    app().host.phoneNumber.result = { errMsg: 'getPhoneNumber:ok', code }
+    await app().open(PAGE)
     await tap('.van-checkbox')
-    const button = app.top().find('[data-test="phone-login"]')
+    const button = app().top().find('[data-test="phone-login"]')
     await button.trigger('click')
-    expect(app.host.state.loading).toBe('登录中')
-    await app.settle()
-    expect(app.host.state.loading).toBe(false)
+    expect(app().host.state.loading).toBe('登录中')
+    await app().settle()
+    expect(app().host.state.loading).toBe(false)
     expect(await sentLogins()[0].json()).toEqual({ code })
-    expect(app.host.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success' })
+    expect(app().host.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(1000)
-    await app.settle()
+    await app().settle()
     expect(pageStack.top()?.route).toBe('pages/index/index')
-    expect(app.host.storage.get('userInfo')).toMatchObject({ id: 1 })
+    expect(app().host.storage.get('userInfo')).toMatchObject({ id: 1 })
   })
 
   it('toasts a failed record fetch after the relaunch, keeping the token', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-    app = await startTestApp()
-    app.host.phoneNumber.result = { errMsg: 'getPhoneNumber:ok', code: issuePhoneAuthCode(app.backend.store, '13800000001') }
-    await app.open(PAGE)
+    await testApp.start()
+    app().host.phoneNumber.result = { errMsg: 'getPhoneNumber:ok', code: issuePhoneAuthCode(app().backend.store, '13800000001') }
+    await app().open(PAGE)
     await tap('.van-checkbox')
     await tap('[data-test="phone-login"]')
-    app.backend.store.state.faults.set('/user/user_info', { kind: 'code', code: 1, message: '用户信息获取失败', times: 1 })
+    app().backend.store.state.faults.set('/user/user_info', { kind: 'code', code: 1, message: '用户信息获取失败', times: 1 })
     await vi.advanceTimersByTimeAsync(1000)
-    await app.settle()
-    expect(app.host.toasts.map((t) => t.title)).toContain('用户信息获取失败')
-    expect(app.host.storage.get('token')).toEqual(expect.any(String))
-    expect(app.host.storage.get('userInfo')).toBeUndefined()
+    await app().settle()
+    expect(app().host.toasts.map((t) => t.title)).toContain('用户信息获取失败')
+    expect(app().host.storage.get('token')).toEqual(expect.any(String))
+    expect(app().host.storage.get('userInfo')).toBeUndefined()
   })
 })

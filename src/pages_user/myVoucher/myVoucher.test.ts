@@ -1,18 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { comboById, sellerById, voucherOfSeller } from '../../../fake-backend/catalog/model'
 import { comboOrderInput, createOrder, markPaid, moveOrderStatus, voucherOrderInput, writeOffOrder } from '../../../fake-backend/orders/model'
 import type { Store } from '../../../fake-backend/store'
 import { pageStack } from '@/host'
-import type { TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 import { openAccountPage } from '@/test/accountPage'
 
 const USER = 4
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
+const app = testApp.app
 
 /** Promoter 4 holds no seeded orders: a usable voucher partly used, a used one, a refunded one and a package. */
 function coupons(store: Store) {
@@ -34,18 +30,18 @@ function coupons(store: Store) {
 
 async function openPage(before: (store: Store) => void = coupons) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  app = await openAccountPage('/pages_user/myVoucher/myVoucher', { user: USER, before })
+  await openAccountPage('/pages_user/myVoucher/myVoucher', { start: testApp.start, user: USER, before })
   await wait(350)
-  return app
+  return app()
 }
 
 async function wait(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
-  await app!.settle()
+  await app().settle()
 }
-const page = () => app!.top()
+const page = () => app().top()
 const rows = () => page().findAll('[data-test="coupon-row"]')
-const listCalls = () => app!.sent.filter((r) => /\/api\/user\/(voucher|combo)_list$/.test(new URL(r.url).pathname))
+const listCalls = () => app().sentTo(/^\/user\/(voucher|combo)_list$/)
 async function tab(index: number) {
   await page().findAll('.van-tab')[index].trigger('click')
   await wait(350)
@@ -58,7 +54,7 @@ describe('my vouchers', () => {
     expect(rows()).toHaveLength(1)
     expect(rows()[0].find('[data-test="coupon-amount"]').text()).toBe('10.00 / 100.00 元')
     await rows()[0].find('[data-test="use"]').trigger('click')
-    await app!.settle()
+    await app().settle()
     expect(pageStack.top()?.route).toBe('pages_order/writeOffQRCode/writeOffQRCode')
   })
 
@@ -74,7 +70,7 @@ describe('my vouchers', () => {
 
   it('switches to packages keeping the tab, with the package’s current title and "套餐"; its body opens the order', async () => {
     await openPage()
-    comboById(app!.backend.store, 1)!.title = '双人午市套餐（新）'
+    comboById(app().backend.store, 1)!.title = '双人午市套餐（新）'
     await page().find('[data-kind="1"].coupon-kind').trigger('click')
     await wait(350)
     expect(new URL(listCalls().at(-1)!.url).pathname).toBe('/api/user/combo_list')
@@ -85,14 +81,14 @@ describe('my vouchers', () => {
     expect(rows()[0].text()).toContain('套餐')
     expect(rows()[0].find('[data-test="coupon-amount"]').text()).toMatch(/^￥\d+\.\d{2} \/ 1张$/)
     await rows()[0].find('[data-test="coupon-body"]').trigger('click')
-    await app!.settle()
+    await app().settle()
     expect(pageStack.top()?.route).toBe('pages_order/orderInfo/orderInfo')
     expect(decodeURIComponent(pageStack.top()!.query.obj)).toContain('"type":1')
   })
 
   it('never shows rows of one kind under the other when a slow reply lands after a switch', async () => {
     await openPage()
-    app!.backend.store.state.faults.set('/user/voucher_list', { kind: 'delay', ms: 1000, times: 1 })
+    app().backend.store.state.faults.set('/user/voucher_list', { kind: 'delay', ms: 1000, times: 1 })
     await page().find('[data-kind="1"].coupon-kind').trigger('click')
     await page().find('[data-kind="0"].coupon-kind').trigger('click')
     await page().find('[data-kind="1"].coupon-kind').trigger('click')
@@ -102,7 +98,7 @@ describe('my vouchers', () => {
 
   it('toasts a failed load and says so instead of showing "no vouchers"', async () => {
     await openPage((store) => store.state.faults.set('/user/voucher_list', { kind: 'code', code: 1, message: '服务繁忙', times: 1 }))
-    expect(app!.host.lastToast()).toBe('服务繁忙')
+    expect(app().host.lastToast()).toBe('服务繁忙')
     expect(page().find('[data-test="load-failed"]').exists()).toBe(true)
     expect(page().find('.list-state__empty').exists()).toBe(false)
   })
@@ -111,9 +107,9 @@ describe('my vouchers', () => {
     let usable: ReturnType<typeof coupons>['usable'] | undefined
     await openPage((store) => (usable = coupons(store).usable))
     expect(rows()).toHaveLength(1)
-    writeOffOrder(app!.backend.store, usable!, { amount_cents: usable!.remaining_cents })
+    writeOffOrder(app().backend.store, usable!, { amount_cents: usable!.remaining_cents })
     await pageStack.navigateTo('/pages_user/about/about')
-    await app!.settle()
+    await app().settle()
     await pageStack.navigateBack(1)
     await wait(350)
     expect(page().find('.list-state__empty').exists()).toBe(true)

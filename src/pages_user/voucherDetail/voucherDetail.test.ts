@@ -1,17 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { comboById, sellerById, voucherOfSeller } from '../../../fake-backend/catalog/model'
 import { comboOrderInput, createOrder, markPaid, voucherOrderInput, writeOffOrder } from '../../../fake-backend/orders/model'
 import type { Store } from '../../../fake-backend/store'
-import type { TestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 import { openAccountPage } from '@/test/accountPage'
 
 const USER = 4
-let app: TestApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const testApp = useTestApp()
+const app = testApp.app
 
 /** April: a voucher of 100.00 bought; May (now): 33.33 of it written off and a package bought and used once. */
 function movements(store: Store) {
@@ -27,22 +23,22 @@ function movements(store: Store) {
 
 async function openLedger(before: (store: Store) => void = movements) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  app = await openAccountPage('/pages_user/voucherDetail/voucherDetail', { user: USER, before })
+  await openAccountPage('/pages_user/voucherDetail/voucherDetail', { start: testApp.start, user: USER, before })
   await wait(350)
-  return app
+  return app()
 }
 
 async function wait(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
-  await app!.settle()
+  await app().settle()
 }
-const page = () => app!.top()
+const page = () => app().top()
 const lines = () => page().findAll('[data-test="ledger-row"]')
-const logCalls = () => app!.sent.filter((r) => /\/api\/user\/(voucher|combo)_log$/.test(new URL(r.url).pathname))
+const logCalls = () => app().sentTo(/^\/user\/(voucher|combo)_log$/)
 
 async function pickMonth(year: string, month: string) {
   await page().find('[data-test="month-row"]').trigger('click')
-  await app!.settle()
+  await app().settle()
   const columns = page().findAll('.month-picker .van-picker-column')
   for (const [i, text] of [year, month].entries()) {
     const option = columns[i].findAll('.van-picker-column__item').find((o) => o.text() === text)!
@@ -86,14 +82,14 @@ describe('voucher ledger', () => {
     expect(lines().every((l) => l.attributes('data-kind') === '1')).toBe(true)
     const out = amounts.find((a) => a.text().startsWith('-'))!
     expect(out.classes()).not.toContain('ledger-row__amount--in')
-    expect(lines()[0].text()).toContain(comboById(app!.backend.store, 1)!.title)
+    expect(lines()[0].text()).toContain(comboById(app().backend.store, 1)!.title)
   })
 
   it('totals never show the last month’s figures while a new month loads, and a failure is toasted', async () => {
     await openLedger()
-    app!.backend.store.state.faults.set('/user/voucher_log', { kind: 'code', code: 1, message: '明细加载失败', times: 1 })
+    app().backend.store.state.faults.set('/user/voucher_log', { kind: 'code', code: 1, message: '明细加载失败', times: 1 })
     await pickMonth('2026', '04')
-    expect(app!.host.lastToast()).toBe('明细加载失败')
+    expect(app().host.lastToast()).toBe('明细加载失败')
     expect(page().find('[data-test="totals"]').text()).toBe('核销总计：￥0收入总计：￥0')
     expect(lines()).toHaveLength(0)
   })
