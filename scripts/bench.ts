@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { cpus, loadavg } from 'node:os'
 import { createServer } from 'node:net'
 import { chromium, type Browser, type CDPSession } from 'playwright-core'
 import { TIMING_MARKS as MARKS } from '../src/host/timing'
@@ -8,13 +9,18 @@ import { startServer } from './serve'
 /**
  * Figures of the built app on a throttled phone: first-screen bytes, home frame, first card (also with
  * a 150 ms round trip on every request, against the 1000 ms splash), the voucher page from a card tap,
- * and the open time of every built page of the route table from the page below it.
+ * and the open time of every built page of the route table from the page below it. Exits 1 when a figure
+ * is over its budget, naming each.
+ *
+ * Settings: BENCH_PORT (the server's port; a free one when unset), BENCH_RUNS (first-screen runs, 5),
+ * BENCH_PAGE_RUNS (runs per page, 3), BENCH_SKIP_PAGES=1, BENCH_PAGES=<pattern>, BENCH_DIST (build folder),
+ * BENCH_VERBOSE=1 (requests and bytes of each run).
  */
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const PAGE_RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 3)
 const OUT_DIR = process.env.BENCH_DIST ?? 'dist-bench'
-const BUDGET = { kb: 80, firstCardMs: 450, voucherMs: 300, slowFirstCardMs: 1000, pageMs: 300 }
+const BUDGET = { kb: 80, firstCardMs: 300, voucherMs: 300, slowFirstCardMs: 800, pageMs: 300, pageMedianMs: 150 }
 const ROUND_TRIP_MS = 150
 const HOME = 'pages/index/index'
 
@@ -205,6 +211,8 @@ async function measurePages(browser: Browser, base: string, mobile: string, rout
 }
 
 async function main() {
+  const startedAt = Date.now()
+  console.log(`machine load at start (1, 5, 15 min): ${loadavg().map((l) => l.toFixed(2)).join(' ')} on ${cpus().length} CPUs`)
   console.log(`building into ${OUT_DIR} …`)
   execFileSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir'], { stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', VITE_BENCH_HOOKS: 'true' } })
   // BENCH_PORT picks the server's port (engineers sharing a machine each use their own); otherwise a free one
@@ -263,6 +271,7 @@ async function main() {
   const w = Math.max(...rows.map((r) => r[0].length))
   console.log(`${'figure'.padEnd(w)}  ${'value'.padStart(10)}  ${'budget'.padEnd(10)}  ok`)
   for (const [name, value, budget, ok] of rows) console.log(`${name.padEnd(w)}  ${value.padStart(10)}  ${budget.padEnd(10)}  ${budget ? (ok ? 'yes' : 'NO') : ''}`)
+  const failed = rows.filter(([, , budget, ok]) => budget && !ok).map(([name, value, budget]) => `${name.trim()}: ${value} (budget ${budget})`)
   console.log(`\nruns: ${runs.map((r) => `${(r.bytes / 1024).toFixed(1)}KB/${r.frameMs}/${r.firstCardMs}/${r.voucherMs}ms`).join('  ')}`)
   console.log(`round-trip runs (first card/splash end): ${slow.map((r) => `${r.firstCardMs}/${r.splashMs}ms`).join('  ')}`)
 
@@ -278,8 +287,22 @@ async function main() {
       const mark = SAMPLE_QUERY[r.route] ? '+' : ' '
       console.log(`${(r.route + mark).padEnd(pw)}  ${(Number.isNaN(ms) ? 'failed' : `${ms} ms`).padStart(9)}  ≤ ${BUDGET.pageMs} ms  ${ok ? 'yes' : 'NO'}`)
     }
-    console.log(`\n${pages.length} pages, ${pages.length - over} within ${BUDGET.pageMs} ms`)
+    const all = pages.map((r) => pageTimes.get(r.route) ?? []).filter((t) => t.length).map((t) => median(t))
+    const overall = all.length ? Math.round(median(all)) : NaN
+    console.log(`\n${pages.length} pages, ${pages.length - over} within ${BUDGET.pageMs} ms; median over all pages ${overall} ms (budget ≤ ${BUDGET.pageMedianMs} ms)`)
+    for (const r of pages) {
+      const times = pageTimes.get(r.route) ?? []
+      const ms = times.length ? Math.round(median(times)) : NaN
+      if (!(ms <= BUDGET.pageMs)) failed.push(`${r.route}: ${Number.isNaN(ms) ? 'did not open' : `${ms} ms`} (budget ≤ ${BUDGET.pageMs} ms)`)
+    }
+    if (!(overall <= BUDGET.pageMedianMs)) failed.push(`median page open: ${overall} ms (budget ≤ ${BUDGET.pageMedianMs} ms)`)
   }
+  console.log(`\nmachine load while it ran (1, 5, 15 min): ${loadavg().map((l) => l.toFixed(2)).join(' ')} on ${cpus().length} CPUs; took ${Math.round((Date.now() - startedAt) / 1000)} s`)
+  if (failed.length) {
+    // A figure over its budget fails the run, so scripts and CI see it.
+    console.error(`\nover budget (${failed.length}):\n${failed.map((f) => `  ${f}`).join('\n')}`)
+    process.exitCode = 1
+  } else console.log('\nevery figure within its budget')
 }
 
 main().catch((error: unknown) => {
