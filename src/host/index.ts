@@ -81,7 +81,7 @@ export function installHost(parts: Partial<Host>): void {
 
 export { pageStack } from './pageStack'
 export type { PageQuery, PageEntry, ShareCard } from './pageStack'
-export { onPageLoad, onPageShow, onPageHide, onPageUnload, onShareCard, usePageEntry, usePageState } from './pageEvents'
+export { onPageLoad, onPageShow, onPageShowFromLoad, onPageHide, onPageUnload, onShareCard, usePageEntry, usePageState } from './pageEvents'
 export { tabBar, tabBarState } from './tabBar'
 export type { TransportFailure } from './http'
 export type { PhoneNumberAuth, PhoneNumberResult } from './phoneNumber'
