@@ -139,8 +139,9 @@ async function main() {
       ['home feed, a category, page 3', '', 'GET', '/index/voucher_list?page=3&limit=10&keyword=&sort=0&cate_id=2&latitude=&longitude=&distance='],
       ["a consumer's voucher orders", consumer, 'GET', '/user/voucher_list?page=1&limit=10&status=&keyword='],
       ["a supplier's sale orders", supplier, 'GET', '/delivery/sell_list?page=1&limit=20&status=&keyword=&start=&end='],
-      ["a merchant's ledger (vouchers sold)", merchant, 'POST', '/seller/finance', { dbType: 'A', subType: 'TOTAL', page: 1, limit: 20, month, start: '', end: '' }],
-      ['the merchant data centre (write-offs)', merchant, 'POST', '/seller/finance', { dbType: 'B', subType: 'TOTAL', page: 1, limit: 20, month, start: '', end: '' }],
+      ["a merchant's balance ledger", merchant, 'POST', '/seller/finance', { dbType: 'BALANCE', subType: 'TOTAL', page: 1, limit: 20, month, start: '', end: '' }],
+      ['data centre, vouchers sold', merchant, 'POST', '/seller/finance', { dbType: 'A', subType: 'TOTAL', page: 1, limit: 20, month, start: '', end: '' }],
+      ['data centre, vouchers redeemed', merchant, 'POST', '/seller/finance', { dbType: 'B', subType: 'TOTAL', page: 1, limit: 20, month, start: '', end: '' }],
     ]
     const w = Math.max(...reads.map((r) => r[0].length))
     console.log(`${'read'.padEnd(w)}  ${'req/s'.padStart(7)}  ${'p50 ms'.padStart(7)}  ${'p99 ms'.padStart(7)}  budget (≥ ${BUDGET.perSecond}/s, p99 ≤ ${BUDGET.p99Ms} ms)`)
