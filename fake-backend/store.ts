@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { indexBy } from './byId'
 
 export interface FakeUser {
   id: number
@@ -95,13 +96,15 @@ export class Store {
   userByToken(token: string | undefined): FakeUser | undefined {
     if (!token) return undefined
     const id = this.state.tokens.get(token)
-    return id === undefined ? undefined : this.state.users.find((u) => u.id === id)
+    return id === undefined ? undefined : usersById(this.state.users).get(id)
   }
 
   userByMobile(mobile: string): FakeUser | undefined {
     return this.state.users.find((u) => u.mobile === mobile)
   }
 }
+
+const usersById = indexBy((u: FakeUser) => u.id)
 
 export const SEED_PASSWORD = 'Dining2027'
 

@@ -1,19 +1,26 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { cpus, loadavg } from 'node:os'
 import { createServer } from 'node:net'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type CDPSession } from 'playwright-core'
+import { TIMING_MARKS as MARKS } from '../src/host/timing'
 import { startServer } from './serve'
 
 /**
  * Figures of the built app on a throttled phone: first-screen bytes, home frame, first card (also with
  * a 150 ms round trip on every request, against the 1000 ms splash), the voucher page from a card tap,
- * and the open time of every built page of the route table from the page below it.
+ * and the open time of every built page of the route table from the page below it. Exits 1 when a figure
+ * is over its budget, naming each.
+ *
+ * Settings: BENCH_PORT (the server's port; a free one when unset), BENCH_RUNS (first-screen runs, 5),
+ * BENCH_PAGE_RUNS (runs per page, 3), BENCH_SKIP_PAGES=1, BENCH_PAGES=<pattern>, BENCH_DIST (build folder),
+ * BENCH_VERBOSE=1 (requests and bytes of each run).
  */
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const PAGE_RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 3)
 const OUT_DIR = process.env.BENCH_DIST ?? 'dist-bench'
-const BUDGET = { kb: 80, firstCardMs: 450, voucherMs: 300, slowFirstCardMs: 1000, pageMs: 300 }
+const BUDGET = { kb: 80, firstCardMs: 300, voucherMs: 300, slowFirstCardMs: 800, pageMs: 300, pageMedianMs: 150 }
 const ROUND_TRIP_MS = 150
 const HOME = 'pages/index/index'
 
@@ -52,61 +59,51 @@ interface Run {
 
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
+/** Evaluates a small expression in the page over CDP: no injected helper script, nothing added to the page's own work. */
+async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const reply = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: T } }
+  return reply.result.value as T
+}
+
+/** Waits until the page has left the mark, polling from outside; resolves with its time against navigation start. */
+async function markOf(cdp: CDPSession, name: string, timeoutMs = 30000): Promise<number> {
+  const until = Date.now() + timeoutMs
+  for (;;) {
+    const at = await inPage<number | null>(cdp, `performance.getEntriesByName(${JSON.stringify(name)}, 'mark')[0]?.startTime ?? null`).catch(() => null)
+    if (typeof at === 'number') return at
+    if (Date.now() > until) throw new Error(`the page left no "${name}" mark within ${timeoutMs} ms`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
 async function measure(browser: Browser, url: string, roundTripMs = 0): Promise<Run> {
   const context = await browser.newContext(phone)
-  await context.addInitScript(() => {
-    localStorage.setItem('runFlag', 'true')
-    // Marks taken in the page itself, against navigation start, as soon as the elements exist.
-    const marks: Record<string, number> = {}
-    ;(window as unknown as { __marks: Record<string, number> }).__marks = marks
-    const watch: Record<string, string> = {
-      frame: '[data-route="pages/index/index"] [data-tab-page="0"]',
-      card: '[data-route="pages/index/index"] [data-test="feed-card"]',
-    }
-    new MutationObserver(() => {
-      for (const [name, selector] of Object.entries(watch)) {
-        if (marks[name] === undefined && document.querySelector(selector)) marks[name] = performance.now()
-      }
-      const splash = document.getElementById('splash')
-      if (splash) marks.splashSeen ??= performance.now()
-      if (marks.splash === undefined && marks.splashSeen !== undefined && (!splash || splash.style.opacity === '0')) marks.splash = performance.now()
-    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] })
-  })
+  await context.addInitScript(() => localStorage.setItem('runFlag', 'true'))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   if (roundTripMs) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: roundTripMs, downloadThroughput: -1, uploadThroughput: -1 })
-
-  // Encoded (compressed) bytes of every script and style, by request, with the time it finished.
-  const start = Date.now()
-  const requests = new Map<string, { url: string; type: string }>()
-  const loaded: Array<{ at: number; bytes: number; path: string }> = []
-  cdp.on('Network.responseReceived', (e) => requests.set(e.requestId, { url: e.response.url, type: e.type }))
   if (process.env.BENCH_VERBOSE) {
+    const start = Date.now()
     cdp.on('Network.requestWillBeSent', (e) => console.log(`  ${String(Date.now() - start).padStart(5)} ms  → ${new URL(e.request.url).pathname}`))
-    cdp.on('Network.loadingFinished', (e) => console.log(`  ${String(Date.now() - start).padStart(5)} ms  ✓ ${new URL(requests.get(e.requestId)?.url ?? 'http://x/?').pathname}`))
   }
-  cdp.on('Network.loadingFinished', (e) => {
-    const r = requests.get(e.requestId)
-    if (!r) return
-    const path = new URL(r.url).pathname
-    if (/\.(js|css)$/.test(path) || r.type === 'Script' || r.type === 'Stylesheet') loaded.push({ at: Date.now(), bytes: e.encodedDataLength, path })
-  })
 
+  // The figures are the page's own marks (src/host/timing.ts) against navigation start, read once they exist.
   await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForSelector('[data-route="pages/index/index"] [data-test="feed-card"]', { state: 'attached', timeout: 30000 })
-  const cardAt = Date.now()
-  const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks)
-  const frameMs = Math.round(marks.frame)
-  const firstCardMs = Math.round(marks.card)
-  const before = loaded.filter((l) => l.at <= cardAt)
+  const firstCardMs = Math.round(await markOf(cdp, MARKS.firstCard))
+  const frameMs = Math.round(await markOf(cdp, MARKS.homeFrame))
+  // Compressed bytes of every script and style that had arrived by then, from the page's resource timing.
+  const loaded = await inPage<Array<{ path: string; bytes: number; end: number }>>(
+    cdp,
+    `performance.getEntriesByType('resource').filter((e) => /\\.(js|css)$/.test(new URL(e.name).pathname)).map((e) => ({ path: new URL(e.name).pathname, bytes: e.transferSize, end: e.responseEnd }))`,
+  )
+  const before = loaded.filter((l) => l.end <= firstCardMs)
   const bytes = before.reduce((sum, l) => sum + l.bytes, 0)
   if (process.env.BENCH_VERBOSE) for (const l of before) console.log(`  ${(l.bytes / 1024).toFixed(1).padStart(6)} KB  ${l.path}`)
   if (roundTripMs) {
-    await page.waitForFunction(() => (window as unknown as { __marks: Record<string, number> }).__marks.splash !== undefined, null, { timeout: 10000 })
-    const splashMs = Math.round(await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks.splash))
+    const splashMs = Math.round(await markOf(cdp, MARKS.splashClosed, 10000))
     await context.close()
     return { bytes, frameMs, firstCardMs, voucherMs: 0, splashMs }
   }
@@ -135,7 +132,7 @@ interface BenchPage {
   placeholder?: boolean
 }
 interface BenchWindow {
-  __bench: { pages(): BenchPage[]; open(url: string): Promise<number>; home(): Promise<void> }
+  __bench: { pages(): Promise<BenchPage[]>; open(url: string): Promise<number>; home(): Promise<void> }
 }
 
 const json = (value: unknown) => encodeURIComponent(JSON.stringify(value))
@@ -214,8 +211,11 @@ async function measurePages(browser: Browser, base: string, mobile: string, rout
 }
 
 async function main() {
+  const startedAt = Date.now()
+  console.log(`machine load at start (1, 5, 15 min): ${loadavg().map((l) => l.toFixed(2)).join(' ')} on ${cpus().length} CPUs`)
   console.log(`building into ${OUT_DIR} …`)
   execFileSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir'], { stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', VITE_BENCH_HOOKS: 'true' } })
+  // BENCH_PORT picks the server's port (engineers sharing a machine each use their own); otherwise a free one
   const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort()
   const server = await startServer(port, OUT_DIR, 'test')
   const args = typeof process.getuid === 'function' && process.getuid() === 0 ? ['--no-sandbox'] : []
@@ -271,6 +271,7 @@ async function main() {
   const w = Math.max(...rows.map((r) => r[0].length))
   console.log(`${'figure'.padEnd(w)}  ${'value'.padStart(10)}  ${'budget'.padEnd(10)}  ok`)
   for (const [name, value, budget, ok] of rows) console.log(`${name.padEnd(w)}  ${value.padStart(10)}  ${budget.padEnd(10)}  ${budget ? (ok ? 'yes' : 'NO') : ''}`)
+  const failed = rows.filter(([, , budget, ok]) => budget && !ok).map(([name, value, budget]) => `${name.trim()}: ${value} (budget ${budget})`)
   console.log(`\nruns: ${runs.map((r) => `${(r.bytes / 1024).toFixed(1)}KB/${r.frameMs}/${r.firstCardMs}/${r.voucherMs}ms`).join('  ')}`)
   console.log(`round-trip runs (first card/splash end): ${slow.map((r) => `${r.firstCardMs}/${r.splashMs}ms`).join('  ')}`)
 
@@ -286,8 +287,22 @@ async function main() {
       const mark = SAMPLE_QUERY[r.route] ? '+' : ' '
       console.log(`${(r.route + mark).padEnd(pw)}  ${(Number.isNaN(ms) ? 'failed' : `${ms} ms`).padStart(9)}  ≤ ${BUDGET.pageMs} ms  ${ok ? 'yes' : 'NO'}`)
     }
-    console.log(`\n${pages.length} pages, ${pages.length - over} within ${BUDGET.pageMs} ms`)
+    const all = pages.map((r) => pageTimes.get(r.route) ?? []).filter((t) => t.length).map((t) => median(t))
+    const overall = all.length ? Math.round(median(all)) : NaN
+    console.log(`\n${pages.length} pages, ${pages.length - over} within ${BUDGET.pageMs} ms; median over all pages ${overall} ms (budget ≤ ${BUDGET.pageMedianMs} ms)`)
+    for (const r of pages) {
+      const times = pageTimes.get(r.route) ?? []
+      const ms = times.length ? Math.round(median(times)) : NaN
+      if (!(ms <= BUDGET.pageMs)) failed.push(`${r.route}: ${Number.isNaN(ms) ? 'did not open' : `${ms} ms`} (budget ≤ ${BUDGET.pageMs} ms)`)
+    }
+    if (!(overall <= BUDGET.pageMedianMs)) failed.push(`median page open: ${overall} ms (budget ≤ ${BUDGET.pageMedianMs} ms)`)
   }
+  console.log(`\nmachine load while it ran (1, 5, 15 min): ${loadavg().map((l) => l.toFixed(2)).join(' ')} on ${cpus().length} CPUs; took ${Math.round((Date.now() - startedAt) / 1000)} s`)
+  if (failed.length) {
+    // A figure over its budget fails the run, so scripts and CI see it.
+    console.error(`\nover budget (${failed.length}):\n${failed.map((f) => `  ${f}`).join('\n')}`)
+    process.exitCode = 1
+  } else console.log('\nevery figure within its budget')
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,5 @@
 import type { ComboDishGroup } from '../../src/types/catalog'
+import { indexBy } from '../byId'
 import type { Store } from '../store'
 
 /**
@@ -141,9 +142,59 @@ export function registerCatalog(store: Store): void {
   })
 }
 
-export const sellerById = (store: Store, id: number) => catalogOf(store).sellers.find((s) => s.id === id)
-export const voucherOfSeller = (store: Store, sellerId: number) => catalogOf(store).vouchers.find((v) => v.seller_id === sellerId)
-export const comboById = (store: Store, id: number) => catalogOf(store).combos.find((c) => c.id === id)
+const sellersById = indexBy((s: SeedSeller) => s.id)
+const vouchersBySeller = indexBy((v: SeedVoucher) => v.seller_id)
+const combosById = indexBy((c: SeedCombo) => c.id)
+export const sellerById = (store: Store, id: number) => sellersById(catalogOf(store).sellers).get(id)
+export const voucherOfSeller = (store: Store, sellerId: number) => vouchersBySeller(catalogOf(store).vouchers).get(sellerId)
+export const comboById = (store: Store, id: number) => combosById(catalogOf(store).combos).get(id)
+
+export interface FeedEntry {
+  v: SeedVoucher
+  s: SeedSeller
+}
+const feedOrders = new WeakMap<Catalog, { version: number; vouchers: number; lastVoucher: SeedVoucher | undefined; sellers: number; lastSeller: SeedSeller | undefined; byCate: Map<number, FeedEntry[]> }>()
+
+/**
+ * The vouchers on sale with their merchants, best sellers first (then by merchant), for one category or
+ * all (0). Kept from read to read and built again when a voucher or a merchant is added or after
+ * `feedChanged` (a writer of a voucher's status or sales, or of a merchant's category, calls it).
+ */
+export function feedOrder(store: Store, cateId: number): FeedEntry[] {
+  const catalog = catalogOf(store)
+  const { vouchers, sellers } = catalog
+  let cached = feedOrders.get(catalog)
+  const version = feedVersions.get(catalog) ?? 0
+  if (!cached || cached.version !== version || cached.vouchers !== vouchers.length || cached.lastVoucher !== vouchers.at(-1) || cached.sellers !== sellers.length || cached.lastSeller !== sellers.at(-1)) {
+    cached = { version, vouchers: vouchers.length, lastVoucher: vouchers.at(-1), sellers: sellers.length, lastSeller: sellers.at(-1), byCate: new Map() }
+    feedOrders.set(catalog, cached)
+  }
+  let rows = cached.byCate.get(cateId)
+  if (!rows) {
+    const all = cached.byCate.get(0) ?? sortFeed(store, vouchers)
+    cached.byCate.set(0, all)
+    rows = cateId ? all.filter(({ s }) => s.cate_id === cateId) : all
+    cached.byCate.set(cateId, rows)
+  }
+  return rows
+}
+
+const feedVersions = new WeakMap<Catalog, number>()
+/** The feed's order is to be read again: a voucher's status or sales or a merchant's category changed. */
+export function feedChanged(store: Store): void {
+  const catalog = catalogOf(store)
+  feedVersions.set(catalog, (feedVersions.get(catalog) ?? 0) + 1)
+}
+
+function sortFeed(store: Store, vouchers: SeedVoucher[]): FeedEntry[] {
+  const rows: FeedEntry[] = []
+  for (const v of vouchers) {
+    if (v.status !== 1) continue
+    const s = sellerById(store, v.seller_id)
+    if (s) rows.push({ v, s })
+  }
+  return rows.sort((a, b) => b.v.sell_num - a.v.sell_num || a.s.id - b.s.id)
+}
 export const combosOfSeller = (store: Store, sellerId: number) => catalogOf(store).combos.filter((c) => c.seller_id === sellerId)
 export const saleShopById = (store: Store, id: number) => catalogOf(store).saleShops.find((s) => s.id === id)
 /** A sales shop's listing of a merchant's voucher, if the shop lists it. */

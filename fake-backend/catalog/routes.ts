@@ -1,5 +1,5 @@
 import type { Advert, Category, Combo, ComboRow, Voucher, VoucherRow, VoucherSeller } from '../../src/types/catalog'
-import { advertLink, catalogOf, discountOf, distanceKm, pictureUrl, registerCatalog, sellerById, type SeedCombo, type SeedSeller, type SeedVoucher } from './model'
+import { advertLink, catalogOf, discountOf, distanceKm, feedOrder, pictureUrl, registerCatalog, sellerById, type FeedEntry, type SeedCombo, type SeedSeller, type SeedVoucher } from './model'
 import { unreadCount } from '../messages/model'
 import { authed, imageHostOf, publicOriginOf, type RouteModule } from '../context'
 import { fail, ok, paging, yuan } from '../envelope'
@@ -42,21 +42,23 @@ export const indexRoutes: RouteModule = (api, store) => {
     const lng = num(c.req.query('longitude'))
     const within = num(c.req.query('distance'))
     const hasPosition = lat !== null && lng !== null
-    const { sellers, vouchers } = catalogOf(store)
     const host = imageHostOf(c)
 
-    let rows = vouchers
-      .filter((v) => v.status === 1)
-      .map((v) => ({ v, s: sellers.find((s) => s.id === v.seller_id)! }))
-      .filter(({ s }) => Boolean(s))
-      .filter(({ s }) => !cateId || s.cate_id === cateId)
-      .filter(({ v, s }) => !keyword || s.seller_name.toLowerCase().includes(keyword) || v.volume_name.toLowerCase().includes(keyword) || s.address.includes(keyword))
-      .map((x) => ({ ...x, km: hasPosition ? distanceKm(lat, lng, x.s.latitude, x.s.longitude) : null }))
-    if (hasPosition && within !== null && within > 0) rows = rows.filter((x) => x.km! <= within)
-    if (sort === 1 && hasPosition) rows.sort((a, b) => a.km! - b.km!)
-    else rows.sort((a, b) => b.v.sell_num - a.v.sell_num || a.s.id - b.s.id)
+    // From the kept best-sellers order: a plain feed page costs what it holds, not the catalogue's size.
+    const ordered = feedOrder(store, cateId)
+    const matching = keyword ? ordered.filter(({ v, s }) => s.seller_name.toLowerCase().includes(keyword) || v.volume_name.toLowerCase().includes(keyword) || s.address.includes(keyword)) : ordered
+    let rows: Array<FeedEntry & { km: number | null }>
+    if (hasPosition) {
+      rows = matching.map((x) => ({ ...x, km: distanceKm(lat, lng, x.s.latitude, x.s.longitude) }))
+      if (within !== null && within > 0) rows = rows.filter((x) => x.km! <= within)
+      if (sort === 1) rows.sort((a, b) => a.km! - b.km!)
+    } else {
+      rows = slice(matching).map((x) => ({ ...x, km: null }))
+    }
+    const total = hasPosition ? rows.length : matching.length
+    if (hasPosition) rows = slice(rows)
 
-    const page = slice(rows).map(({ v, s, km }): VoucherRow & { seller_id: number } => ({
+    const page = rows.map(({ v, s, km }): VoucherRow & { seller_id: number } => ({
       id: s.id,
       seller_id: s.id,
       seller_name: s.seller_name,
@@ -68,7 +70,7 @@ export const indexRoutes: RouteModule = (api, store) => {
       sell_num: v.sell_num,
       distance: km === null ? '' : km.toFixed(2),
     }))
-    return ok(c, page, { total: rows.length })
+    return ok(c, page, { total })
   })
 
   api.get('/index/voucher_item', (c) => {

@@ -1,6 +1,6 @@
 import type { ComboDishGroup } from '../../src/types/catalog'
 import { AFTER_SALE_STATUSES, type OrderKind, type UserOrderStatus } from '../../src/types/order'
-import { catalogOf, comboById, combosOfSeller, sellerById, voucherOfSeller, type SeedCombo, type SeedSeller, type SeedVoucher } from '../catalog/model'
+import { catalogOf, comboById, combosOfSeller, feedChanged, sellerById, voucherOfSeller, type SeedCombo, type SeedSeller, type SeedVoucher } from '../catalog/model'
 import type { Store } from '../store'
 
 export type { OrderKind, UserOrderStatus }
@@ -325,8 +325,10 @@ export function markPaid(store: Store, orderNo: string, payType = 'wechat'): Con
     order.pay_type = payType
     // The stock was taken when the order was made; now it counts as sold.
     const item = stockItem(store, order)
-    if (item?.kind === 'voucher') item.voucher.sell_num += order.quantity
-    else if (item) item.combo.sell_num += order.quantity
+    if (item?.kind === 'voucher') {
+      item.voucher.sell_num += order.quantity
+      feedChanged(store)
+    } else if (item) item.combo.sell_num += order.quantity
     changed(store, order)
   }
   return order

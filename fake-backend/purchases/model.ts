@@ -1,3 +1,4 @@
+import { groupBy, indexBy } from '../byId'
 import { GOODS_PRICE_LIMITS, PURCHASE_ORDER_STATUS as S, REVISED_PRICE_MESSAGE, type AfterSale, type OrderCounts, type PurchaseOrder, type PurchaseOrderLine, type PurchaseOrderStatus } from '../../src/types/purchase'
 import { addressOf, addressView } from '../addresses/model'
 import { cartLines, removeChosen } from '../carts/model'
@@ -98,8 +99,15 @@ const dateText = (at: number) => timeText(at).slice(0, 10)
 export const effectiveCents = (l: OrderLineRecord) => l.revise_cents ?? l.price_cents
 export const orderCents = (o: OrderRecord) => o.lines.reduce((sum, l) => sum + effectiveCents(l) * l.num, 0)
 
+const ordersById = indexBy((o: OrderRecord) => o.id)
+const ordersBySeller = groupBy((o: OrderRecord) => o.seller_id)
+const ordersBySupplier = groupBy((o: OrderRecord) => o.delivery_id)
+/** One side's orders, oldest first, from an index that follows the order table. */
+const partyOrders = (store: Store, side: Side, partyId: number): OrderRecord[] =>
+  (side === 'seller' ? ordersBySeller : ordersBySupplier)(purchaseState(store).orders).get(partyId) ?? []
+
 export function findOrder(store: Store, id: number) {
-  return purchaseState(store).orders.find((o) => o.id === id)
+  return ordersById(purchaseState(store).orders).get(id)
 }
 
 /** The order if it is this side's own. */
@@ -234,14 +242,14 @@ function matchesFilter(o: OrderRecord, f: ListFilter, now: number): boolean {
 
 export function ordersOf(store: Store, side: Side, partyId: number, f: ListFilter): OrderRecord[] {
   const now = store.now()
-  return purchaseState(store)
-    .orders.filter((o) => (side === 'seller' ? o.seller_id : o.delivery_id) === partyId && matchesFilter(o, f, now))
+  return partyOrders(store, side, partyId)
+    .filter((o) => matchesFilter(o, f, now))
     .sort((a, b) => b.added_at - a.added_at || b.id - a.id)
 }
 
 export function countsOf(store: Store, side: Side, partyId: number): Required<Pick<OrderCounts, 'waitJD' | 'waitFH' | 'waitSH' | 'afterCount'>> & { expectCount?: number } {
   const now = store.now()
-  const mine = purchaseState(store).orders.filter((o) => (side === 'seller' ? o.seller_id : o.delivery_id) === partyId)
+  const mine = partyOrders(store, side, partyId)
   const count = (status: number) => mine.filter((o) => o.status === status).length
   const counts = { waitJD: count(S.ordered), waitFH: count(S.accepted), waitSH: count(S.delivering), afterCount: count(S.afterSale) }
   return side === 'delivery' ? { ...counts, expectCount: mine.filter((o) => isTimedOut(o, now)).length } : counts

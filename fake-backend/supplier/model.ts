@@ -1,4 +1,5 @@
 import { amountTextCents } from '../../src/types/amount'
+import { indexBy } from '../byId'
 import type { DeliveryRow, DeliveryShop, GoodsCategory, SupplierGoods } from '../../src/types/purchase'
 import { pictureUrl } from '../catalog/model'
 import { yuan } from '../envelope'
@@ -97,8 +98,10 @@ export function catalogueOf(store: Store): CatalogueState {
   }))
 }
 
-export const supplierById = (store: Store, id: number) => catalogueOf(store).suppliers.find((s) => s.id === id)
-export const goodsById = (store: Store, id: number) => catalogueOf(store).goods.find((g) => g.id === id)
+const suppliersById = indexBy((s: SupplierRecord) => s.id)
+const goodsIndex = indexBy((g: GoodsRecord) => g.id)
+export const supplierById = (store: Store, id: number) => suppliersById(catalogueOf(store).suppliers).get(id)
+export const goodsById = (store: Store, id: number) => goodsIndex(catalogueOf(store).goods).get(id)
 export const categoryName = (store: Store, id: number) => catalogueOf(store).categories.find((c) => c.id === id)?.cate_name ?? ''
 
 /** A completed sale credits the supplier; an agreed refund takes it back. The ledger keeps the balance. */

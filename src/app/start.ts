@@ -3,7 +3,7 @@ import { host, pageStack } from '@/host'
 import type { HistoryAdapter, SavedPage } from '@/host/pageStack'
 import { setUpConnectivity } from '@/services/request'
 import AppRoot from './AppRoot.vue'
-import { pageDefinitions } from './pages'
+import { isBuiltPage, pageDefinitions } from './pages'
 import { ENTRY_ROUTE, routes } from './routes'
 
 /** Starts the app: service layer first, then the page stack, then the entry page. */
@@ -14,7 +14,7 @@ export async function startApp(target: string | Element, history: (HistoryAdapte
   const app = createApp(AppRoot)
   app.mount(target)
   // Only the bench's own build carries its hooks.
-  if (import.meta.env.VITE_BENCH_HOOKS === 'true') void import('@/host/benchHooks').then((m) => m.installBenchHooks(routes.home({ id: 0 })))
+  if (import.meta.env.VITE_BENCH_HOOKS === 'true') void import('@/host/benchHooks').then((m) => m.installBenchHooks(routes.home({ id: 0 }), isBuiltPage))
   const saved = history?.savedStack()
   if (saved?.length) {
     try {

@@ -9,7 +9,7 @@ export interface BenchPage {
 }
 
 export interface BenchHooks {
-  pages(): BenchPage[]
+  pages(): Promise<BenchPage[]>
   /** Opens a page from the one on top (a tab page by switching to it); resolves with the ms until it is painted. */
   open(url: string): Promise<number>
   /** Back to a fresh home tab without its notice. */
@@ -19,9 +19,10 @@ export interface BenchHooks {
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 
 /** Hooks for `npm run bench`, present in its build only: the page-open figure of every built page. */
-export function installBenchHooks(homeUrl: string): void {
+export function installBenchHooks(homeUrl: string, isBuilt: (route: string) => Promise<boolean>): void {
   const hooks: BenchHooks = {
-    pages: () => pageStack.definitionList().map(({ route, tab, overlay, startUp, placeholder }) => ({ route, tab, overlay, startUp, placeholder })),
+    pages: () =>
+      Promise.all(pageStack.definitionList().map(async ({ route, tab, overlay, startUp }) => ({ route, tab, overlay, startUp, placeholder: !(await isBuilt(route)) }))),
     async open(url) {
       const route = url.replace(/^\/+/, '').split('?')[0]
       const started = performance.now()

@@ -1,10 +1,10 @@
 import { createBrowserFeedback, type Feedback } from './feedback'
 import { createFetchTransport, type HttpTransport } from './http'
 import { createBrowserLifecycle, type AppLifecycle } from './lifecycle'
-import { createBrowserLocation, type LocationService } from './location'
+import type { LocationService } from './location'
 import { createBrowserNetwork, type NetworkState } from './network'
-import { createBrowserOutsideApp, type OutsideApp } from './outsideApp'
-import { createBrowserPayment, type Payment } from './payment'
+import type { OutsideApp } from './outsideApp'
+import type { Payment } from './payment'
 import { browserPermissionExplainer, type PermissionExplainer } from './permission'
 import { type PhoneNumberAuth } from './phoneNumber'
 import { createBrowserPictures, type PictureService } from './pictures'
@@ -35,8 +35,22 @@ export interface Host {
   scanner: Scanner
 }
 
+/** An implementation loaded on its first call and kept; a failed load is tried again on the next call. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined
+      throw error
+    }))
+}
+
 function createBrowserHost(): Host {
   const pictures = createBrowserPictures()
+  // The first screen calls none of these: their code stays out of its chunk.
+  const location = onFirstUse(() => import('./location').then((m) => m.createBrowserLocation()))
+  const payment = onFirstUse(() => import('./payment').then((m) => m.createBrowserPayment(() => `${window.location.origin}/pay-provider`)))
+  const outsideApp = onFirstUse(() => import('./outsideApp').then((m) => m.createBrowserOutsideApp()))
   return {
     storage: createBrowserStorage(),
     feedback: createBrowserFeedback(),
@@ -44,13 +58,16 @@ function createBrowserHost(): Host {
     network: createBrowserNetwork(),
     http: createFetchTransport((input, init) => fetch(input, init), (path) => pictures.resolveFile(path)),
     runtime: createBrowserRuntime(APP_VERSION, APP_VERSION_CODE),
-    location: createBrowserLocation(),
+    location: {
+      getLocation: () => location().then((l) => l.getLocation()),
+      openLocation: (place) => location().then((l) => l.openLocation(place)),
+    },
     pictures,
     permission: browserPermissionExplainer,
     lifecycle: createBrowserLifecycle(),
-    payment: createBrowserPayment(() => `${window.location.origin}/pay-provider`),
+    payment: { requestPayment: (request) => payment().then((p) => p.requestPayment(request)) },
     webView: createBrowserWebView(),
-    outsideApp: createBrowserOutsideApp(),
+    outsideApp: { open: (url) => outsideApp().then((o) => o.open(url)) },
     phoneNumber: null,
     scanner: createBrowserScanner(),
   }
@@ -64,8 +81,9 @@ export function installHost(parts: Partial<Host>): void {
 
 export { pageStack } from './pageStack'
 export type { PageQuery, PageEntry, ShareCard } from './pageStack'
-export { onPageLoad, onPageShow, onPageHide, onPageUnload, onShareCard, usePageEntry, usePageState } from './pageEvents'
+export { onPageLoad, onPageShow, onPageShowFromLoad, onPageHide, onPageUnload, onShareCard, usePageEntry, usePageState } from './pageEvents'
 export { tabBar, tabBarState } from './tabBar'
 export type { TransportFailure } from './http'
 export type { PhoneNumberAuth, PhoneNumberResult } from './phoneNumber'
 export { isTransportFailure } from './http'
+export { markOnce, TIMING_MARKS, whenLaidOut } from './timing'

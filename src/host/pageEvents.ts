@@ -37,6 +37,22 @@ export function onPageShow(handler: () => void): void {
   const entry = currentEntry()
   if (entry) register(entry.handlers.show, () => handler())
 }
+/**
+ * Like onPageShow, but its first run comes with the page's load, before the first render, so the requests
+ * it sends leave before the page has drawn itself; every later show runs it as usual. For handlers that
+ * touch no element of the page.
+ */
+export function onPageShowFromLoad(handler: () => void): void {
+  let ranAtLoad = false
+  onPageLoad(() => {
+    ranAtLoad = true
+    handler()
+  })
+  onPageShow(() => {
+    if (ranAtLoad) ranAtLoad = false
+    else handler()
+  })
+}
 export function onPageHide(handler: () => void): void {
   const entry = currentEntry()
   if (entry) register(entry.handlers.hide, () => handler())

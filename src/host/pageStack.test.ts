@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import PageHost from './PageHost.vue'
-import { onPageHide, onPageLoad, onPageShow, onPageUnload, usePageState } from './pageEvents'
+import { onPageHide, onPageLoad, onPageShow, onPageShowFromLoad, onPageUnload, usePageState } from './pageEvents'
 import { createBrowserHistory, PageStack, pageStack, type BrowserWindow, type PageDefinition } from './pageStack'
 
 const calls: string[] = []
@@ -80,6 +80,25 @@ describe('page event handlers', () => {
     await pageStack.navigateBack()
     await settle()
     expect(calls).toEqual(['plain load -', 'plain show', 'page show'])
+    wrapper.unmount()
+  })
+
+  it('a show handler started from the load runs before the first render, once for the first show, then on each show', async () => {
+    const Early = defineComponent({
+      setup() {
+        onPageShowFromLoad(() => calls.push(`early show, rendered ${document.querySelector('[data-early]') !== null}`))
+        return () => h('b', { 'data-early': '' })
+      },
+    })
+    pageStack.configure([...definitions, { route: 'early', load: async () => Early }])
+    const wrapper = mount(Root, { attachTo: document.body })
+    await pageStack.reLaunch('/early')
+    await settle()
+    expect(calls).toEqual(['early show, rendered false'])
+    await pageStack.navigateTo('/next')
+    await pageStack.navigateBack()
+    await settle()
+    expect(calls.filter((c) => c.startsWith('early'))).toEqual(['early show, rendered false', 'early show, rendered true'])
     wrapper.unmount()
   })
 

@@ -12,8 +12,6 @@ export interface PageDefinition {
   overlay?: boolean
   /** A page of the app's start (launch, guide): a reload never brings it back. */
   startUp?: boolean
-  /** A route whose page is not built yet: it shows the placeholder page. */
-  placeholder?: boolean
   load: () => Promise<Component>
 }
 

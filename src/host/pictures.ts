@@ -1,5 +1,3 @@
-import { compressPicture } from './pictureCompress'
-import { askPictureSource } from './pictureSource'
 
 
 export interface PickedPictures {
@@ -47,6 +45,7 @@ export function createBrowserPictures(): PictureService {
       // Offered both, a phone asks which: the camera opens through the input's capture attribute.
       let sources = options.sourceType
       if (sources?.includes('camera') && sources.includes('album')) {
+        const { askPictureSource } = await import('./pictureSource')
         const source = await askPictureSource()
         if (!source) throw { errMsg: 'chooseImage:fail cancel' }
         sources = [source]
@@ -66,7 +65,7 @@ export function createBrowserPictures(): PictureService {
             return
           }
           const compress = options.sizeType?.length === 1 && options.sizeType[0] === 'compressed'
-          const files = compress ? await Promise.all(chosen.map(compressPicture)) : chosen
+          const files = compress ? await import('./pictureCompress').then(({ compressPicture }) => Promise.all(chosen.map(compressPicture))) : chosen
           const paths = files.map((f) => {
             const url = URL.createObjectURL(f)
             picked.set(url, f)

@@ -1,3 +1,5 @@
+import { markOnce, TIMING_MARKS } from './timing'
+
 export interface LaunchOptions {
   scene: number
   query: Record<string, string>
@@ -41,6 +43,7 @@ export function createBrowserRuntime(appVersion: string, appVersionCode: number)
       const splash = document.getElementById('splash')
       if (!splash) return
       splash.style.opacity = '0'
+      markOnce(TIMING_MARKS.splashClosed)
       setTimeout(() => splash.remove(), 250)
     },
     async getAppProperties(appId) {

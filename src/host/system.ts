@@ -22,27 +22,21 @@ export const APP_VERSION = '3.0.12'
 export const APP_VERSION_CODE = 30012
 
 export function createBrowserSystemInfo(): SystemInfoSource {
-  // Read once and on resize: reading window sizes while pages mount would force a layout each time.
-  let cached: SystemInfo | null = null
-  window.addEventListener('resize', () => {
-    cached = null
+  const read = (): SystemInfo => ({
+    statusBarHeight: 0,
+    windowHeight: window.innerHeight,
+    windowWidth: window.innerWidth,
+    screenHeight: window.innerHeight,
+    platform: 'web',
+    appId: APP_ID,
+    appVersion: APP_VERSION,
+    appVersionCode: APP_VERSION_CODE,
+    osVersion: navigator.userAgent,
   })
-  const source: SystemInfoSource = {
-    getSystemInfo() {
-      cached ??= {
-        statusBarHeight: 0,
-        windowHeight: window.innerHeight,
-        windowWidth: window.innerWidth,
-        screenHeight: window.innerHeight,
-        platform: 'web',
-        appId: APP_ID,
-        appVersion: APP_VERSION,
-        appVersionCode: APP_VERSION_CODE,
-        osVersion: navigator.userAgent,
-      }
-      return { ...cached }
-    },
-  }
-  source.getSystemInfo()
-  return source
+  // Read at start-up, while the document is still the splash, and again only after the browser has laid out
+  // a new window size: a read while pages mount would force a layout of the whole page.
+  let info = read()
+  if (typeof ResizeObserver !== 'undefined') new ResizeObserver(() => (info = read())).observe(document.documentElement)
+  else window.addEventListener('resize', () => (info = read()))
+  return { getSystemInfo: () => ({ ...info }) }
 }

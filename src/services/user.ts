@@ -11,8 +11,6 @@ export const getUserVoucherCounts = () => callApi<UserVoucherCounts>({ url: '/us
 
 export const logout = () => callApi<unknown>({ url: '/user/logout', method: 'post' })
 
-export const getUnreadMessageCount = () => callApi<unknown, { notRead?: number | string }>({ url: '/user/message_not_read' })
-
 /** The consumer's voucher orders (kind 0). */
 export const getVoucherOrderList = (query: UserOrderQuery) => callApi<UserOrder[]>({ url: '/user/voucher_list', data: query })
 

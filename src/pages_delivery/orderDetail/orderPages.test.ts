@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { acceptOrder, askAfterSale, completeOrder, deliverOrder, placeBuyNow, type OrderRecord } from '../../../fake-backend/purchases/model'
 import type { Store } from '../../../fake-backend/store'
 import { routes } from '@/app/routes'
@@ -201,8 +201,12 @@ describe("the merchant's after-sale popup", () => {
     await new Promise((r) => setTimeout(r, 320))
     await a.settle()
     await a.top().find('[data-button="申请售后"]').trigger('click')
-    await a.settle()
     const popup = () => a.wrapper.find('[data-test="after-sale-popup"]')
+    // the popup's code is loaded on this first use
+    await vi.waitFor(async () => {
+      await a.settle()
+      expect(popup().exists()).toBe(true)
+    })
     await popup().find('[data-test="after-submit"]').trigger('click')
     expect(a.host.lastToast()).toBe('请填写完整信息')
     const amount = popup().find('[data-test="after-amount"] input')
