@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import TimeSlotPicker from '../TimeSlotPicker/TimeSlotPicker.vue'
 import { firstFreeSlot, slotDays } from '../TimeSlotPicker/timeSlots'
-import { badgeOf, MERCHANT_TABS, merchantButtons, SUPPLIER_TABS, supplierButton, thousands } from './orderTables'
+import { badgeOf, MERCHANT_TABS, merchantButtons, SUPPLIER_TABS, supplierButton, supplierButtons, thousands } from './orderTables'
 import { changedPrices, effectiveCents } from '@/pages_delivery/orderDetail/priceRevision'
 
 afterEach(() => vi.useRealTimers())
@@ -18,8 +18,26 @@ describe('purchase-order tables', () => {
     [5, true, [' 申请售后 '], ''],
     [6, true, [' 申请售后 ', ' 查看详情 '], ''],
   ] as const)('status %s with isAfter %s', (status, isAfter, merchant, supplier) => {
-    expect(merchantButtons({ status, isAfter })).toEqual(merchant)
-    expect(supplierButton(status)).toBe(supplier)
+    expect(merchantButtons({ status, isAfter }).map((b) => b.label)).toEqual(merchant)
+    expect(supplierButton(status)?.label ?? '').toBe(supplier)
+  })
+
+  it('names each button by what it does, and puts the supplier’s 查看详情 on a line of its own', () => {
+    const merchant = ([0, 1, 3, 6] as const).flatMap((status) => merchantButtons({ status, isAfter: status === 6 }))
+    expect(merchant.map((b) => [b.label.trim(), b.action])).toEqual([
+      ['取消订单', 'cancel'],
+      ['催发货', 'urge'],
+      ['确定收货', 'receive'],
+      ['申请售后', 'afterSale'],
+      ['查看详情', 'detail'],
+    ])
+    expect([0, 1, 3, 4, 6].map((status) => supplierButtons(status).map((b) => `${b.label.trim()}:${b.action}:${b.beside ? 'beside' : 'below'}`))).toEqual([
+      ['接单:accept:beside'],
+      ['发货:deliver:beside'],
+      ['确定送达:arrive:beside'],
+      [],
+      ['查看详情:detail:below'],
+    ])
   })
 
   it('shows a badge unless the count is 0, and never on "已送达" and "全部"', () => {

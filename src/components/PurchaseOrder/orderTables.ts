@@ -27,20 +27,52 @@ export function badgeOf(counts: OrderCounts, tab: OrderTab): string {
   return String(value)
 }
 
+/** A row button: what it does and its text as shown. */
+export interface OrderButton<A extends string = string> {
+  action: A
+  label: string
+  plain?: boolean
+  success?: boolean
+  /** stands beside the order number instead of on the line of buttons below it */
+  beside?: boolean
+}
+
+export type MerchantAction = 'urge' | 'cancel' | 'receive' | 'afterSale' | 'detail'
+export type SupplierAction = 'accept' | 'deliver' | 'arrive' | 'detail'
+
+const MERCHANT_BUTTONS: Record<MerchantAction, OrderButton<MerchantAction>> = {
+  urge: { action: 'urge', label: ' 催发货 ', plain: true },
+  cancel: { action: 'cancel', label: ' 取消订单 ', plain: true },
+  receive: { action: 'receive', label: ' 确定收货 ', success: true },
+  afterSale: { action: 'afterSale', label: ' 申请售后 ', plain: true },
+  detail: { action: 'detail', label: ' 查看详情 ', plain: true },
+}
+
 /** The merchant's row buttons, in their order on the row. */
-export function merchantButtons(row: Pick<PurchaseOrder, 'status' | 'isAfter'>): string[] {
-  const out: string[] = []
-  if (row.status === S.accepted) out.push(' 催发货 ')
-  if (row.status === S.ordered) out.push(' 取消订单 ')
-  if (row.status === S.delivering) out.push(' 确定收货 ')
-  if (row.isAfter) out.push(' 申请售后 ')
-  if (row.status === S.afterSale) out.push(' 查看详情 ')
+export function merchantButtons(row: Pick<PurchaseOrder, 'status' | 'isAfter'>): OrderButton<MerchantAction>[] {
+  const out: OrderButton<MerchantAction>[] = []
+  if (row.status === S.accepted) out.push(MERCHANT_BUTTONS.urge)
+  if (row.status === S.ordered) out.push(MERCHANT_BUTTONS.cancel)
+  if (row.status === S.delivering) out.push(MERCHANT_BUTTONS.receive)
+  if (row.isAfter) out.push(MERCHANT_BUTTONS.afterSale)
+  if (row.status === S.afterSale) out.push(MERCHANT_BUTTONS.detail)
   return out
 }
 
-/** The supplier's button beside the order number; in after-sale " 查看详情 " stands on a line of its own. */
-export function supplierButton(status: number): string {
-  return status === S.ordered ? ' 接单 ' : status === S.accepted ? ' 发货 ' : status === S.delivering ? ' 确定送达 ' : ''
+const SUPPLIER_NEXT_STEPS: Partial<Record<number, OrderButton<SupplierAction>>> = {
+  [S.ordered]: { action: 'accept', label: ' 接单 ', beside: true },
+  [S.accepted]: { action: 'deliver', label: ' 发货 ', beside: true },
+  [S.delivering]: { action: 'arrive', label: ' 确定送达 ', success: true, beside: true },
+}
+const SUPPLIER_DETAIL: OrderButton<SupplierAction> = { action: 'detail', label: ' 查看详情 ', plain: true }
+
+/** The supplier's next step, the button beside the order number. */
+export const supplierButton = (status: number): OrderButton<SupplierAction> | null => SUPPLIER_NEXT_STEPS[status] ?? null
+
+/** The supplier's row buttons: the next step, or in after-sale " 查看详情 " on a line of its own. */
+export function supplierButtons(status: number): OrderButton<SupplierAction>[] {
+  const next = supplierButton(status)
+  return next ? [next] : status === S.afterSale ? [SUPPLIER_DETAIL] : []
 }
 
 /** Tabs 1 and 2 ("待发货", "已发货") show the expected delivery time; the others the order date. */
