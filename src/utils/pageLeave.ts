@@ -1,0 +1,17 @@
+import { go } from '@/app/routes'
+import { usePageEntry } from '@/host'
+
+/**
+ * How a page leaves after a success: `back` moves only this page and only while it is on top (a reply
+ * that comes after the user pressed back closes nothing), and is kept across a reload.
+ */
+export function usePageLeave() {
+  const entry = usePageEntry()
+  return {
+    /** Back by `delta` pages from this page, `afterMs` later; settles once moved (or dropped). */
+    back(delta = 1, afterMs = 0): Promise<void> {
+      if (!entry) return go.back(delta)
+      return go.backFrom(entry, delta, afterMs)
+    },
+  }
+}
