@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { host, pageStack } from '@/host'
 import type { BrowserHistory } from '@/host/pageStack'
+import { closeTopPopup, trackPopups } from '@/host/popupBack'
 import type { TapShield } from '@/host/tapShield'
 import { setUpConnectivity } from '@/services/request'
 import AppRoot from './AppRoot.vue'
@@ -38,6 +39,11 @@ export async function startApp(target: string | Element, history: BrowserHistory
   pageStack.attachHistory(history)
   pageStack.attachShield(shield)
   const app = createApp(AppRoot)
+  if (history) {
+    // the browser's back closes an open popup before it closes the page
+    trackPopups(app)
+    pageStack.attachBackGuard(() => closeTopPopup())
+  }
   app.mount(target)
   // Only the bench's own build carries its hooks.
   if (import.meta.env.VITE_BENCH_HOOKS === 'true') void import('@/host/benchHooks').then((m) => m.installBenchHooks(routes.home({ id: 0 }), isBuiltPage))

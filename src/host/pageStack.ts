@@ -85,8 +85,8 @@ export interface HistoryAdapter {
   save(snapshot: SavedPage[]): void
   /** Keeps the owed move (null: none) for a reload. */
   saveOwed?(move: OwedMove | null): void
-  /** The user went back n pages with the browser's own controls. */
-  onBack(listener: (n: number) => void): void
+  /** The user went back n pages with the browser's own controls; a listener answering false stays on the page. */
+  onBack(listener: (n: number) => boolean | void): void
 }
 
 /** Splits "/a/b?x=1&y=2" into the route "a/b" and its query, values kept as written. */
@@ -118,6 +118,7 @@ export class PageStack {
   private queue: Promise<unknown> = Promise.resolve()
   private moving = false
   private shield: TapShield | null = null
+  private backGuard: (() => boolean) | null = null
   private owed: { record: OwedMove; entry?: PageEntry; timer: ReturnType<typeof setTimeout>; done: () => void } | null = null
 
   configure(definitions: PageDefinition[]): void {
@@ -127,8 +128,15 @@ export class PageStack {
   attachHistory(history: HistoryAdapter | null): void {
     this.history = history
     history?.onBack((n) => {
+      // a popup open on the page closes first, and the page keeps what was typed into it
+      if (this.backGuard?.()) return false
       if (this.pages.length > 1) this.popEntries(n, false)
     })
+  }
+
+  /** Asked first on the browser's back: true when it closed something of the page (a popup) instead. */
+  attachBackGuard(guard: (() => boolean) | null): void {
+    this.backGuard = guard
   }
 
   /** Keeps taps off pages that are opening (the browser's shield; tests run without one). */
@@ -479,6 +487,8 @@ export const pageStack = new PageStack()
 
 const SNAPSHOT_KEY = 'pageStack'
 const OWED_KEY = 'pageStackOwed'
+/** Set when the app reloads itself to open an address typed into its bar. */
+const TYPED_KEY = 'pageStackTyped'
 
 /** The parts of the browser that the history adapter uses. */
 export interface BrowserWindow {
@@ -487,6 +497,8 @@ export interface BrowserWindow {
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void
   /** The address bar; absent in tests that do not type into it. */
   location?: Pick<Location, 'hash' | 'reload'>
+  /** How this document was reached (a reload, a typed address, back or forward). */
+  performance?: Pick<Performance, 'getEntriesByType'>
 }
 
 function readOwed(value: unknown): OwedMove | null {
@@ -517,7 +529,7 @@ export interface BrowserHistory extends HistoryAdapter {
   savedStack(): SavedPage[] | null
   /** The move owed when the app was reloaded, read once. */
   takeOwed(): OwedMove | null
-  /** The page address ("/route?query", as written) that the address bar named when the app was opened. */
+  /** The page address ("/route?query", as written) that the app was opened with: typed, shared, not a reload. */
   launchLink(): string | null
 }
 
@@ -525,9 +537,14 @@ export function createBrowserHistory(win: BrowserWindow = window): BrowserHistor
   let depth = appState(win.history.state)?.depth ?? 0
   let ignorePops = 0
   let pendingUrl: string | null = null
-  let backListener: ((n: number) => void) | null = null
+  let backListener: ((n: number) => boolean | void) | null = null
+  /** The address of the page on top, to write again when a back is undone. */
+  let topUrl = ''
   const hash = (url: string) => `#${url}`
-  const write = (url: string) => win.history.replaceState({ app: true, depth } satisfies AppHistoryState, '', hash(url))
+  const write = (url: string) => {
+    topUrl = url
+    win.history.replaceState({ app: true, depth } satisfies AppHistoryState, '', hash(url))
+  }
   win.addEventListener('popstate', (event) => {
     if (ignorePops > 0) {
       ignorePops--
@@ -540,6 +557,7 @@ export function createBrowserHistory(win: BrowserWindow = window): BrowserHistor
     const at = appState(event.state)?.depth
     if (at === undefined && win.location?.hash.startsWith('#/')) {
       // An address typed into the bar of the running app: it opens like a link the app is started with.
+      win.sessionStorage.setItem(TYPED_KEY, '1')
       win.location.reload()
       return
     }
@@ -551,15 +569,22 @@ export function createBrowserHistory(win: BrowserWindow = window): BrowserHistor
     }
     const n = at === undefined ? 1 : depth - at
     if (n <= 0) return
+    const before = depth
     depth = at ?? Math.max(0, depth - 1)
-    backListener?.(n)
+    if (backListener?.(n) === false) {
+      // the page stays: its entry is written again, and the next back is asked again
+      depth = before
+      win.history.pushState({ app: true, depth } satisfies AppHistoryState, '', hash(topUrl))
+    }
   })
   return {
     push(url) {
       depth++
+      topUrl = url
       win.history.pushState({ app: true, depth } satisfies AppHistoryState, '', hash(url))
     },
     replace(url) {
+      topUrl = url
       if (ignorePops > 0) pendingUrl = url
       else write(url)
     },
@@ -567,6 +592,7 @@ export function createBrowserHistory(win: BrowserWindow = window): BrowserHistor
       // Only entries this app pushed can be dropped; the rest are the browser's own.
       const k = Math.min(n, depth)
       depth -= k
+      topUrl = url
       if (k > 0) {
         ignorePops++
         pendingUrl = url
@@ -584,6 +610,7 @@ export function createBrowserHistory(win: BrowserWindow = window): BrowserHistor
       write(urls[have])
       for (let i = have + 1; i <= top; i++) {
         depth = i
+        topUrl = urls[i]
         win.history.pushState({ app: true, depth } satisfies AppHistoryState, '', hash(urls[i]))
       }
     },
@@ -604,6 +631,11 @@ export function createBrowserHistory(win: BrowserWindow = window): BrowserHistor
       return owed
     },
     launchLink() {
+      const typed = win.sessionStorage.getItem(TYPED_KEY) === '1'
+      if (typed) win.sessionStorage.setItem(TYPED_KEY, '')
+      // a reload, or back or forward into the app, brings the saved stack back whatever the address says
+      const how = (win.performance?.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type ?? 'navigate'
+      if (how !== 'navigate' && !typed) return null
       const hash = win.location?.hash ?? ''
       return hash.startsWith('#/') ? hash.slice(1) : null
     },
