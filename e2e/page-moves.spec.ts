@@ -102,6 +102,14 @@ test('a double tap on the checkout address card opens the address list and picks
     await page.goBack()
     await expect(addressCard).toBeVisible()
   }
+  // a mouse double click on a row of the list chooses it once: the second click does not open the list again
+  await addressCard.click()
+  const row = topPage(page, ADDRESSES).locator('.addresses__card').first()
+  const { x, y } = await centre(row)
+  await page.mouse.dblclick(x, y)
+  await expect(addressCard).toBeVisible()
+  await page.waitForTimeout(700)
+  expect((await routes(page)).slice(-1)).toEqual([BUY_NOW])
 })
 
 test('the payout-method popup: a double tap on 确定 keeps the method shown, and browser back closes the popup first', async ({ page, dev, screens }) => {

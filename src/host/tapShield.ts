@@ -35,7 +35,12 @@ export interface ShieldClock {
  * is hit, and `elementFromPoint` says so), and capture listeners that drop every press of that time
  * and the end of any press that began before the last page change or popup close.
  */
-export function createBrowserTapShield(win: Window = window, clock: ShieldClock = { now: () => performance.now(), setTimeout: (fn, ms) => win.setTimeout(fn, ms) }): TapShield {
+export function createBrowserTapShield(
+  win: Window = window,
+  clock: ShieldClock = { now: () => performance.now(), setTimeout: (fn, ms) => win.setTimeout(fn, ms) },
+  // only the user's own input counts; the app's own synthetic clicks (closing a dialog) pass
+  isUsers: (event: Event) => boolean = (event) => event.isTrusted,
+): TapShield {
   const doc = win.document
   const layer = doc.createElement('div')
   layer.className = 'tap-shield'
@@ -73,7 +78,7 @@ export function createBrowserTapShield(win: Window = window, clock: ShieldClock 
     if (event.cancelable && event.type !== 'touchstart') event.preventDefault()
   }
   const onStart = (event: Event) => {
-    if (!event.isTrusted) return
+    if (!isUsers(event)) return
     if (isActive()) {
       until = Math.max(until, clock.now() + EXTEND_MS)
       swallow(event)
@@ -82,7 +87,7 @@ export function createBrowserTapShield(win: Window = window, clock: ShieldClock 
     lastStartAt = clock.now()
   }
   const onEnd = (event: Event) => {
-    if (!event.isTrusted) return
+    if (!isUsers(event)) return
     // a keyboard's click has no press before it
     const keyboard = event.type === 'click' && (event as MouseEvent).detail === 0
     if (isActive() || (!keyboard && lastStartAt < lastChangeAt)) swallow(event)
