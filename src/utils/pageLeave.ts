@@ -1,9 +1,9 @@
 import { go } from '@/app/routes'
-import { usePageEntry } from '@/host'
+import { pageStack, usePageEntry } from '@/host'
 
 /**
- * How a page leaves after a success: `back` moves only this page and only while it is on top (a reply
- * that comes after the user pressed back closes nothing), and is kept across a reload.
+ * How a page leaves after a success: it moves only this page and only while it is on top (a reply that
+ * comes after the user pressed back closes or replaces nothing); `back` is kept across a reload.
  */
 export function usePageLeave() {
   const entry = usePageEntry()
@@ -12,6 +12,11 @@ export function usePageLeave() {
     back(delta = 1, afterMs = 0): Promise<void> {
       if (!entry) return go.back(delta)
       return go.backFrom(entry, delta, afterMs)
+    },
+    /** Replaces this page after a success, only while it is on top (never the page the user went back to). */
+    redirect(url: string): Promise<void> {
+      if (entry && pageStack.top() !== entry) return Promise.resolve()
+      return go.redirect(url)
     },
   }
 }
