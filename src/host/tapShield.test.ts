@@ -74,9 +74,16 @@ describe('the tap shield', () => {
     shield.raise(100)
     advance(500)
     expect(shieldShown()).toBe(false)
+    // the browser's mouse events of that touch come after its end, and are no new press
     fire('touchend')
+    fire('mousedown')
+    fire('mouseup')
     fire('click')
     expect(taps).toEqual([])
+    advance(1500)
+    tap()
+    expect(taps).toEqual(['click'])
+    taps.length = 0
     // a keyboard's click has no press before it and is the user's own
     button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }))
     expect(taps).toEqual(['click'])

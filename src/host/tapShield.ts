@@ -21,6 +21,8 @@ const MAX_HOLD_MS = 3000
 /** What a closing popup's slide or fade takes at most, and the margin after it. */
 const MAX_CLOSE_MS = 1000
 const CLOSE_MARGIN_MS = 120
+/** How long after a touch the browser's mouse events for it may come. */
+const COMPAT_MOUSE_MS = 1000
 
 const STARTS = ['pointerdown', 'touchstart', 'mousedown'] as const
 const ENDS = ['pointerup', 'touchend', 'mouseup', 'click', 'dblclick', 'auxclick', 'contextmenu'] as const
@@ -77,17 +79,29 @@ export function createBrowserTapShield(
     // touchstart listeners on the window are passive: it is dropped, not cancelled
     if (event.cancelable && event.type !== 'touchstart') event.preventDefault()
   }
+  /** The last touch: the mouse events a browser makes after a tap belong to that touch, not a new press. */
+  let lastTouchAt = -Infinity
   const onStart = (event: Event) => {
     if (!isUsers(event)) return
+    const now = clock.now()
+    const afterTouch = event.type === 'mousedown' && now - lastTouchAt < COMPAT_MOUSE_MS
+    if (event.type === 'touchstart') lastTouchAt = now
     if (isActive()) {
-      until = Math.max(until, clock.now() + EXTEND_MS)
+      until = Math.max(until, now + EXTEND_MS)
       swallow(event)
       return
     }
-    lastStartAt = clock.now()
+    if (!afterTouch) lastStartAt = now
   }
   const onEnd = (event: Event) => {
     if (!isUsers(event)) return
+    if (event.type === 'touchend') {
+      // a touch's own events stay with the element it began on (which needs its end); only what the
+      // browser makes of it afterwards (mouse events, the click) is hit-tested anew
+      lastTouchAt = clock.now()
+      return
+    }
+    if (event.type === 'pointerup' && (event as PointerEvent).pointerType !== 'mouse') return
     // a keyboard's click has no press before it
     const keyboard = event.type === 'click' && (event as MouseEvent).detail === 0
     if (isActive() || (!keyboard && lastStartAt < lastChangeAt)) swallow(event)
