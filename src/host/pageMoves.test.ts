@@ -199,6 +199,10 @@ describe('the browser address and back button', () => {
     // the reload it makes opens the typed address, once
     expect(createBrowserHistory(browser.win).launchLink()).toBe('/next?id=4')
     expect(createBrowserHistory(browser.win).launchLink()).toBeNull()
+    // the address of the page on top, typed again, opens nothing
+    browser.storage.set('pageStack', JSON.stringify([{ url: '/home' }, { url: '/next?id=4' }]))
+    browser.type('#/next?id=%34')
+    expect(browser.reloads()).toBe(1)
   })
 
   it('back with a popup open keeps the page and writes its entry again; the next back closes the page', async () => {

@@ -501,6 +501,18 @@ export interface BrowserWindow {
   performance?: Pick<Performance, 'getEntriesByType'>
 }
 
+/** Two addresses the same however each was percent-encoded. */
+function sameText(a: string, b: string): boolean {
+  const decoded = (t: string) => {
+    try {
+      return decodeURIComponent(t)
+    } catch {
+      return t
+    }
+  }
+  return decoded(a) === decoded(b)
+}
+
 function readOwed(value: unknown): OwedMove | null {
   const m = value as Partial<OwedMove> | null
   if (!m || typeof m !== 'object' || typeof m.url !== 'string' || typeof m.at !== 'number') return null
@@ -556,6 +568,13 @@ export function createBrowserHistory(win: BrowserWindow = window): BrowserHistor
     }
     const at = appState(event.state)?.depth
     if (at === undefined && win.location?.hash.startsWith('#/')) {
+      const typed = win.location.hash.slice(1)
+      const saved = adapter.savedStack()
+      if (saved?.length && sameText(typed, saved[saved.length - 1].url)) {
+        // the page on top typed again: nothing to open
+        write(topUrl || typed)
+        return
+      }
       // An address typed into the bar of the running app: it opens like a link the app is started with.
       win.sessionStorage.setItem(TYPED_KEY, '1')
       win.location.reload()
@@ -577,7 +596,7 @@ export function createBrowserHistory(win: BrowserWindow = window): BrowserHistor
       win.history.pushState({ app: true, depth } satisfies AppHistoryState, '', hash(topUrl))
     }
   })
-  return {
+  const adapter: BrowserHistory = {
     push(url) {
       depth++
       topUrl = url
@@ -660,4 +679,5 @@ export function createBrowserHistory(win: BrowserWindow = window): BrowserHistor
       }
     },
   }
+  return adapter
 }
