@@ -285,16 +285,22 @@ export class PageStack {
   }
 
   private owe(record: OwedMove, entry: PageEntry | undefined, delayMs: number, make: () => Promise<void>): Promise<void> {
+    const run = () => make().catch((e: unknown) => console.error('页面跳转失败', e))
+    // nothing to keep for a reload: the move is made now
+    if (delayMs <= 0) return run()
+    // an owed relaunch outranks a page's own back, which then only waits
+    if (record.move === 'back' && this.owed?.record.move === 'reLaunch') {
+      return new Promise<void>((resolve) => setTimeout(() => void run().then(resolve), delayMs))
+    }
     this.dropOwed()
     return new Promise<void>((resolve) => {
       const timer = setTimeout(() => {
-        this.owed = null
-        this.history?.saveOwed?.(null)
-        make().then(resolve, (e: unknown) => {
-          console.error('页面跳转失败', e)
-          resolve()
-        })
-      }, Math.max(0, delayMs))
+        if (this.owed?.timer === timer) {
+          this.owed = null
+          this.history?.saveOwed?.(null)
+        }
+        void run().then(resolve)
+      }, delayMs)
       this.owed = { record, entry, timer, done: resolve }
       this.history?.saveOwed?.(record)
     })
