@@ -170,6 +170,8 @@ test('a typed address and a shop link open their pages above the home tab; an un
   await expect(shop).toBeVisible()
   await expect(shop).toContainText('阿月的美食小铺')
   expect(await routes(page)).toEqual([HOME, SHOP])
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 5000 })
+  await expect(shop.getByTestId('listing').first()).toBeVisible()
   await screens.shot(page, 'typed-link')
   await page.goBack()
   await expect(topPage(page, HOME)).toBeVisible()
@@ -183,6 +185,8 @@ test('a typed address and a shop link open their pages above the home tab; an un
   await fresh.goto('/hyj?type=store&id=1')
   await expect(topPage(fresh, SHOP)).toContainText('阿月的美食小铺')
   expect(new URL(fresh.url()).pathname).toBe('/')
+  await expect(fresh.locator('#splash')).toHaveCount(0, { timeout: 5000 })
+  await expect(topPage(fresh, SHOP).getByTestId('listing').first()).toBeVisible()
   await screens.shot(fresh, 'shop-link')
   // a reload is no second launch by the link
   await fresh.reload()
