@@ -40,6 +40,8 @@ async function drawn(picture: Locator) {
 
 /** The element on top at the centre of a box: a control nothing covers answers itself (or a child). */
 async function onTop(target: Locator) {
+  // a page that has just opened takes taps (and is on top) once it has settled
+  await expect(target.page().getByTestId('tap-shield')).toHaveCount(0)
   return target.evaluate((el) => {
     const r = el.getBoundingClientRect()
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)

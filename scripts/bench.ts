@@ -113,6 +113,8 @@ async function measure(browser: Browser, url: string, roundTripMs = 0): Promise<
   const notice = page.locator('.home-notice__ok')
   if (await notice.isVisible().catch(() => false)) await notice.click()
   await page.waitForTimeout(300)
+  // the tap is timed from when the home takes taps again (the closing notice shields it a moment)
+  await page.locator('[data-test="tap-shield"]').waitFor({ state: 'detached' })
 
   const card = page.locator('[data-route="pages/index/index"] [data-test="feed-card"]').first()
   const tapAt = Date.now()

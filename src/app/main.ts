@@ -1,4 +1,7 @@
 import { createBrowserHistory } from '@/host/pageStack'
+import { createBrowserTapShield, shieldClosingPopups } from '@/host/tapShield'
 import { startApp } from './start'
 
-void startApp('#app', createBrowserHistory())
+const shield = createBrowserTapShield()
+shieldClosingPopups(shield)
+void startApp('#app', createBrowserHistory(), shield)

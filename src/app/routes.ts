@@ -1,4 +1,4 @@
-import { pageStack, type PageQuery } from '@/host'
+import { isMoveRefused, pageStack, type PageEntry, type PageQuery } from '@/host'
 import type { UpdateInfo } from '@/types/app'
 import type { SaleInfo, SellerInfo } from '@/types/business'
 import type { UserOrder } from '@/types/order'
@@ -146,15 +146,29 @@ export function routeInfo(route: string): RouteInfo | undefined {
   return routeTable.find((r) => r.route === path)
 }
 
+/** A refused move is logged; one refused because another move is under way (a second tap) is not. */
+const report = (text: string, url?: string) => (e: unknown) => {
+  if (!isMoveRefused(e)) console.error(text, ...(url === undefined ? [] : [url]), e)
+}
+
 /** The five page moves, each on an address from a route builder; a refused move is logged, never thrown. */
 export const go = {
-  to: (url: string) => pageStack.navigateTo(url).catch((e: unknown) => console.error('打开页面失败', url, e)),
-  redirect: (url: string) => pageStack.redirectTo(url).catch((e: unknown) => console.error('打开页面失败', url, e)),
-  relaunch: (url: string) => pageStack.reLaunch(url).catch((e: unknown) => console.error('打开页面失败', url, e)),
-  tab: (url: string) => pageStack.switchTab(url).catch((e: unknown) => console.error('切换标签页失败', url, e)),
+  to: (url: string) => pageStack.navigateTo(url).catch(report('打开页面失败', url)),
+  redirect: (url: string) => pageStack.redirectTo(url).catch(report('打开页面失败', url)),
+  relaunch: (url: string) => pageStack.reLaunch(url).catch(report('打开页面失败', url)),
+  tab: (url: string) => pageStack.switchTab(url).catch(report('切换标签页失败', url)),
   /** Back by delta pages; a page opened as the only one (a shared link, a reload) goes to the home tab instead. */
   back: (delta = 1) =>
-    pageStack.depth() > 1
-      ? pageStack.navigateBack(delta).catch((e: unknown) => console.error('返回失败', e))
-      : pageStack.reLaunch(routes.home({ id: 0 })).catch((e: unknown) => console.error('返回首页失败', e)),
+    pageStack.depth() > 1 ? pageStack.navigateBack(delta).catch(report('返回失败')) : pageStack.reLaunch(routes.home({ id: 0 })).catch(report('返回首页失败')),
+  /**
+   * A page's own back after a success, `afterMs` later: it moves only while `entry` is the top page, so
+   * a late reply never closes the page below; a reload in the meantime still leaves the page.
+   */
+  backFrom: (entry: PageEntry, delta = 1, afterMs = 0): Promise<void> => {
+    if (pageStack.depth() > 1) return pageStack.backFrom(entry, delta, afterMs)
+    // the page alone on the stack (opened by a link) goes to the home tab
+    return new Promise<void>((resolve) => setTimeout(resolve, afterMs)).then(() => (pageStack.top() === entry ? go.back(delta) : undefined))
+  },
+  /** A relaunch owed after a success (a logout), `afterMs` later; a reload in the meantime makes it at once. */
+  relaunchAfter: (url: string, afterMs: number): Promise<void> => pageStack.reLaunchLater(url, afterMs).catch(report('打开页面失败', url)),
 }

@@ -79,7 +79,7 @@ export function installHost(parts: Partial<Host>): void {
   Object.assign(host, parts)
 }
 
-export { pageStack } from './pageStack'
+export { pageStack, isMoveRefused } from './pageStack'
 export type { PageQuery, PageEntry, ShareCard } from './pageStack'
 export { onPageLoad, onPageShow, onPageShowFromLoad, onPageHide, onPageUnload, onShareCard, usePageEntry, usePageState } from './pageEvents'
 export { tabBar, tabBarState } from './tabBar'

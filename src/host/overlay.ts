@@ -1,4 +1,5 @@
 import { createApp, h, type Component } from 'vue'
+import { pageStack } from './pageStack'
 
 export interface Overlay {
   /** Unmounts the overlay, after `afterMs` when it first slides or fades away; later calls do nothing. */
@@ -25,6 +26,8 @@ export function mountOverlay(component: Component, props: Record<string, unknown
     close(afterMs = 0) {
       if (closed) return
       closed = true
+      // the tap that closed it, or the next one, must not land on what lies under it
+      pageStack.shieldFor(afterMs + 120)
       if (afterMs > 0) setTimeout(remove, afterMs)
       else remove()
     },

@@ -1,4 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
+import type { TapShield } from './tapShield'
 
 export type PageQuery = Record<string, string>
 
@@ -57,6 +58,22 @@ export interface NavigationFailure {
   errMsg: string
 }
 
+const BUSY = 'another page move is under way'
+
+/** A move refused because another one had not finished: the page the first one opens wins. */
+export function isMoveRefused(error: unknown): boolean {
+  const text = typeof error === 'object' && error !== null ? (error as { errMsg?: unknown }).errMsg : undefined
+  return typeof text === 'string' && text.endsWith(BUSY)
+}
+
+/**
+ * A move owed after a success, kept across a reload: a relaunch (after a logout the app must restart
+ * whatever page is on top), or a page's own back (only while that page is on top).
+ */
+export type OwedMove =
+  | { move: 'reLaunch'; url: string; at: number }
+  | { move: 'back'; url: string; depth: number; delta: number; at: number }
+
 /** Keeps the browser's address bar and back button in step with the stack. */
 export interface HistoryAdapter {
   push(url: string): void
@@ -66,8 +83,10 @@ export interface HistoryAdapter {
   /** Lines the browser history up with a stack rebuilt from a saved one. */
   restored(urls: string[]): void
   save(snapshot: SavedPage[]): void
-  /** The user went back n pages with the browser's own controls. */
-  onBack(listener: (n: number) => void): void
+  /** Keeps the owed move (null: none) for a reload. */
+  saveOwed?(move: OwedMove | null): void
+  /** The user went back n pages with the browser's own controls; a listener answering false stays on the page. */
+  onBack(listener: (n: number) => boolean | void): void
 }
 
 /** Splits "/a/b?x=1&y=2" into the route "a/b" and its query, values kept as written. */
@@ -97,6 +116,10 @@ export class PageStack {
   private nextId = 1
   private history: HistoryAdapter | null = null
   private queue: Promise<unknown> = Promise.resolve()
+  private moving = false
+  private shield: TapShield | null = null
+  private backGuard: (() => boolean) | null = null
+  private owed: { record: OwedMove; entry?: PageEntry; timer: ReturnType<typeof setTimeout>; done: () => void } | null = null
 
   configure(definitions: PageDefinition[]): void {
     this.definitions = new Map(definitions.map((d) => [d.route, d]))
@@ -105,8 +128,25 @@ export class PageStack {
   attachHistory(history: HistoryAdapter | null): void {
     this.history = history
     history?.onBack((n) => {
+      // a popup open on the page closes first, and the page keeps what was typed into it
+      if (this.backGuard?.()) return false
       if (this.pages.length > 1) this.popEntries(n, false)
     })
+  }
+
+  /** Asked first on the browser's back: true when it closed something of the page (a popup) instead. */
+  attachBackGuard(guard: (() => boolean) | null): void {
+    this.backGuard = guard
+  }
+
+  /** Keeps taps off pages that are opening (the browser's shield; tests run without one). */
+  attachShield(shield: TapShield | null): void {
+    this.shield = shield
+  }
+
+  /** Shields taps for `ms`, as when an overlay of the host closes. */
+  shieldFor(ms: number): void {
+    this.shield?.raise(ms)
   }
 
   definition(route: string): PageDefinition | undefined {
@@ -143,7 +183,7 @@ export class PageStack {
 
   /** Opens a page; settles once that page is on screen, so a button can stay busy until then. */
   navigateTo(url: string): Promise<void> {
-    return this.serial(async () => {
+    return this.move('navigateTo', true, async () => {
       const target = this.resolve(url, 'navigateTo')
       if (target.definition.tab !== undefined) throw this.fail('navigateTo', 'can not navigateTo a tabbar page')
       const entry = await this.create(target)
@@ -152,12 +192,12 @@ export class PageStack {
       this.history?.push(entryUrl(entry))
       this.afterChange(below)
       return entry
-    }).then((entry) => entry.shown)
+    })
   }
 
   /** Replaces the top page; settles once the new page is on screen. */
   redirectTo(url: string): Promise<void> {
-    return this.serialShown(async () => {
+    return this.move('redirectTo', true, async () => {
       const target = this.resolve(url, 'redirectTo')
       if (target.definition.tab !== undefined) throw this.fail('redirectTo', 'can not redirectTo a tabbar page')
       const entry = await this.create(target)
@@ -171,22 +211,25 @@ export class PageStack {
   }
 
   reLaunch(url: string): Promise<void> {
-    return this.serial(async () => {
-      const target = this.resolve(url, 'reLaunch')
-      const entry = await this.create(target)
-      const dropped = this.pages.length - 1
-      for (const p of [...this.pages]) this.dispose(p)
-      for (const t of [...this.tabPages.values()]) this.dispose(t)
-      this.tabPages.clear()
-      this.pages.splice(0, this.pages.length, entry)
-      if (entry.definition.tab !== undefined) this.tabPages.set(entry.definition.tab, entry)
-      this.settleHistory(dropped, entry)
-      this.afterChange(undefined)
-    })
+    return this.move('reLaunch', false, () => this.relaunchNow(url))
+  }
+
+  private async relaunchNow(url: string): Promise<PageEntry> {
+    const target = this.resolve(url, 'reLaunch')
+    const entry = await this.create(target)
+    const dropped = this.pages.length - 1
+    for (const p of [...this.pages]) this.dispose(p)
+    for (const t of [...this.tabPages.values()]) this.dispose(t)
+    this.tabPages.clear()
+    this.pages.splice(0, this.pages.length, entry)
+    if (entry.definition.tab !== undefined) this.tabPages.set(entry.definition.tab, entry)
+    this.settleHistory(dropped, entry)
+    this.afterChange(undefined)
+    return entry
   }
 
   switchTab(url: string): Promise<void> {
-    return this.serial(async () => {
+    return this.move('switchTab', false, async () => {
       const target = this.resolve(url, 'switchTab')
       const tab = target.definition.tab
       if (tab === undefined) throw this.fail('switchTab', 'can not switch to no-tabBar page')
@@ -202,14 +245,80 @@ export class PageStack {
       this.pages.splice(0, this.pages.length, entry)
       this.settleHistory(dropped, entry)
       this.afterChange(below === entry ? entry : below)
+      return entry
     })
   }
 
   navigateBack(delta = 1): Promise<void> {
-    return this.serial(async () => {
+    return this.move('navigateBack', false, async () => {
       if (this.pages.length <= 1) throw this.fail('navigateBack', 'cannot navigate back at first page')
       this.popEntries(Math.max(1, delta), true)
+      return this.top()!
     })
+  }
+
+  /**
+   * Relaunches on url after delayMs. The move is kept with the saved stack, so that a reload in the
+   * meantime still ends on the relaunched page (the app's start makes it at once).
+   */
+  reLaunchLater(url: string, delayMs: number): Promise<void> {
+    this.resolve(url, 'reLaunch')
+    return this.owe({ move: 'reLaunch', url, at: Date.now() + delayMs }, undefined, delayMs, () => this.whenStill(() => this.relaunchNow(url), 'reLaunch'))
+  }
+
+  /**
+   * The page's own back after a success, after delayMs: it moves only while `entry` is the top page
+   * (a reply that comes after the user left the page closes nothing), and is kept for a reload.
+   */
+  backFrom(entry: PageEntry, delta = 1, delayMs = 0): Promise<void> {
+    const depth = this.pages.indexOf(entry)
+    if (depth < 0) return Promise.resolve()
+    const record: OwedMove = { move: 'back', url: entryUrl(entry), depth, delta: Math.max(1, delta), at: Date.now() + delayMs }
+    return this.owe(record, entry, delayMs, () => {
+      if (this.top() !== entry) return Promise.resolve()
+      return this.whenStill(async () => {
+        if (this.top() !== entry || this.pages.length <= 1) return this.top()!
+        this.popEntries(record.delta, true)
+        return this.top()!
+      }, 'navigateBack')
+    })
+  }
+
+  private owe(record: OwedMove, entry: PageEntry | undefined, delayMs: number, make: () => Promise<void>): Promise<void> {
+    const run = () => make().catch((e: unknown) => console.error('页面跳转失败', e))
+    // nothing to keep for a reload: the move is made now
+    if (delayMs <= 0) return run()
+    // an owed relaunch outranks a page's own back, which then only waits
+    if (record.move === 'back' && this.owed?.record.move === 'reLaunch') {
+      return new Promise<void>((resolve) => setTimeout(() => void run().then(resolve), delayMs))
+    }
+    this.dropOwed()
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        if (this.owed?.timer === timer) {
+          this.owed = null
+          this.history?.saveOwed?.(null)
+        }
+        void run().then(resolve)
+      }, delayMs)
+      this.owed = { record, entry, timer, done: resolve }
+      this.history?.saveOwed?.(record)
+    })
+  }
+
+  private dropOwed(): void {
+    if (!this.owed) return
+    const { timer, done } = this.owed
+    this.owed = null
+    clearTimeout(timer)
+    this.history?.saveOwed?.(null)
+    done()
+  }
+
+  /** A move the app owes is made once the move under way (if any) is done, shielded like the others. */
+  private async whenStill(run: () => Promise<PageEntry>, name: string): Promise<void> {
+    while (this.moving) await this.idle()
+    return this.move(name, false, run)
   }
 
   /**
@@ -269,6 +378,7 @@ export class PageStack {
 
   /** Drops every page, as when the app starts over. */
   clear(): void {
+    this.dropOwed()
     for (const p of this.alive()) this.dispose(p)
     this.pages.splice(0)
     this.tabPages.clear()
@@ -292,6 +402,8 @@ export class PageStack {
   }
 
   private afterChange(previousTop: PageEntry | undefined): void {
+    // The move is made: what the new page does at its load (the launch page's switch) may move on.
+    this.moving = false
     const top = this.top()
     if (previousTop && previousTop !== top && previousTop.mounted && this.alive().includes(previousTop)) {
       for (const h of [...previousTop.handlers.hide]) h()
@@ -305,6 +417,7 @@ export class PageStack {
   }
 
   private dispose(entry: PageEntry): void {
+    if (this.owed?.entry === entry) this.dropOwed()
     if (entry.mounted) for (const h of [...entry.handlers.unload]) h()
     entry.mounted = false
     // a page that leaves before it ever mounted must not keep its opener waiting
@@ -352,21 +465,66 @@ export class PageStack {
     return next
   }
 
-  /** A move that opens a page: the queue moves on at once, the caller hears when the page is up. */
-  private serialShown(run: () => Promise<PageEntry>): Promise<void> {
-    return this.serial(run).then((entry) => entry.shown)
+  /**
+   * One move at a time: a move asked for while another is under way is refused. Taps are shielded
+   * from the start of the move until the page it leaves on top has shown and settled. `untilShown`
+   * moves settle for the caller only once that page is on screen.
+   */
+  private move(name: string, untilShown: boolean, run: () => Promise<PageEntry>): Promise<void> {
+    if (this.moving) return Promise.reject(this.fail(name, BUSY))
+    this.moving = true
+    const release = this.shield?.hold()
+    return this.serial(run).then(
+      (entry) => {
+        this.moving = false
+        void entry.shown.then(() => release?.())
+        return untilShown ? entry.shown : undefined
+      },
+      (error: unknown) => {
+        this.moving = false
+        release?.(0)
+        throw error
+      },
+    )
   }
 }
 
 export const pageStack = new PageStack()
 
 const SNAPSHOT_KEY = 'pageStack'
+const OWED_KEY = 'pageStackOwed'
+/** Set when the app reloads itself to open an address typed into its bar. */
+const TYPED_KEY = 'pageStackTyped'
 
 /** The parts of the browser that the history adapter uses. */
 export interface BrowserWindow {
   history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>
   sessionStorage: Pick<Storage, 'getItem' | 'setItem'>
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void
+  /** The address bar; absent in tests that do not type into it. */
+  location?: Pick<Location, 'hash' | 'reload'>
+  /** How this document was reached (a reload, a typed address, back or forward). */
+  performance?: Pick<Performance, 'getEntriesByType'>
+}
+
+/** Two addresses the same however each was percent-encoded. */
+function sameText(a: string, b: string): boolean {
+  const decoded = (t: string) => {
+    try {
+      return decodeURIComponent(t)
+    } catch {
+      return t
+    }
+  }
+  return decoded(a) === decoded(b)
+}
+
+function readOwed(value: unknown): OwedMove | null {
+  const m = value as Partial<OwedMove> | null
+  if (!m || typeof m !== 'object' || typeof m.url !== 'string' || typeof m.at !== 'number') return null
+  if (m.move === 'reLaunch') return { move: 'reLaunch', url: m.url, at: m.at }
+  if (m.move === 'back' && Number.isInteger(m.depth) && Number.isInteger(m.delta)) return { move: 'back', url: m.url, depth: m.depth as number, delta: m.delta as number, at: m.at }
+  return null
 }
 
 interface AppHistoryState {
@@ -385,13 +543,26 @@ const appState = (value: unknown): AppHistoryState | null => {
  * page), a reload restores the stack. Each entry the app writes carries its depth, so a move of the
  * browser's own controls tells back from forward, and a reload knows how many entries are the app's.
  */
-export function createBrowserHistory(win: BrowserWindow = window): HistoryAdapter & { savedStack(): SavedPage[] | null } {
+export interface BrowserHistory extends HistoryAdapter {
+  savedStack(): SavedPage[] | null
+  /** The move owed when the app was reloaded, read once. */
+  takeOwed(): OwedMove | null
+  /** The page address ("/route?query", as written) that the app was opened with: typed, shared, not a reload. */
+  launchLink(): string | null
+}
+
+export function createBrowserHistory(win: BrowserWindow = window): BrowserHistory {
   let depth = appState(win.history.state)?.depth ?? 0
   let ignorePops = 0
   let pendingUrl: string | null = null
-  let backListener: ((n: number) => void) | null = null
+  let backListener: ((n: number) => boolean | void) | null = null
+  /** The address of the page on top, to write again when a back is undone. */
+  let topUrl = ''
   const hash = (url: string) => `#${url}`
-  const write = (url: string) => win.history.replaceState({ app: true, depth } satisfies AppHistoryState, '', hash(url))
+  const write = (url: string) => {
+    topUrl = url
+    win.history.replaceState({ app: true, depth } satisfies AppHistoryState, '', hash(url))
+  }
   win.addEventListener('popstate', (event) => {
     if (ignorePops > 0) {
       ignorePops--
@@ -402,6 +573,19 @@ export function createBrowserHistory(win: BrowserWindow = window): HistoryAdapte
       return
     }
     const at = appState(event.state)?.depth
+    if (at === undefined && win.location?.hash.startsWith('#/')) {
+      const typed = win.location.hash.slice(1)
+      const saved = adapter.savedStack()
+      if (saved?.length && sameText(typed, saved[saved.length - 1].url)) {
+        // the page on top typed again: nothing to open
+        write(topUrl || typed)
+        return
+      }
+      // An address typed into the bar of the running app: it opens like a link the app is started with.
+      win.sessionStorage.setItem(TYPED_KEY, '1')
+      win.location.reload()
+      return
+    }
     if (at !== undefined && at > depth) {
       // Forward: return to the page on screen rather than close or guess a page.
       ignorePops++
@@ -410,15 +594,22 @@ export function createBrowserHistory(win: BrowserWindow = window): HistoryAdapte
     }
     const n = at === undefined ? 1 : depth - at
     if (n <= 0) return
+    const before = depth
     depth = at ?? Math.max(0, depth - 1)
-    backListener?.(n)
+    if (backListener?.(n) === false) {
+      // the page stays: its entry is written again, and the next back is asked again
+      depth = before
+      win.history.pushState({ app: true, depth } satisfies AppHistoryState, '', hash(topUrl))
+    }
   })
-  return {
+  const adapter: BrowserHistory = {
     push(url) {
       depth++
+      topUrl = url
       win.history.pushState({ app: true, depth } satisfies AppHistoryState, '', hash(url))
     },
     replace(url) {
+      topUrl = url
       if (ignorePops > 0) pendingUrl = url
       else write(url)
     },
@@ -426,6 +617,7 @@ export function createBrowserHistory(win: BrowserWindow = window): HistoryAdapte
       // Only entries this app pushed can be dropped; the rest are the browser's own.
       const k = Math.min(n, depth)
       depth -= k
+      topUrl = url
       if (k > 0) {
         ignorePops++
         pendingUrl = url
@@ -443,11 +635,34 @@ export function createBrowserHistory(win: BrowserWindow = window): HistoryAdapte
       write(urls[have])
       for (let i = have + 1; i <= top; i++) {
         depth = i
+        topUrl = urls[i]
         win.history.pushState({ app: true, depth } satisfies AppHistoryState, '', hash(urls[i]))
       }
     },
     save(snapshot) {
       win.sessionStorage.setItem(SNAPSHOT_KEY, JSON.stringify(snapshot))
+    },
+    saveOwed(move) {
+      win.sessionStorage.setItem(OWED_KEY, JSON.stringify(move))
+    },
+    takeOwed() {
+      let owed: OwedMove | null
+      try {
+        owed = readOwed(JSON.parse(win.sessionStorage.getItem(OWED_KEY) ?? 'null'))
+      } catch {
+        owed = null
+      }
+      win.sessionStorage.setItem(OWED_KEY, 'null')
+      return owed
+    },
+    launchLink() {
+      const typed = win.sessionStorage.getItem(TYPED_KEY) === '1'
+      if (typed) win.sessionStorage.setItem(TYPED_KEY, '')
+      // a reload, or back or forward into the app, brings the saved stack back whatever the address says
+      const how = (win.performance?.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type ?? 'navigate'
+      if (how !== 'navigate' && !typed) return null
+      const hash = win.location?.hash ?? ''
+      return hash.startsWith('#/') ? hash.slice(1) : null
     },
     onBack(listener) {
       backListener = listener
@@ -470,4 +685,5 @@ export function createBrowserHistory(win: BrowserWindow = window): HistoryAdapte
       }
     },
   }
+  return adapter
 }

@@ -33,10 +33,33 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+/** The scene of a launch by a scanned code's link. */
+const SCANNED_LINK_SCENE = 1011
+
+/**
+ * The launch options of a start in a browser, from the address the app was opened with: `scene` and
+ * `q` when the address names them; an address on another path than the app's own (a shop link opened
+ * in the browser) is a link the app was started with, as a scanned code's link: scene 1011 with the
+ * address, URI-encoded, as `q`.
+ */
+export function browserLaunchOptions(address: { origin: string; pathname: string; search: string }, base = '/'): LaunchOptions {
+  const query = Object.fromEntries(new URLSearchParams(address.search))
+  if ('scene' in query || 'q' in query) {
+    const scene = Number(query.scene ?? 1001)
+    delete query.scene
+    return { scene: Number.isFinite(scene) ? scene : 1001, query }
+  }
+  const atRoot = address.pathname === base || address.pathname === `${base}index.html`
+  if (atRoot) return { scene: 1001, query }
+  return { scene: SCANNED_LINK_SCENE, query: { q: encodeURIComponent(`${address.origin}${address.pathname}${address.search}`) } }
+}
+
 export function createBrowserRuntime(appVersion: string, appVersionCode: number): Runtime {
-  const launchQuery = (): Record<string, string> => {
-    const params = new URLSearchParams(window.location.search)
-    return Object.fromEntries(params)
+  const base = import.meta.env.BASE_URL || '/'
+  // Read once: the address then drops its launch part, so a reload is no second launch by the link.
+  const launch = browserLaunchOptions(window.location, base)
+  if (launch.query.q !== undefined) {
+    window.history.replaceState(window.history.state, '', `${base}${window.location.hash}`)
   }
   return {
     closeSplash() {
@@ -68,10 +91,7 @@ export function createBrowserRuntime(appVersion: string, appVersionCode: number)
       return true
     },
     getLaunchOptions() {
-      const query = launchQuery()
-      const scene = Number(query.scene ?? 1001)
-      delete query.scene
-      return { scene: Number.isFinite(scene) ? scene : 1001, query }
+      return { scene: launch.scene, query: { ...launch.query } }
     },
     origin() {
       return window.location.origin

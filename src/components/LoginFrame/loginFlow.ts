@@ -1,5 +1,5 @@
 import { go, routes } from '@/app/routes'
-import { host, pageStack } from '@/host'
+import { host } from '@/host'
 import { toastFailure } from '@/utils/toast'
 import { getUserInfo } from '@/services/user'
 import { session } from '@/stores/session'
@@ -22,20 +22,16 @@ export function finishLogin(reply: { data: LoginResult | null; message: string }
   // A record left from an earlier account must not stand for this one until the new record arrives.
   session.logIn(token)
   host.feedback.showToast({ title: reply.message, icon: 'success', mask: true })
-  // Not tied to the login page: the relaunch closes that page, and the login must finish anyway.
-  setTimeout(() => {
-    pageStack
-      .reLaunch(routes.home({ id: 0 }))
-      .then(async () => {
-        try {
-          const info = await getUserInfo()
-          session.setUserInfo(info.data)
-        } catch (error) {
-          if (options.reportUserInfoFailure) toastFailure(error)
-        }
-      })
-      .catch((e: unknown) => console.error('打开首页失败', e))
-  }, RELAUNCH_DELAY)
+  // Not tied to the login page: the relaunch closes that page, and the login must finish anyway (a
+  // reload in the wait relaunches at once).
+  void go.relaunchAfter(routes.home({ id: 0 }), RELAUNCH_DELAY).then(async () => {
+    try {
+      const info = await getUserInfo()
+      session.setUserInfo(info.data)
+    } catch (error) {
+      if (options.reportUserInfoFailure) toastFailure(error)
+    }
+  })
   return true
 }
 

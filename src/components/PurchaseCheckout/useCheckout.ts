@@ -5,6 +5,7 @@ import type { CheckoutForm, CheckoutOutcome } from '@/stores/cartChannel'
 import { leaveToOrderCentre, newPurchaseKey } from '@/stores/purchaseCart'
 import { useAction } from '@/utils/action'
 import { useAlive } from '@/utils/pageScope'
+import { usePageLeave } from '@/utils/pageLeave'
 
 /**
  * " 下单 " of both checkouts: sends once (busy until the next page is up), with one purchase key per
@@ -17,6 +18,7 @@ export function useCheckout(options: { addressId: () => number | null; send: (fo
   const purchaseKey = kept.get<string>('purchaseKey') ?? newPurchaseKey()
   kept.set('purchaseKey', purchaseKey)
   const alive = useAlive()
+  const leave = usePageLeave()
   const submit = useAction(async () => {
     const addressId = options.addressId()
     if (addressId === null) {
@@ -26,7 +28,7 @@ export function useCheckout(options: { addressId: () => number | null; send: (fo
     const outcome = await options.send({ address_id: addressId, remark: remark.value, purchase_key: purchaseKey })
     if (outcome.kind === 'pay') {
       const url = routes.pay({ obj: outcome.request })
-      await (options.payMove === 'redirect' ? go.redirect(url) : go.to(url))
+      await (options.payMove === 'redirect' ? leave.redirect(url) : go.to(url))
       return
     }
     const { confirm } = await host.feedback.showModal({ title: '提示', content: outcome.message, showCancel: false, confirmColor: '#FFA94E' })

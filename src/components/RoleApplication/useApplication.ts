@@ -13,6 +13,7 @@ import { usePageTimers } from '@/utils/pageScope'
 import { APPLICATION_KINDS, defaultRegionName, isLocked, pictureListOf, picturesOf, sentCopy, statusButton, unfinishedPictures, type PictureLists } from './applicationForm'
 import { formRulesPass } from '@/utils/formCheck'
 import { UPLOADING_TEXT } from '@/components/PictureUploader/uploadsInFlight'
+import { usePageLeave } from '@/utils/pageLeave'
 
 export const AGREEMENT_DELAY = 300
 
@@ -38,6 +39,7 @@ export function useApplication(type: AppType) {
   const agreement = ref('')
   const agreementOpen = ref(false)
   const timers = usePageTimers()
+  const leave = usePageLeave()
 
   const locked = computed(() => isLocked(form))
   const button = computed(() => statusButton(form.id === undefined ? undefined : Number(form.status)))
@@ -141,7 +143,7 @@ export function useApplication(type: AppType) {
       try {
         const reply = await applyApp(sentCopy(type, form, pictures) as RoleApplication, key)
         const { confirm } = await host.feedback.showModal({ title: '提示', content: reply.message, showCancel: false, confirmColor: 'var(--brand)' })
-        if (confirm) await go.back()
+        if (confirm) await leave.back()
       } catch (error) {
         toastFailure(error)
       }

@@ -137,4 +137,25 @@ describe('the shop profile form', () => {
     await a.open(`/${routes.editVoucher.route}?merchant=%5B1`)
     expect(a.top().text()).toContain('页面参数有误，请返回重试')
   })
+
+  it('a save whose reply comes after the user went back closes nothing: the merchant home stays', async () => {
+    const { a, saves } = await shopForm()
+    const held: Array<() => void> = []
+    const original = a.backend.app.fetch.bind(a.backend.app)
+    vi.spyOn(a.backend.app, 'fetch').mockImplementation(async (request: Request, ...rest: unknown[]) => {
+      if (new URL(request.url).pathname === '/api/seller/seller_save') await new Promise<void>((r) => held.push(r))
+      return original(request, ...(rest as []))
+    })
+    await a.top().find('[data-test="save-shop"]').trigger('click')
+    await a.settle()
+    expect(saves()).toHaveLength(1)
+    await pageStack.navigateBack()
+    await a.settle()
+    vi.useFakeTimers()
+    held.shift()?.()
+    await a.settle()
+    await vi.advanceTimersByTimeAsync(1500)
+    await a.settle()
+    expect(pageStack.pages.map((p) => p.route)).toEqual([routes.merchantManagement.route])
+  })
 })
