@@ -4,6 +4,7 @@ import { addressOf, addressView } from '../addresses/model'
 import { cartLines, removeChosen } from '../carts/model'
 import { pictureUrl, sellerById } from '../catalog/model'
 import { timeText, yuan } from '../envelope'
+import { Series } from '../ledger/series'
 import type { Store } from '../store'
 import { goodsById, postSupplierEntry, returnStock, supplierById, takeStock } from '../supplier/model'
 
@@ -247,12 +248,145 @@ export function ordersOf(store: Store, side: Side, partyId: number, f: ListFilte
     .sort((a, b) => b.added_at - a.added_at || b.id - a.id)
 }
 
-export function countsOf(store: Store, side: Side, partyId: number): Required<Pick<OrderCounts, 'waitJD' | 'waitFH' | 'waitSH' | 'afterCount'>> & { expectCount?: number } {
+// --- the lists' index ---
+
+/**
+ * Each side's orders per party, oldest first, with running figures: channel 0 the amount of every order,
+ * then per status a 0/1 count and the amount of the orders in it. Statuses and revised prices are
+ * refigured by the moves below; new orders are picked up on the next read, as `groupBy` does.
+ */
+const STATUSES = Object.values(S) as PurchaseOrderStatus[]
+const countChannel = (status: number) => 1 + 2 * STATUSES.indexOf(status as PurchaseOrderStatus)
+const CHANNELS = 1 + 2 * STATUSES.length
+
+type PartySeries = Series<OrderRecord>
+interface ListIndex {
+  seen: number
+  last: OrderRecord | undefined
+  parties: Map<string, PartySeries>
+}
+
+const listIndexes = new WeakMap<OrderRecord[], ListIndex>()
+/** The series an order is kept in (its merchant's and its supplier's), so a move can refigure it. */
+const seriesOfOrder = new WeakMap<OrderRecord, PartySeries[]>()
+
+function figuresOf(o: OrderRecord): number[] {
+  const cents = orderCents(o)
+  const figures = new Array<number>(CHANNELS).fill(0)
+  figures[0] = cents
+  const c = countChannel(o.status)
+  if (c > 0) {
+    figures[c] = 1
+    figures[c + 1] = cents
+  }
+  return figures
+}
+
+/** Brings an order's figures in its lists up to date after its status or prices changed. */
+function refigure(o: OrderRecord): void {
+  const lists = seriesOfOrder.get(o)
+  if (!lists) return
+  const figures = figuresOf(o)
+  for (const series of lists) figures.forEach((v, channel) => series.set(o.id, channel, v))
+}
+
+function partySeries(store: Store, side: Side, partyId: number): PartySeries | undefined {
+  const orders = purchaseState(store).orders
+  let index = listIndexes.get(orders)
+  if (!index || index.seen > orders.length || index.last !== orders[index.seen - 1]) {
+    index = { seen: 0, last: undefined, parties: new Map() }
+    listIndexes.set(orders, index)
+  }
+  for (; index.seen < orders.length; index.seen++) {
+    const o = orders[index.seen]
+    const figures = figuresOf(o)
+    const lists = [`seller:${o.seller_id}`, `delivery:${o.delivery_id}`].map((key) => {
+      let series = index.parties.get(key)
+      if (!series) {
+        series = new Series<OrderRecord>(CHANNELS, (a, b) => a.added_at - b.added_at || a.id - b.id, (r) => r.added_at, (r) => r.id)
+        index.parties.set(key, series)
+      }
+      series.insert(o, figures)
+      return series
+    })
+    seriesOfOrder.set(o, lists)
+  }
+  index.last = orders[index.seen - 1]
+  return index.parties.get(`${side}:${partyId}`)
+}
+
+/** The first row whose day is after `day` (strictly when `after`), by the rows' time order. */
+function dayBound(series: PartySeries, day: string, after: boolean): number {
+  let lo = 0
+  let hi = series.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    const d = dateText(series.row(mid).added_at)
+    if (after ? d <= day : d < day) lo = mid + 1
+    else hi = mid
+  }
+  return lo
+}
+
+/** The rows of one status within [lo, hi), newest first. */
+function* newestOf(series: PartySeries, channel: number | null, lo: number, hi: number): Generator<OrderRecord> {
+  if (channel === null) {
+    for (let i = hi - 1; i >= lo; i--) yield series.row(i)
+    return
+  }
+  const first = series.prefix(channel, lo)
+  for (let k = series.prefix(channel, hi); k > first; k--) yield series.row(series.nth(channel, k))
+}
+
+const newestFirst = (a: OrderRecord, b: OrderRecord) => b.added_at - a.added_at || b.id - a.id
+
+export interface OrderPage {
+  rows: OrderRecord[]
+  total: number
+  amountCents: number
+}
+
+/**
+ * One page of a side's list with the count and amount of everything the filter matches, the same as
+ * `ordersOf` sliced and summed; a plain status and day filter costs a few lookups plus the page.
+ */
+export function orderPage(store: Store, side: Side, partyId: number, f: ListFilter, from: number, to: number): OrderPage {
+  const series = partySeries(store, side, partyId)
+  if (!series) return { rows: [], total: 0, amountCents: 0 }
+  const lo = f.start ? dayBound(series, f.start, false) : 0
+  const hi = Math.max(lo, f.end ? dayBound(series, f.end, true) : series.length)
+  const timedOut = f.status === '11'
+  const status = f.status === '' || timedOut ? null : STATUSES.find((s) => String(s) === f.status)
+  if (status === undefined) return { rows: [], total: 0, amountCents: 0 }
+  const channel = status === null ? null : countChannel(status)
+  if (!timedOut && !f.keyword) {
+    const total = channel === null ? hi - lo : series.sum(channel, lo, hi)
+    const amountCents = series.sum(channel === null ? 0 : channel + 1, lo, hi)
+    const rows: OrderRecord[] = []
+    if (channel === null) for (let i = hi - 1 - from; i >= lo && i > hi - 1 - to; i--) rows.push(series.row(i))
+    else {
+      const top = series.prefix(channel, hi)
+      const bottom = series.prefix(channel, lo)
+      for (let k = top - from; k > bottom && k > top - to; k--) rows.push(series.row(series.nth(channel, k)))
+    }
+    return { rows, total, amountCents }
+  }
+  // timed-out and keyword filters look at each row of the narrowest list that holds them
   const now = store.now()
-  const mine = partyOrders(store, side, partyId)
-  const count = (status: number) => mine.filter((o) => o.status === status).length
+  const candidates = timedOut ? [...newestOf(series, countChannel(S.accepted), lo, hi), ...newestOf(series, countChannel(S.delivering), lo, hi)].sort(newestFirst) : [...newestOf(series, channel, lo, hi)]
+  const matched = candidates.filter((o) => matchesFilter(o, f, now))
+  return { rows: matched.slice(from, to), total: matched.length, amountCents: matched.reduce((sum, o) => sum + orderCents(o), 0) }
+}
+
+export function countsOf(store: Store, side: Side, partyId: number): Required<Pick<OrderCounts, 'waitJD' | 'waitFH' | 'waitSH' | 'afterCount'>> & { expectCount?: number } {
+  const series = partySeries(store, side, partyId)
+  const count = (status: number) => (series ? series.prefix(countChannel(status), series.length) : 0)
   const counts = { waitJD: count(S.ordered), waitFH: count(S.accepted), waitSH: count(S.delivering), afterCount: count(S.afterSale) }
-  return side === 'delivery' ? { ...counts, expectCount: mine.filter((o) => isTimedOut(o, now)).length } : counts
+  if (side !== 'delivery') return counts
+  const now = store.now()
+  let expectCount = 0
+  if (series) for (const status of [S.accepted, S.delivering]) for (const o of newestOf(series, countChannel(status), 0, series.length)) if (isTimedOut(o, now)) expectCount++
+  return { ...counts, expectCount }
 }
 
 function lineView(l: OrderLineRecord, imageHost: string): PurchaseOrderLine {
@@ -316,6 +450,7 @@ export function cancelOrder(store: Store, o: OrderRecord): MoveResult {
   o.status = S.cancelled
   o.cancel_at = store.now()
   o.cancel_mark = '商家已取消订单'
+  refigure(o)
   returnStock(store, o.lines.map((l) => ({ goodsId: l.goods_id, quantity: l.num })))
   return { order: o }
 }
@@ -345,12 +480,14 @@ export function acceptOrder(store: Store, o: OrderRecord, expect: string): MoveR
   if (problem) return { error: problem }
   o.status = S.accepted
   o.expect_time = expect
+  refigure(o)
   return { order: o }
 }
 
 export function deliverOrder(o: OrderRecord): MoveResult {
   if (o.status !== S.accepted) return { error: STATUS_CHANGED }
   o.status = S.delivering
+  refigure(o)
   return { order: o }
 }
 
@@ -360,6 +497,7 @@ export function completeOrder(store: Store, o: OrderRecord, by: Side): MoveResul
   o.status = S.completed
   o.finish_at = store.now()
   o.finish_mark = by === 'seller' ? '商家已确认收货' : '配送商已确认送达'
+  refigure(o)
   const credit = orderCents(o) - o.refunded_cents
   if (credit > 0) postSupplierEntry(store, o.delivery_id, { cents: credit, kind: 'SELL' })
   for (const w of watchers) w(store, o)
@@ -385,6 +523,7 @@ export function revisePrices(o: OrderRecord, revises: { id: number; cents: numbe
     const line = o.lines.find((l) => l.id === r.id)!
     line.revise_cents = r.cents === line.price_cents ? null : r.cents
   }
+  refigure(o)
   return { order: o }
 }
 
@@ -404,6 +543,7 @@ export function askAfterSale(store: Store, o: OrderRecord, input: AfterInput): M
   if (input.images.length > 9) return { error: '最多上传9张图片' }
   o.before_after = o.status
   o.status = S.afterSale
+  refigure(o)
   o.after.unshift({ id: purchaseState(store).nextAfterId++, status: 0, after_type: input.type, after_mark: input.mark, after_image: input.images, price_cents: input.refundCents, comp_mark: '', at: store.now() })
   return { order: o }
 }
@@ -416,6 +556,7 @@ function closeAfter(o: OrderRecord, afterId: number, status: 1 | 2 | 3, mark: st
   first.comp_mark = mark
   o.status = o.before_after ?? S.completed
   o.before_after = null
+  refigure(o)
   return { after: first }
 }
 

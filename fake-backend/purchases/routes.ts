@@ -12,8 +12,7 @@ import {
   completeOrder,
   countsOf,
   deliverOrder,
-  orderCents,
-  ordersOf,
+  orderPage,
   orderView,
   ownOrder,
   placeBuyNow,
@@ -47,9 +46,9 @@ export const purchaseRoutes: RouteModule = (api, store: Store) => {
       } catch {
         return fail(c, '日期格式有误')
       }
-      const rows = ordersOf(store, side, partyId, filter)
-      const amount = rows.reduce((sum, o) => sum + orderCents(o), 0)
-      return ok(c, input.page(limit).slice(rows).map((o) => orderView(store, o, side, imageHostOf(c))), { total: rows.length, amount: yuan(amount) })
+      const paging = input.page(limit)
+      const { rows, total, amountCents } = orderPage(store, side, partyId, filter, paging.from, paging.to)
+      return ok(c, rows.map((o) => orderView(store, o, side, imageHostOf(c))), { total, amount: yuan(amountCents) })
     })
 
   const item = (side: Side) =>
