@@ -102,6 +102,14 @@ async function measure(browser: Browser, url: string, roundTripMs = 0): Promise<
   const before = loaded.filter((l) => l.end <= firstCardMs)
   const bytes = before.reduce((sum, l) => sum + l.bytes, 0)
   if (process.env.BENCH_VERBOSE) for (const l of before) console.log(`  ${(l.bytes / 1024).toFixed(1).padStart(6)} KB  ${l.path}`)
+  if (process.env.BENCH_VERBOSE) {
+    const calls = await inPage<Array<{ path: string; start: number; end: number }>>(
+      cdp,
+      `performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.startsWith('/api/')).map((e) => ({ path: new URL(e.name).pathname, start: Math.round(e.startTime), end: Math.round(e.responseEnd) }))`,
+    )
+    for (const c of calls) console.log(`  ${String(c.start).padStart(5)}–${String(c.end).padEnd(5)} ms  ${c.path}`)
+    console.log(`  frame ${frameMs} ms, first card ${firstCardMs} ms`)
+  }
   if (roundTripMs) {
     const splashMs = Math.round(await markOf(cdp, MARKS.splashClosed, 10000))
     await context.close()
