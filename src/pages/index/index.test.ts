@@ -6,6 +6,7 @@ import PageLayout from '@/components/PageLayout/PageLayout.vue'
 import { useTestApp, type TestApp } from '@/test/app'
 import { routes } from '@/app/routes'
 import { launchUrl, scannedTextUrl, shopLinkOrigin } from './shopLink'
+import { startHomeLoad } from './homeStart'
 
 const testApp = useTestApp()
 const app = testApp.app
@@ -64,6 +65,37 @@ describe('home feed', () => {
     expect(app().host.toasts.map((t) => t.title)).toContain('广告服务维护中')
     expect(feedRequests(app()).length).toBe(0)
     expect(app().top().findAll('[data-test="skeleton"]').length).toBe(4)
+  })
+
+  it('takes the requests started at entry: each sent once, the feed only after the adverts answer', async () => {
+    await testApp.start()
+    startHomeLoad()
+    await app().settle()
+    expect(app().sentTo('/index/advert_list').length).toBe(1)
+    await app().open('/pages/index/index?id=0')
+    await done(app())
+    expect(app().sentTo('/index/advert_list').length).toBe(1)
+    expect(app().sentTo('/index/cate_list').length).toBe(1)
+    expect(feedRequests(app()).length).toBe(1)
+    expect(cards(app()).length).toBe(10)
+    expect(app().top().findAll('[data-cate]').length).toBe(8)
+    // a later load of the home sends its own
+    await app().top().findAll('[data-cate]')[1].trigger('click')
+    await done(app())
+    expect(feedRequests(app()).at(-1)?.get('cate_id')).toBe('1')
+  })
+
+  it('an advert failure at entry shows its message on the home and sends no categories or feed', async () => {
+    await testApp.start()
+    app().backend.store.state.faults.set('/index/advert_list', { kind: 'code', code: 1, message: '广告服务维护中', times: 1 })
+    startHomeLoad()
+    await app().settle()
+    await app().open('/pages/index/index?id=0')
+    await app().settle()
+    expect(app().host.toasts.map((t) => t.title)).toContain('广告服务维护中')
+    expect(app().sentTo('/index/advert_list').length).toBe(1)
+    expect(app().sentTo('/index/cate_list').length).toBe(0)
+    expect(feedRequests(app()).length).toBe(0)
   })
 
   it('a category reloads the feed with its cate_id', async () => {
