@@ -1,5 +1,6 @@
 import js from '@eslint/js'
 import pluginVue from 'eslint-plugin-vue'
+import prettier from 'eslint-config-prettier/flat'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
@@ -125,4 +126,6 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ regex: '^((\\.\\./)+src/|@/)(?!types/)', message: 'The fake backend imports src/types only.' }] }],
     },
   },
+  // Layout is Prettier's (npm run lint checks it); no lint rule argues with it.
+  prettier,
 )
