@@ -28,13 +28,28 @@ const down = (what) => `Imports point down (pages → components → stores → 
 function layer(files, forbidden, { ignores = [], climbing = false } = {}) {
   const patterns = [...forbidden.map(([folders, what]) => ({ regex: into(folders), message: down(what) })), ...noTestCode]
   // A page reaches its own folder with './' and the layers with '@/': a '../' is another page folder.
-  if (climbing) patterns.unshift({ regex: '^\\.\\./', message: down("a page imports its own folder with './' and the layers with '@/', never another page folder") })
+  if (climbing)
+    patterns.unshift({
+      regex: '^\\.\\./',
+      message: down("a page imports its own folder with './' and the layers with '@/', never another page folder"),
+    })
   return { files, ignores: [...testCode, ...ignores], rules: { 'no-restricted-imports': ['error', { patterns }] } }
 }
 const TOKEN_READERS = ['src/services/request.ts', 'src/services/upload.ts']
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'e2e-results/**', 'e2e-screens/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'e2e-results/**',
+      'e2e-screens/**',
+      'test-results/**',
+      'playwright-report/**',
+      'public/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -80,35 +95,58 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/services/**', 'src/host/**', 'src/**/*.test.ts', 'src/test/**'],
     rules: {
-      'no-restricted-syntax': ['error', { selector: "MemberExpression[object.name='host'][property.name='http']", message: 'Only src/services calls the transport.' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[object.name='host'][property.name='http']", message: 'Only src/services calls the transport.' },
+      ],
     },
   },
   // The page stack imports the pages (src/app/pages.ts); nothing else reaches a page folder.
   layer(['src/app/**'], []),
-  layer(['src/pages/**', 'src/pages_*/**'], [
-    [PAGES, 'a page imports only its own folder and the layers below; what two page folders share moves down'],
-    [APP_BESIDES_ROUTES, 'of src/app, pages import the route table and the settings only'],
-  ], { climbing: true }),
-  layer(['src/components/**'], [
-    [PAGES, 'components import no page'],
-    [APP_BESIDES_ROUTES, 'of src/app, components import the route table and the settings only'],
-  ]),
-  layer(['src/stores/**'], [
-    [`${PAGES}|components`, 'stores import no page or component'],
-    [APP_BESIDES_ROUTES, 'of src/app, stores import the route table and the settings only'],
-  ]),
-  layer(['src/services/**'], [
-    [`${PAGES}|components|stores`, 'services import no page, component or store (only the request client and the upload read the session)'],
-    [APP_BESIDES_ROUTES, 'of src/app, services import the route table and the settings only'],
-  ], { ignores: TOKEN_READERS }),
+  layer(
+    ['src/pages/**', 'src/pages_*/**'],
+    [
+      [PAGES, 'a page imports only its own folder and the layers below; what two page folders share moves down'],
+      [APP_BESIDES_ROUTES, 'of src/app, pages import the route table and the settings only'],
+    ],
+    { climbing: true },
+  ),
+  layer(
+    ['src/components/**'],
+    [
+      [PAGES, 'components import no page'],
+      [APP_BESIDES_ROUTES, 'of src/app, components import the route table and the settings only'],
+    ],
+  ),
+  layer(
+    ['src/stores/**'],
+    [
+      [`${PAGES}|components`, 'stores import no page or component'],
+      [APP_BESIDES_ROUTES, 'of src/app, stores import the route table and the settings only'],
+    ],
+  ),
+  layer(
+    ['src/services/**'],
+    [
+      [
+        `${PAGES}|components|stores`,
+        'services import no page, component or store (only the request client and the upload read the session)',
+      ],
+      [APP_BESIDES_ROUTES, 'of src/app, services import the route table and the settings only'],
+    ],
+    { ignores: TOKEN_READERS },
+  ),
   layer(TOKEN_READERS, [
     [`${PAGES}|components|stores(?!/session$)`, 'the request client and the upload read the session store and nothing else above them'],
     [APP_BESIDES_ROUTES, 'of src/app, services import the route table and the settings only'],
   ]),
-  layer(['src/utils/**'], [
-    [`${PAGES}|components|stores|services`, 'utilities import no page, component, store or service'],
-    [APP_BESIDES_ROUTES, 'of src/app, utilities import the route table and the settings only'],
-  ]),
+  layer(
+    ['src/utils/**'],
+    [
+      [`${PAGES}|components|stores|services`, 'utilities import no page, component, store or service'],
+      [APP_BESIDES_ROUTES, 'of src/app, utilities import the route table and the settings only'],
+    ],
+  ),
   layer(['src/types/**'], [[`${PAGES}|app|components|stores|services|utils`, 'types import other types only']]),
   layer(['src/host/**'], [[`${PAGES}|app|components|stores|services|utils|types`, 'the host imports nothing of the app']]),
   {
@@ -123,7 +161,10 @@ export default tseslint.config(
   {
     files: ['fake-backend/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '^((\\.\\./)+src/|@/)(?!types/)', message: 'The fake backend imports src/types only.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^((\\.\\./)+src/|@/)(?!types/)', message: 'The fake backend imports src/types only.' }] },
+      ],
     },
   },
   // Layout is Prettier's (npm run lint checks it); no lint rule argues with it.

@@ -30,7 +30,10 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     baseURL: `http://127.0.0.1:${port}`,
-    launchOptions: { executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'] },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+    },
     trace: 'off',
     // The app's one test-hook convention: getByTestId finds data-test="…".
     testIdAttribute: 'data-test',

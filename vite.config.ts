@@ -14,7 +14,8 @@ const VUE = /node_modules[\\/](@vue|vue)[\\/]/
 const NODE_MODULES = /node_modules[\\/]/
 // The host's sheets and views (and the kit's feedback) load on first use, whoever adds one; the region
 // table (the whole area data set) travels with the pages that pick a region.
-const LAZY = /[\\/]src[\\/]host[\\/]([A-Za-z]+(Sheet|View)\.vue|(scannerMount|vantFeedback|vantPreview|benchHooks)\.)|[\\/]src[\\/]types[\\/]regions\.|\.test\.ts$/
+const LAZY =
+  /[\\/]src[\\/]host[\\/]([A-Za-z]+(Sheet|View)\.vue|(scannerMount|vantFeedback|vantPreview|benchHooks)\.)|[\\/]src[\\/]types[\\/]regions\.|\.test\.ts$/
 
 function firstScreenChunk(): { plugin: Plugin; test: (id: string) => boolean } {
   const reached = new Set<string>()

@@ -15,10 +15,18 @@ async function upload(page: Page, field: string, name: string) {
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.picture-source').getByText('从相册选择').click()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
-  await expect(form.locator(`[data-test="picture-${field}"] .van-uploader__preview-image img`).first()).toHaveAttribute('src', /\/images\/upload\//)
+  await expect(form.locator(`[data-test="picture-${field}"] .van-uploader__preview-image img`).first()).toHaveAttribute(
+    'src',
+    /\/images\/upload\//,
+  )
 }
 
-test('a consumer applies to become a merchant, is rejected with a reason, resubmits, is approved and enters the merchant home', async ({ page, dev, screens, context }) => {
+test('a consumer applies to become a merchant, is rejected with a reason, resubmits, is approved and enters the merchant home', async ({
+  page,
+  dev,
+  screens,
+  context,
+}) => {
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation(POSITION)
   await loggedIn(page, dev, '13800000001')
@@ -83,7 +91,9 @@ test('a consumer applies to become a merchant, is rejected with a reason, resubm
   await page.goBack()
 
   // The reviewer rejects it with a reason.
-  expect(await dev.post('/applications/review', { mobile: '13800000001', app_type: 'seller', approve: false, reason: '营业执照照片不清晰' })).toMatchObject({ ok: true, status: 4 })
+  expect(
+    await dev.post('/applications/review', { mobile: '13800000001', app_type: 'seller', approve: false, reason: '营业执照照片不清晰' }),
+  ).toMatchObject({ ok: true, status: 4 })
   await topPage(page, USER).getByText('成为商家').click()
   await expect(form.locator('[data-test="rejected"]')).toContainText('营业执照照片不清晰')
   await expect(form.locator('[data-test="status-button"]')).toHaveText('已驳回,重新申请')
@@ -95,7 +105,10 @@ test('a consumer applies to become a merchant, is rejected with a reason, resubm
   await dialog.getByRole('button', { name: '确定' }).click()
 
   // Approved: the user record now carries the role and the form leads to the merchant home.
-  expect(await dev.post('/applications/review', { mobile: '13800000001', app_type: 'seller', approve: true })).toMatchObject({ ok: true, status: 5 })
+  expect(await dev.post('/applications/review', { mobile: '13800000001', app_type: 'seller', approve: true })).toMatchObject({
+    ok: true,
+    status: 5,
+  })
   await topPage(page, USER).getByText('成为商家').click()
   await expect(form.locator('[data-test="status-button"]')).toHaveText('已通过，进入管理')
   await screens.shot(page, 'approved')

@@ -18,7 +18,12 @@ async function confirmDialog(page: Page, text: string) {
   await expect(dialog).toBeHidden()
 }
 
-test('a merchant changes its password, after which the old one fails, and its number, and still holds its role', async ({ page, dev, screens, request }) => {
+test('a merchant changes its password, after which the old one fails, and its number, and still holds its role', async ({
+  page,
+  dev,
+  screens,
+  request,
+}) => {
   await loggedIn(page, dev, '13800000002')
   const tab = await userTab(page)
   await tab.getByText('修改密码').click()
@@ -34,7 +39,8 @@ test('a merchant changes its password, after which the old one fails, and its nu
   await edit.getByRole('button', { name: '确认修改密码' }).click()
   await confirmDialog(page, '密码修改成功')
   await expect(tab).toBeVisible()
-  const login = async (mobile: string, password: string) => ((await (await request.post('/api/login/mobile_passwd', { data: { mobile, password } })).json()) as { code: number }).code
+  const login = async (mobile: string, password: string) =>
+    ((await (await request.post('/api/login/mobile_passwd', { data: { mobile, password } })).json()) as { code: number }).code
   expect(await login('13800000002', 'Dining2027')).not.toBe(0)
   expect(await login('13800000002', 'Lqsf2027new')).toBe(0)
 
@@ -104,7 +110,12 @@ test('the message tab clears its badge and a merchant card opens that merchant�
   await expect(badge).toBeHidden()
 })
 
-test('my vouchers and the ledger after a paid voucher is partly redeemed by the merchant', async ({ page, browser, dev, screens }, testInfo) => {
+test('my vouchers and the ledger after a paid voucher is partly redeemed by the merchant', async ({
+  page,
+  browser,
+  dev,
+  screens,
+}, testInfo) => {
   const consumer = page
   await loggedIn(consumer, dev, '13800000001')
   const tab = await userTab(consumer)

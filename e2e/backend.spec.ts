@@ -44,13 +44,22 @@ test('a page on another site cannot work the development controls', async ({ pag
   const sent = await page.evaluate(async (target) => {
     const outcomes: string[] = []
     // a plain-text body needs no preflight: the controls must refuse it themselves
-    const simple = await fetch(`${target}/__dev/update`, { method: 'POST', mode: 'no-cors', headers: { 'content-type': 'text/plain' }, body: '{"version":"9.9.9"}' }).then(
+    const simple = await fetch(`${target}/__dev/update`, {
+      method: 'POST',
+      mode: 'no-cors',
+      headers: { 'content-type': 'text/plain' },
+      body: '{"version":"9.9.9"}',
+    }).then(
       () => 'sent',
       () => 'blocked',
     )
     outcomes.push(simple)
     // a JSON body is asked about first, and nothing answers that question
-    const json = await fetch(`${target}/__dev/update`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"version":"9.9.9"}' }).then(
+    const json = await fetch(`${target}/__dev/update`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"version":"9.9.9"}',
+    }).then(
       () => 'sent',
       () => 'blocked',
     )

@@ -103,7 +103,11 @@ test('a refusal toast stays for its time after the page’s other requests have 
   await screens.shot(page, 'refusal-still-shown')
 })
 
-test('a goods save answered by a gateway page says so, and one that timed out and is sent again makes one item', async ({ page, dev, screens }) => {
+test('a goods save answered by a gateway page says so, and one that timed out and is sent again makes one item', async ({
+  page,
+  dev,
+  screens,
+}) => {
   test.setTimeout(45_000)
   await loggedIn(page, dev, '13800000003')
   await page.locator('.app-tab[data-tab="3"]').click()

@@ -28,7 +28,11 @@ async function openHome(p: Page, entry: string, route: string) {
 }
 
 /** Purchase orders made through the API: `waiting` left with the supplier, `accepted` accepted, `shipped` on their way. */
-async function seedOrders(request: APIRequestContext, dev: Dev, counts: { waiting: number; accepted: number; shipped: number; done?: number }) {
+async function seedOrders(
+  request: APIRequestContext,
+  dev: Dev,
+  counts: { waiting: number; accepted: number; shipped: number; done?: number },
+) {
   const merchant = ((await dev.post('/login', { mobile: '13800000002' })) as { token: string }).token
   const supplier = ((await dev.post('/login', { mobile: '13800000003' })) as { token: string }).token
   const call = async (token: string, method: 'post' | 'put', path: string, data: unknown) => {
@@ -41,11 +45,19 @@ async function seedOrders(request: APIRequestContext, dev: Dev, counts: { waitin
   const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`
   const total = counts.waiting + counts.accepted + counts.shipped + (counts.done ?? 0)
   for (let n = 0; n < total; n++) {
-    const { order_ids } = (await call(merchant, 'post', '/seller/buy_now', { goods_id: 2, quantity: 1, address_id: 1, remark: '', sku_id: 0, purchase_key: `fields-order-${n}-${Date.now()}` })) as { order_ids: number[] }
+    const { order_ids } = (await call(merchant, 'post', '/seller/buy_now', {
+      goods_id: 2,
+      quantity: 1,
+      address_id: 1,
+      remark: '',
+      sku_id: 0,
+      purchase_key: `fields-order-${n}-${Date.now()}`,
+    })) as { order_ids: number[] }
     if (n < counts.waiting) continue
     await call(supplier, 'put', '/delivery/sell_accept', { order_id: order_ids[0], expect_time: `${day} 10:00-11:00` })
     if (n >= counts.waiting + counts.accepted) await call(supplier, 'put', '/delivery/sell_deliver', { order_id: order_ids[0] })
-    if (n >= counts.waiting + counts.accepted + counts.shipped) await call(supplier, 'put', '/delivery/sell_confirm', { order_id: order_ids[0] })
+    if (n >= counts.waiting + counts.accepted + counts.shipped)
+      await call(supplier, 'put', '/delivery/sell_confirm', { order_id: order_ids[0] })
   }
 }
 
@@ -76,12 +88,22 @@ async function firstCardPlace(list: Locator) {
     if (!card) return null
     const box = card.getBoundingClientRect()
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 10)
-    return { cardTop: Math.round(box.top), headBottom: Math.round(head.bottom), onCard: !!hit && card.contains(hit), scrolled: root.querySelector('.page-layout__scroll')!.scrollTop }
+    return {
+      cardTop: Math.round(box.top),
+      headBottom: Math.round(head.bottom),
+      onCard: !!hit && card.contains(hit),
+      scrolled: root.querySelector('.page-layout__scroll')!.scrollTop,
+    }
   })
 }
 
 test.describe('tabbed order lists', () => {
-  test('the supplier’s 订单管理: two quick tab taps leave the last tab highlighted over its own rows, and a change after scrolling starts at the top', async ({ page, dev, request, screens }) => {
+  test('the supplier’s 订单管理: two quick tab taps leave the last tab highlighted over its own rows, and a change after scrolling starts at the top', async ({
+    page,
+    dev,
+    request,
+    screens,
+  }) => {
     await seedOrders(request, dev, { waiting: 9, accepted: 3, shipped: 1 })
     await loggedIn(page, dev, '13800000003')
     const home = await openHome(page, '配送管理', SUPPLIER_HOME)
@@ -117,7 +139,12 @@ test.describe('tabbed order lists', () => {
     expect(place!.onCard).toBe(true)
   })
 
-  test('the merchant’s 订单中心: two quick tab taps leave the last tab highlighted over its own rows, and a change after scrolling starts at the top', async ({ page, dev, request, screens }) => {
+  test('the merchant’s 订单中心: two quick tab taps leave the last tab highlighted over its own rows, and a change after scrolling starts at the top', async ({
+    page,
+    dev,
+    request,
+    screens,
+  }) => {
     await seedOrders(request, dev, { waiting: 9, accepted: 2, shipped: 0 })
     await loggedIn(page, dev, '13800000002')
     const home = await openHome(page, '商家管理', MERCHANT_HOME)
@@ -165,7 +192,11 @@ async function typeKeys(field: Locator, text: string) {
 }
 
 test.describe('money fields send what they show', () => {
-  test('the withdrawal amount: "12.345" shows 12.34, "12." becomes 12 on leaving it, and the confirmation and the request say 12', async ({ page, dev, screens }) => {
+  test('the withdrawal amount: "12.345" shows 12.34, "12." becomes 12 on leaving it, and the confirmation and the request say 12', async ({
+    page,
+    dev,
+    screens,
+  }) => {
     await loggedIn(page, dev, '13800000002')
     const home = await openHome(page, '商家管理', MERCHANT_HOME)
     await home.locator('[data-test="settle-card"]').click()
@@ -189,7 +220,11 @@ test.describe('money fields send what they show', () => {
     await expect(page.locator('.van-toast').filter({ hasText: '提交成功！请等待审核' })).toBeVisible()
   })
 
-  test('the listing price popup: a price typed key by key stays as typed and is saved; an emptied field is refused, not 0.01', async ({ page, dev, screens }) => {
+  test('the listing price popup: a price typed key by key stays as typed and is saved; an emptied field is refused, not 0.01', async ({
+    page,
+    dev,
+    screens,
+  }) => {
     await loggedIn(page, dev, '13800000004')
     const home = await openHome(page, '[data-test="role-sales"]', SALES_HOME)
     await home.locator('[data-tile="我的店铺"]').click()
@@ -215,7 +250,12 @@ test.describe('money fields send what they show', () => {
     expect(body.price).toBe(88.5)
   })
 
-  test('the price revision: an untouched dear price is never sent, a typed one is sent as typed', async ({ page, dev, request, screens }) => {
+  test('the price revision: an untouched dear price is never sent, a typed one is sent as typed', async ({
+    page,
+    dev,
+    request,
+    screens,
+  }) => {
     await seedOrders(request, dev, { waiting: 1, accepted: 0, shipped: 0 })
     await loggedIn(page, dev, '13800000003')
     const home = await openHome(page, '配送管理', SUPPLIER_HOME)
@@ -238,7 +278,12 @@ test.describe('money fields send what they show', () => {
     expect(body.revises).toEqual([{ id: expect.any(Number), price: 12500.5 }])
   })
 
-  test('the after-sale refund: typed key by key, the field always shows the cleaned amount, and the request carries it', async ({ page, dev, request, screens }) => {
+  test('the after-sale refund: typed key by key, the field always shows the cleaned amount, and the request carries it', async ({
+    page,
+    dev,
+    request,
+    screens,
+  }) => {
     await seedOrders(request, dev, { waiting: 0, accepted: 0, shipped: 0, done: 1 })
     await loggedIn(page, dev, '13800000002')
     const home = await openHome(page, '商家管理', MERCHANT_HOME)
@@ -271,7 +316,11 @@ test.describe('money fields send what they show', () => {
     await expect(page.locator('.van-dialog')).toContainText('已提交该订单售后申请')
   })
 
-  test('the quick-pay amount: typed key by key it is cleaned as it is typed, and "12." pays 12', async ({ page, dev, screens }, testInfo) => {
+  test('the quick-pay amount: typed key by key it is cleaned as it is typed, and "12." pays 12', async ({
+    page,
+    dev,
+    screens,
+  }, testInfo) => {
     await loggedIn(page, dev, '13800000001')
     await page.getByTestId('home-scan').click()
     await page.getByLabel('二维码内容').fill(`${new URL(testInfo.project.use.baseURL!).origin}/hyj?type=seller&id=1`)

@@ -5,7 +5,10 @@ import { test as base, expect, type Browser, type Locator, type Page } from '@pl
 export interface Dev {
   reset(): Promise<void>
   sms(mobile: string): Promise<string>
-  fault(path: string, fault: { kind: 'delay' | 'drop' | 'code' | 'html'; ms?: number; code?: number; message?: string; times?: number }): Promise<void>
+  fault(
+    path: string,
+    fault: { kind: 'delay' | 'drop' | 'code' | 'html'; ms?: number; code?: number; message?: string; times?: number },
+  ): Promise<void>
   clearFaults(): Promise<void>
   post(path: string, data?: unknown): Promise<unknown>
 }
@@ -42,7 +45,10 @@ export const test = base.extend<{ dev: Dev; screens: Screens }>({
     await use(dev)
   },
   screens: async ({}, use, testInfo) => {
-    const dir = `e2e-screens/${testInfo.titlePath.slice(1).join(' - ').replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}`
+    const dir = `e2e-screens/${testInfo.titlePath
+      .slice(1)
+      .join(' - ')
+      .replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}`
     mkdirSync(dir, { recursive: true })
     let n = 0
     await use({
@@ -82,7 +88,14 @@ export interface Login {
 
 /** A second phone, in its own browser context, set up like the project's own. */
 export async function phone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   return context.newPage()
 }
 

@@ -101,7 +101,9 @@ test('logout asks first, then clears the login and relaunches on the home tab', 
   await dialog.locator('.van-dialog__confirm').click()
 
   await expect(topPage(page, HOME)).toBeVisible()
-  expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo'), localStorage.getItem('runFlag')])).toEqual([null, null, 'true'])
+  expect(
+    await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo'), localStorage.getItem('runFlag')]),
+  ).toEqual([null, null, 'true'])
   const after = await openUserTab(page)
   await expect(after.getByText('登录 / 注册')).toBeVisible()
   await expect(after.getByText('退出登录')).toHaveCount(0)

@@ -21,8 +21,6 @@ const FACE_CENTS = 10000
 
 const yuan = (cents: number) => (cents / 100).toFixed(2)
 
-
-
 /** Resolves once every finite animation and transition on the page has run, so a screenshot shows the resting state. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -90,7 +88,12 @@ async function readQr(page: Page): Promise<string> {
   return readQrPicture(topPage(page, CODE).locator('[data-test="qr"]'))
 }
 
-test('a consumer buys and pays two vouchers, a merchant redeems part of one, and the consumer sees what is left', async ({ page, browser, dev, screens }, testInfo) => {
+test('a consumer buys and pays two vouchers, a merchant redeems part of one, and the consumer sees what is left', async ({
+  page,
+  browser,
+  dev,
+  screens,
+}, testInfo) => {
   const consumer = page
   await loggedIn(consumer, dev, CONSUMER)
   await screens.shot(consumer, 'consumer-home')

@@ -81,7 +81,13 @@ async function redeem(consumer: Page, merchant: Page, kind: 0 | 1, amount?: stri
   await expect(topPage(merchant, STATUS).getByText('核销成功')).toBeVisible()
 }
 
-test('a merchant creates and shelves a package, a consumer buys and pays it, and the data centre shows the sale once redeemed', async ({ page, browser, dev, screens, request }, testInfo) => {
+test('a merchant creates and shelves a package, a consumer buys and pays it, and the data centre shows the sale once redeemed', async ({
+  page,
+  browser,
+  dev,
+  screens,
+  request,
+}, testInfo) => {
   const merchant = page
   await merchantHome(merchant, dev, request)
   await topPage(merchant, HOME).locator('[data-entry="套餐券管理"]').click()
@@ -159,7 +165,13 @@ test('a merchant creates and shelves a package, a consumer buys and pays it, and
   await screens.shot(merchant, 'data-centre-vouchers')
 })
 
-test('a merchant edits its shop name and environment pictures, and the consumer voucher page shows them', async ({ page, browser, dev, screens, request }, testInfo) => {
+test('a merchant edits its shop name and environment pictures, and the consumer voucher page shows them', async ({
+  page,
+  browser,
+  dev,
+  screens,
+  request,
+}, testInfo) => {
   const merchant = page
   await merchantHome(merchant, dev, request)
   await topPage(merchant, HOME).locator('[data-entry="编辑店铺"]').click()
@@ -192,7 +204,13 @@ test('a merchant edits its shop name and environment pictures, and the consumer 
   }
 })
 
-test('the shop code read from its pixels opens quick pay, the consumer pays an amount and the merchant redeems it', async ({ page, browser, dev, screens, request }, testInfo) => {
+test('the shop code read from its pixels opens quick pay, the consumer pays an amount and the merchant redeems it', async ({
+  page,
+  browser,
+  dev,
+  screens,
+  request,
+}, testInfo) => {
   const merchant = page
   await merchantHome(merchant, dev, request)
   await topPage(merchant, HOME).locator('[data-entry="店铺二维码"]').click()
@@ -232,7 +250,12 @@ test('the shop code read from its pixels opens quick pay, the consumer pays an a
   }
 })
 
-test('a raise is applied for on the home, approved by the platform, and the raised stock grows', async ({ page, dev, screens, request }) => {
+test('a raise is applied for on the home, approved by the platform, and the raised stock grows', async ({
+  page,
+  dev,
+  screens,
+  request,
+}) => {
   const merchant = page
   await merchantHome(merchant, dev, request)
   const home = topPage(merchant, HOME)

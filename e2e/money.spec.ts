@@ -14,11 +14,19 @@ async function openByRoute(page: Page, route: string) {
 
 const cents = (text: unknown) => Math.round(Number(text) * 100)
 
-test('quick pay takes its amount from the stock value: the page caps at it, and the merchant’s figures move by the cent', async ({ page, dev, screens, request }) => {
+test('quick pay takes its amount from the stock value: the page caps at it, and the merchant’s figures move by the cent', async ({
+  page,
+  dev,
+  screens,
+  request,
+}) => {
   const consumer = await loggedIn(page, dev, '13800000001')
   const merchant = (await dev.post('/login', { mobile: '13800000002' })) as { token: string }
   const figures = async () => {
-    const reply = await request.post('/api/seller/finance', { headers: { LqsfKvt: merchant.token }, data: { page: 1, limit: 20, month: '2027-01', start: '2020-01-01', end: '2099-12-31', dbType: 'A', subType: 'STOCK' } })
+    const reply = await request.post('/api/seller/finance', {
+      headers: { LqsfKvt: merchant.token },
+      data: { page: 1, limit: 20, month: '2027-01', start: '2020-01-01', end: '2099-12-31', dbType: 'A', subType: 'STOCK' },
+    })
     return ((await reply.json()) as { other: { amount: { stockAmount: string; sendAmount1: string; volumeAmount1: string } } }).other.amount
   }
   const before = await figures()
@@ -44,7 +52,9 @@ test('quick pay takes its amount from the stock value: the page caps at it, and 
   const held = await figures()
   expect(cents(held.stockAmount)).toBe(cents(before.stockAmount) - 3550)
   expect(held.sendAmount1).toBe(before.sendAmount1)
-  const base = (await (await request.get('/api/index/seller_base?seller_id=1', { headers: { LqsfKvt: consumer.token } })).json()) as { data: { voucher_stock: number; voucher_amount: string } }
+  const base = (await (await request.get('/api/index/seller_base?seller_id=1', { headers: { LqsfKvt: consumer.token } })).json()) as {
+    data: { voucher_stock: number; voucher_amount: string }
+  }
   expect(base.data).toEqual(expect.objectContaining({ voucher_stock: sheets - 1, voucher_amount: held.stockAmount }))
 
   await dev.post('/pay-kind', { kind: 20 })
@@ -56,5 +66,9 @@ test('quick pay takes its amount from the stock value: the page caps at it, and 
   await screens.shot(page, 'quick-pay-paid')
   // paid: nothing more leaves the stock, and the amount now waits to be used
   const paid = await figures()
-  expect([paid.stockAmount, paid.sendAmount1, cents(paid.volumeAmount1)]).toEqual([held.stockAmount, held.sendAmount1, cents(held.volumeAmount1) + 3550])
+  expect([paid.stockAmount, paid.sendAmount1, cents(paid.volumeAmount1)]).toEqual([
+    held.stockAmount,
+    held.sendAmount1,
+    cents(held.volumeAmount1) + 3550,
+  ])
 })

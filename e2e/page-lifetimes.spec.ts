@@ -85,7 +85,14 @@ test('browser back pops a page and browser forward never closes one', async ({ p
 test('start-up pages are never restored, and a fresh load of a saved stack keeps back inside the app', async ({ page, dev }) => {
   await onHome(page, dev)
   await page.evaluate(() =>
-    sessionStorage.setItem('pageStack', JSON.stringify([{ url: '/pages/index/index?id=0' }, { url: '/pages/index/launch' }, { url: '/pages_index/voucherDetail/voucherDetail?id=1' }])),
+    sessionStorage.setItem(
+      'pageStack',
+      JSON.stringify([
+        { url: '/pages/index/index?id=0' },
+        { url: '/pages/index/launch' },
+        { url: '/pages_index/voucherDetail/voucherDetail?id=1' },
+      ]),
+    ),
   )
   // a new load of the address, not a reload: the browser holds one entry of the app
   await page.goto('/?fresh=1')
@@ -98,7 +105,9 @@ test('start-up pages are never restored, and a fresh load of a saved stack keeps
 
 test('an overlay page covers the page below it, header and category row included', async ({ page, dev, screens }) => {
   await onHome(page, dev)
-  const dowInfo = encodeURIComponent(JSON.stringify({ version: '9.9.9', description: '<p>修复已知问题</p>', download_url: 'https://example.test/app.apk' }))
+  const dowInfo = encodeURIComponent(
+    JSON.stringify({ version: '9.9.9', description: '<p>修复已知问题</p>', download_url: 'https://example.test/app.apk' }),
+  )
   await reloadInto(page, ['/pages/index/index?id=0', `/${updatePage}?dowInfo=${dowInfo}`])
   const overlay = page.locator(`.app-page[data-route="${updatePage}"]`)
   await expect(overlay).toBeVisible()
@@ -111,7 +120,10 @@ test('an overlay page covers the page below it, header and category row included
     if (!box) continue
     const x = box.x + box.width / 2
     const y = box.y + box.height / 2
-    const inOverlay = await page.evaluate(([px, py, route]) => !!document.elementFromPoint(px as number, py as number)?.closest(`[data-route="${route}"]`), [x, y, updatePage] as const)
+    const inOverlay = await page.evaluate(
+      ([px, py, route]) => !!document.elementFromPoint(px as number, py as number)?.closest(`[data-route="${route}"]`),
+      [x, y, updatePage] as const,
+    )
     expect(inOverlay).toBe(true)
   }
   await screens.shot(page, 'update-overlay')

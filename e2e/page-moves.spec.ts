@@ -112,7 +112,11 @@ test('a double tap on the checkout address card opens the address list and picks
   expect((await routes(page)).slice(-1)).toEqual([BUY_NOW])
 })
 
-test('the payout-method popup: a double tap on 确定 keeps the method shown, and browser back closes the popup first', async ({ page, dev, screens }) => {
+test('the payout-method popup: a double tap on 确定 keeps the method shown, and browser back closes the popup first', async ({
+  page,
+  dev,
+  screens,
+}) => {
   await loggedIn(page, dev, '13800000003')
   await reloadInto(page, [`/${HOME}?id=0`, `/${ACCOUNT_FORM}`])
   const form = topPage(page, ACCOUNT_FORM)
@@ -162,7 +166,11 @@ test('a reload in the wait after an account cancellation still ends logged out o
   await screens.shot(page, 'logged-out-after-reload')
 })
 
-test('a typed address and a shop link open their pages above the home tab; an unknown route stays on home', async ({ page, dev, screens }) => {
+test('a typed address and a shop link open their pages above the home tab; an unknown route stays on home', async ({
+  page,
+  dev,
+  screens,
+}) => {
   await dev.reset()
   await page.addInitScript(() => localStorage.setItem('runFlag', 'true'))
   await page.goto(`/#/${SHOP}?id=1`)

@@ -49,7 +49,12 @@ async function onTop(target: Locator) {
   })
 }
 
-test('the shop code downloads as a PNG named after the shop; a stale write-off code offers the next scan in its place', async ({ page, dev, screens, request }) => {
+test('the shop code downloads as a PNG named after the shop; a stale write-off code offers the next scan in its place', async ({
+  page,
+  dev,
+  screens,
+  request,
+}) => {
   const login = await loggedIn(page, dev, '13800000002')
   await request.post('/api/user/agree_contract', { headers: { LqsfKvt: login.token }, data: { role_type: 3 } })
   await page.locator('.app-tab[data-tab="3"]').click()
@@ -91,7 +96,11 @@ test('the shop code downloads as a PNG named after the shop; a stale write-off c
   await expect(home).toBeVisible()
 })
 
-test('missing and broken pictures are drawn as placeholders; a refused special offer shows an empty state', async ({ page, dev, screens }) => {
+test('missing and broken pictures are drawn as placeholders; a refused special offer shows an empty state', async ({
+  page,
+  dev,
+  screens,
+}) => {
   // the shop's front picture removed through its form
   await openStack(page, dev, '13800000002', ['/pages/index/index', `/${SHOP_FORM}?merchant=%7B%7D`])
   const form = topPage(page, SHOP_FORM)
@@ -110,7 +119,9 @@ test('missing and broken pictures are drawn as placeholders; a refused special o
   expect(await drawn(topPage(page, PROFILE).getByTestId('avatar'))).toBe('/static/user/avatar.png')
 
   // an item the backend no longer sells
-  await page.route('**/api/seller/special_item**', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, message: '商品已下架', data: null, other: {} }) }))
+  await page.route('**/api/seller/special_item**', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, message: '商品已下架', data: null, other: {} }) }),
+  )
   await openStack(page, dev, '13800000002', ['/pages/index/index', `/${ITEM}?id=1`])
   const item = topPage(page, ITEM)
   await expect(item.getByTestId('item-refused')).toHaveText('商品已下架')
@@ -145,12 +156,16 @@ test('a reload after paying shows the order paid and leads on to the order tab',
   await expect(topPage(page, ORDERS)).toBeVisible()
 })
 
-const overlaps = (a: DOMRect | null, b: DOMRect | null) => !!a && !!b && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+const overlaps = (a: DOMRect | null, b: DOMRect | null) =>
+  !!a && !!b && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
 
 test('badges, search icons and the "最新消息" button cover no text', async ({ page, dev, request, screens }) => {
   const login = await openStack(page, dev, '13800000002', ['/pages/index/index'])
   for (let i = 0; i < 3; i++) {
-    await request.post('/api/seller/buy_now', { headers: { LqsfKvt: login.token }, data: { goods_id: 1, quantity: 1, address_id: 1, remark: '', purchase_key: `layoutcheck${i}000` } })
+    await request.post('/api/seller/buy_now', {
+      headers: { LqsfKvt: login.token },
+      data: { goods_id: 1, quantity: 1, address_id: 1, remark: '', purchase_key: `layoutcheck${i}000` },
+    })
   }
   await openStack(page, dev, '13800000002', ['/pages/index/index', '/pages_merchant/orderCenter/orderCenter'])
   const centre = topPage(page, 'pages_merchant/orderCenter/orderCenter')
@@ -158,7 +173,13 @@ test('badges, search icons and the "最新消息" button cover no text', async (
   await expect(firstTab.locator('.van-badge')).toHaveText('3')
   const boxes = await centre.evaluate((root) => {
     const rect = (sel: string) => root.querySelector(sel)?.getBoundingClientRect()?.toJSON() ?? null
-    return { text: rect('.van-tab .van-tab__text'), badge: rect('.van-tab .van-badge'), next: rect('.van-tab:nth-child(2) .van-tab__text'), icon: rect('.orders-search__icon'), box: rect('.orders-search__box') }
+    return {
+      text: rect('.van-tab .van-tab__text'),
+      badge: rect('.van-tab .van-badge'),
+      next: rect('.van-tab:nth-child(2) .van-tab__text'),
+      icon: rect('.orders-search__icon'),
+      box: rect('.orders-search__box'),
+    }
   })
   expect(overlaps(boxes.text, boxes.badge)).toBe(false)
   expect(overlaps(boxes.next, boxes.badge)).toBe(false)

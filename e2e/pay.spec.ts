@@ -112,7 +112,12 @@ test('a cancelled Alipay app payment says so and lands on the order tab, still u
   await screens.shot(page, 'cancelled')
   await expect(topPage(page, orderTab)).toBeVisible()
   // the order is still there to pay
-  const status = (await (await page.request.post('/api/lqsfPay/search', { data: { order_type: 'voucher', order_no: orderNo }, headers: { LqsfKvt: await token(page) } })).json()) as { data: { is_pay: boolean } }
+  const status = (await (
+    await page.request.post('/api/lqsfPay/search', {
+      data: { order_type: 'voucher', order_no: orderNo },
+      headers: { LqsfKvt: await token(page) },
+    })
+  ).json()) as { data: { is_pay: boolean } }
   expect(status.data.is_pay).toBe(false)
 })
 

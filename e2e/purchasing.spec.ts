@@ -37,13 +37,19 @@ async function confirmModal(p: Page) {
   await expect(dialog).toBeHidden()
 }
 
-test('a merchant orders a new goods item from the supplier, who accepts, ships and is paid once the merchant receives it', async ({ page, browser, dev, screens }, testInfo) => {
+test('a merchant orders a new goods item from the supplier, who accepts, ships and is paid once the merchant receives it', async ({
+  page,
+  browser,
+  dev,
+  screens,
+}, testInfo) => {
   const baseURL = testInfo.project.use.baseURL
   const supplier = page
   await loggedIn(supplier, dev, '13800000003')
   const supplierHome = await openHome(supplier, '配送管理', SUPPLIER_HOME)
   await expect(supplierHome.getByTestId('settle-card')).toContainText(/￥\d/)
-  const balance = async () => Math.round(Number(/￥([\d.]+)/.exec((await supplierHome.getByTestId('settle-card').textContent()) ?? '')?.[1]) * 100)
+  const balance = async () =>
+    Math.round(Number(/￥([\d.]+)/.exec((await supplierHome.getByTestId('settle-card').textContent()) ?? '')?.[1]) * 100)
   const balanceBefore = await balance()
   const goodsBefore = Number(await supplierHome.locator('[data-cell="货品数量"] .supplier__cell-value').textContent())
   await screens.shot(supplier, 'supplier-home')
@@ -195,7 +201,12 @@ test('a merchant orders a new goods item from the supplier, who accepts, ships a
   await screens.shot(supplier, 'supplier-home-after')
 })
 
-test('a price revised before acceptance, an after-sale request answered by the supplier and a withdrawn one', async ({ page, browser, dev, screens }, testInfo) => {
+test('a price revised before acceptance, an after-sale request answered by the supplier and a withdrawn one', async ({
+  page,
+  browser,
+  dev,
+  screens,
+}, testInfo) => {
   const baseURL = testInfo.project.use.baseURL
   const merchant = page
   await loggedIn(merchant, dev, '13800000002')

@@ -57,7 +57,12 @@ async function pasteIntoScanner(page: Page, text: string) {
   await page.locator('.scanner__ok').click()
 }
 
-test('consumer and merchant: buy at 林泉小馆, show the code, the merchant pastes it and redeems; another restaurant’s voucher is refused', async ({ page, browser, dev, screens }, testInfo) => {
+test('consumer and merchant: buy at 林泉小馆, show the code, the merchant pastes it and redeems; another restaurant’s voucher is refused', async ({
+  page,
+  browser,
+  dev,
+  screens,
+}, testInfo) => {
   const consumer = page
   await logInByPassword(consumer, '13800000001')
   await topPage(consumer, HOME).locator('[data-test="home-search"]').click()
@@ -119,7 +124,12 @@ test('consumer and merchant: buy at 林泉小馆, show the code, the merchant pa
   }
 })
 
-test('merchant buys goods with "立即采购", the supplier accepts and ships, the merchant receives', async ({ page, browser, dev, screens }, testInfo) => {
+test('merchant buys goods with "立即采购", the supplier accepts and ships, the merchant receives', async ({
+  page,
+  browser,
+  dev,
+  screens,
+}, testInfo) => {
   const merchant = page
   await loggedIn(merchant, dev, '13800000002')
   const home = await openRoleHome(merchant, '商家管理', MERCHANT_HOME)
@@ -168,7 +178,12 @@ test('merchant buys goods with "立即采购", the supplier accepts and ships, t
   await screens.shot(merchant, 'received')
 })
 
-test('promoter: the shop code holds the shop link, and the consumer’s scanner opens 阿月的美食小铺 from it', async ({ page, browser, dev, screens }, testInfo) => {
+test('promoter: the shop code holds the shop link, and the consumer’s scanner opens 阿月的美食小铺 from it', async ({
+  page,
+  browser,
+  dev,
+  screens,
+}, testInfo) => {
   const promoter = page
   await loggedIn(promoter, dev, '13800000004')
   const home = await openRoleHome(promoter, '销售管理', SALES_HOME)

@@ -40,7 +40,12 @@ async function confirmDialog(page: Page, text: string) {
   await expect(d).toBeHidden()
 }
 
-test('a promoter lists a merchant’s voucher at its own price, a consumer buys it through the shop code, the merchant redeems, and the commission moves from pending to earned', async ({ page, browser, dev, screens }, testInfo) => {
+test('a promoter lists a merchant’s voucher at its own price, a consumer buys it through the shop code, the merchant redeems, and the commission moves from pending to earned', async ({
+  page,
+  browser,
+  dev,
+  screens,
+}, testInfo) => {
   test.setTimeout(150_000)
   const baseURL = testInfo.project.use.baseURL
   const promoter = page
@@ -134,7 +139,12 @@ test('a promoter lists a merchant’s voucher at its own price, a consumer buys 
     // The merchant redeems the order in full.
     const orders = topPage(consumer, ORDERS)
     await orders.locator('.van-tab', { hasText: '待使用' }).click()
-    await orders.locator('[data-test="order-row"]').filter({ hasText: `￥${SHOP_PRICE}` }).first().locator('[data-action="use"]').click()
+    await orders
+      .locator('[data-test="order-row"]')
+      .filter({ hasText: `￥${SHOP_PRICE}` })
+      .first()
+      .locator('[data-action="use"]')
+      .click()
     const qr = topPage(consumer, CODE).locator('[data-test="qr"]')
     await expect(qr).toBeVisible()
     const writeOffCode = (await qr.getAttribute('data-text')) ?? ''
@@ -175,7 +185,12 @@ async function openWithdrawal(page: Page, account: string) {
   return topPage(page, WITHDRAWAL)
 }
 
-test('a merchant adds a settlement account, has a withdrawal refused and one of its whole balance approved, and the balance and ledger agree', async ({ page, dev, screens, request }) => {
+test('a merchant adds a settlement account, has a withdrawal refused and one of its whole balance approved, and the balance and ledger agree', async ({
+  page,
+  dev,
+  screens,
+  request,
+}) => {
   await loggedIn(page, dev, '13800000002')
   await page.locator('.app-tab[data-tab="3"]').click()
   await topPage(page, USER).getByText('商家管理').click()
@@ -212,7 +227,8 @@ test('a merchant adds a settlement account, has a withdrawal refused and one of 
   await confirmDialog(page, '您当前申请结算：100元')
   await expect(home).toBeVisible()
   await expect(balanceCard).toHaveText(`￥${(Number(start) - 100).toFixed(2)}`)
-  const rows = async () => ((await (await request.get('/__dev/withdrawals')).json()) as { rows: Array<{ id: number; status: number }> }).rows
+  const rows = async () =>
+    ((await (await request.get('/__dev/withdrawals')).json()) as { rows: Array<{ id: number; status: number }> }).rows
   const first = (await rows()).at(-1)!
   expect((await dev.post('/withdrawal', { id: first.id, action: 'reject' })) as { ok: boolean }).toMatchObject({ ok: true })
 
@@ -255,7 +271,12 @@ test('a merchant adds a settlement account, has a withdrawal refused and one of 
   await expect(balanceCard).toHaveText('￥0')
 })
 
-test('a supplier withdraws on a cycle: the confirmation states the final amount, and its ledger lists the request', async ({ page, dev, screens, request }) => {
+test('a supplier withdraws on a cycle: the confirmation states the final amount, and its ledger lists the request', async ({
+  page,
+  dev,
+  screens,
+  request,
+}) => {
   const SUPPLIER_HOME = 'pages_delivery/deliveryManagement/deliveryManagement'
   const LEDGER = 'pages_delivery/billDetails/billDetails'
   await loggedIn(page, dev, '13800000003')
@@ -313,7 +334,12 @@ async function openByRoute(page: Page, route: string) {
   await expect(topPage(page, route)).toBeVisible()
 }
 
-test('a consumer reaches a sales shop from the shop list, and the promoter renames its shop from the profile form', async ({ page, browser, dev, screens }, testInfo) => {
+test('a consumer reaches a sales shop from the shop list, and the promoter renames its shop from the profile form', async ({
+  page,
+  browser,
+  dev,
+  screens,
+}, testInfo) => {
   test.setTimeout(90_000)
   await loggedIn(page, dev, '13800000001')
   await openByRoute(page, 'pages/store/store')

@@ -26,7 +26,10 @@ async function confirmDialog(page: Page, text: string) {
 /** A role user on its home, its contract agreed beforehand. */
 async function roleHome(page: Page, dev: Dev, mobile: string, role: 'merchant' | 'delivery', home: string): Promise<Login> {
   const login = await loggedIn(page, dev, mobile)
-  await page.request.post('/api/user/agree_contract', { data: { role_type: role === 'merchant' ? 3 : 1 }, headers: { LqsfKvt: login.token } })
+  await page.request.post('/api/user/agree_contract', {
+    data: { role_type: role === 'merchant' ? 3 : 1 },
+    headers: { LqsfKvt: login.token },
+  })
   await page.locator('.app-tab[data-tab="3"]').click()
   await topPage(page, USER).locator(`[data-test="role-${role}"]`).click()
   await expect(topPage(page, home)).toBeVisible()
@@ -35,7 +38,12 @@ async function roleHome(page: Page, dev: Dev, mobile: string, role: 'merchant' |
 
 const rowOf = (page: Page, route: string, name: string) => topPage(page, route).locator('[data-test="cross-row"]').filter({ hasText: name })
 
-test('a supplier asks a merchant for a binding, the merchant agrees, the supplier opens the merchant, the merchant unbinds', async ({ page, browser, dev, screens }, testInfo) => {
+test('a supplier asks a merchant for a binding, the merchant agrees, the supplier opens the merchant, the merchant unbinds', async ({
+  page,
+  browser,
+  dev,
+  screens,
+}, testInfo) => {
   const supplier = page
   const merchant = await phone(browser, testInfo.project.use.baseURL)
   await roleHome(supplier, dev, '13800000003', 'delivery', SUPPLIER_HOME)
@@ -112,7 +120,11 @@ async function chooseTab(page: Page, title: string) {
 }
 const cards = (page: Page) => topPage(page, ORDERS).getByTestId('order-card')
 
-test('a merchant buys special offers within the limit, pays, receives, pays later, cancels and gets a refund', async ({ page, dev, screens }) => {
+test('a merchant buys special offers within the limit, pays, receives, pays later, cancels and gets a refund', async ({
+  page,
+  dev,
+  screens,
+}) => {
   const login = await roleHome(page, dev, '13800000002', 'merchant', MERCHANT_HOME)
   await topPage(page, MERCHANT_HOME).locator('.merchant__banner').click()
   const catalogue = topPage(page, CATALOGUE)
@@ -170,7 +182,10 @@ test('a merchant buys special offers within the limit, pays, receives, pays late
 
   // Two more orders, left unpaid: one is paid later from "待付款", the other cancelled.
   for (const goods_id of [5, 6]) {
-    const r = await page.request.post('/api/seller/special_buy', { data: { goods_id, address_id: 1, remark: '', sku_id: 0, quantity: 1 }, headers: { LqsfKvt: login.token } })
+    const r = await page.request.post('/api/seller/special_buy', {
+      data: { goods_id, address_id: 1, remark: '', sku_id: 0, quantity: 1 },
+      headers: { LqsfKvt: login.token },
+    })
     expect(((await r.json()) as { code: number }).code).toBe(0)
   }
   await chooseTab(page, '待付款')

@@ -44,7 +44,11 @@ async function confirmDialog(page: Page, text: string) {
 /** Calls the backend as a logged-in user, the way another phone of the same user would. */
 function api(request: APIRequestContext, token: string) {
   return async (method: 'GET' | 'POST' | 'PUT', path: string, data?: Record<string, unknown>) => {
-    const reply = await request.fetch(`/api${path}`, { method, headers: { LqsfKvt: token }, ...(method === 'GET' ? { params: data as Record<string, string> } : { data }) })
+    const reply = await request.fetch(`/api${path}`, {
+      method,
+      headers: { LqsfKvt: token },
+      ...(method === 'GET' ? { params: data as Record<string, string> } : { data }),
+    })
     const body = (await reply.json()) as { code: number; message: string; data: unknown }
     expect(body, `${path}: ${body.message}`).toMatchObject({ code: 0 })
     return body.data
@@ -93,7 +97,12 @@ const onTopAtMiddle = (tile: Locator) =>
     return hit?.closest('.van-uploader__mask') !== null
   })
 
-test('a supplier: the home draws its pictures, the goods form says every problem at once and shows its picture on the way, a long title wraps, and the shelf button follows the backend', async ({ page, request, dev, screens }) => {
+test('a supplier: the home draws its pictures, the goods form says every problem at once and shows its picture on the way, a long title wraps, and the shelf button follows the backend', async ({
+  page,
+  request,
+  dev,
+  screens,
+}) => {
   test.setTimeout(90_000)
   const login = await loggedIn(page, dev, '13800000003')
   await page.locator('.app-tab[data-tab="3"]').click()
@@ -114,7 +123,12 @@ test('a supplier: the home draws its pictures, the goods form says every problem
   const form = topPage(page, ADD_GOODS)
   await form.getByTestId('submit').click()
   await expect(page.locator('.van-toast')).toContainText('请检查必填项')
-  await expect(form.locator('.van-field__error-message')).toHaveText(['请输入货品名称', '请输入货品库存', '请输入货品价格', '请选择商品分类'])
+  await expect(form.locator('.van-field__error-message')).toHaveText([
+    '请输入货品名称',
+    '请输入货品库存',
+    '请输入货品价格',
+    '请选择商品分类',
+  ])
   await screens.shot(page, 'goods-form-problems')
 
   // A failed upload keeps its picture on the tile, marked; a slow one shows it under a spinner.
@@ -183,7 +197,12 @@ test('a supplier: the home draws its pictures, the goods form says every problem
   await screens.shot(page, 'store-long-title')
 })
 
-test("a supplier's own-store view holds only for its own store, and an order's long texts wrap inside their cards", async ({ page, request, dev, screens }) => {
+test("a supplier's own-store view holds only for its own store, and an order's long texts wrap inside their cards", async ({
+  page,
+  request,
+  dev,
+  screens,
+}) => {
   test.setTimeout(60_000)
   const supplierLogin = await loggedIn(page, dev, '13800000003')
   const merchant = api(request, ((await dev.post('/login', { mobile: '13800000002' })) as { token: string }).token)
@@ -202,7 +221,14 @@ test("a supplier's own-store view holds only for its own store, and an order's l
   // An order with a long unbroken remark, completed, then an after-sale request with a long reason.
   const remark = `请放后门${'0123456789'.repeat(5)}ABCDEFGHIJKLMNOPQRSTUVWXYZ`
   const reason = `https://example.com/photos/${'abcdefghij'.repeat(5)}`
-  const placed = (await merchant('POST', '/seller/buy_now', { goods_id: 2, quantity: 1, address_id: 1, remark, sku_id: 0, purchase_key: 'workspace-pages-road' })) as { order_ids: number[] }
+  const placed = (await merchant('POST', '/seller/buy_now', {
+    goods_id: 2,
+    quantity: 1,
+    address_id: 1,
+    remark,
+    sku_id: 0,
+    purchase_key: 'workspace-pages-road',
+  })) as { order_ids: number[] }
   const orderId = placed.order_ids[0]
   const tomorrow = new Date(Date.now() + 24 * 3600 * 1000)
   const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`
@@ -225,7 +251,11 @@ test("a supplier's own-store view holds only for its own store, and an order's l
   await screens.shot(page, 'order-detail-long-texts')
 })
 
-test('a merchant: the address form keeps its labels on one line, and an address without a region shows its detail in bold', async ({ page, dev, screens }) => {
+test('a merchant: the address form keeps its labels on one line, and an address without a region shows its detail in bold', async ({
+  page,
+  dev,
+  screens,
+}) => {
   await loggedIn(page, dev, '13800000002')
   await openByRoute(page, MERCHANT_HOME, ADDRESSES)
   await topPage(page, ADDRESSES).getByTestId('add').click()
@@ -253,7 +283,11 @@ test('a merchant: the address form keeps its labels on one line, and an address 
   await screens.shot(page, 'checkout-address')
 })
 
-test('a promoter: a listing just added is off sale and says so on tap; on sale it opens its voucher page', async ({ page, dev, screens }) => {
+test('a promoter: a listing just added is off sale and says so on tap; on sale it opens its voucher page', async ({
+  page,
+  dev,
+  screens,
+}) => {
   test.setTimeout(60_000)
   await loggedIn(page, dev, '13800000004')
   await page.locator('.app-tab[data-tab="3"]').click()

@@ -8,8 +8,6 @@ const HOME = 'pages_merchant/merchantManagement/merchantManagement'
 const WRITE_OFF = 'pages_merchant/writeOffAmount/writeOffAmount'
 const STATUS = 'pages_merchant/writeStatus/writeStatus'
 
-
-
 /** The consumer opens the code of its paid voucher order; the test takes the text the QR carries. */
 async function showCode(consumer: Page): Promise<string> {
   const tab = topPage(consumer, ORDERS)
@@ -33,7 +31,13 @@ async function openMerchantHome(merchant: Page) {
   await expect(topPage(merchant, HOME).locator('[data-test="scan-card"]')).toBeVisible()
 }
 
-test('a merchant scans a consumer’s code, redeems part of it, and is refused an expired code and an amount beyond what is left', async ({ page, browser, dev, screens, request }, testInfo) => {
+test('a merchant scans a consumer’s code, redeems part of it, and is refused an expired code and an amount beyond what is left', async ({
+  page,
+  browser,
+  dev,
+  screens,
+  request,
+}, testInfo) => {
   const baseURL = testInfo.project.use.baseURL
   const consumer = page
   await consumer.clock.install()
@@ -102,7 +106,10 @@ test('a merchant scans a consumer’s code, redeems part of it, and is refused a
   await scan(merchant, again)
   await expect(writeOff.locator('[data-test="amount"]')).toHaveValue('70.00')
   const orderNo = again.split('|')[0].slice('lqsf:'.length)
-  const other = await request.post('/api/seller/voucher_write', { headers: { LqsfKvt: merchantLogin.token }, data: { voucherNo: orderNo, writeCode: '', writeQuota: '50' } })
+  const other = await request.post('/api/seller/voucher_write', {
+    headers: { LqsfKvt: merchantLogin.token },
+    data: { voucherNo: orderNo, writeCode: '', writeQuota: '50' },
+  })
   expect(await other.json()).toMatchObject({ code: 0 })
   await writeOff.locator('[data-test="confirm"]').click()
   await merchant.locator('.van-dialog__confirm').click()

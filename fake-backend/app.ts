@@ -30,7 +30,11 @@ const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`)
 /** The stand-in for the backend API, the picture host and the providers the app talks to. */
 export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend {
   const origin = (options.origin ?? DEFAULT_ORIGIN).replace(/\/+$/, '')
-  const config: BackendConfig = { mode: options.mode ?? 'development', imageHost: withSlash(options.imageHost ?? `${origin}/images/`), origin }
+  const config: BackendConfig = {
+    mode: options.mode ?? 'development',
+    imageHost: withSlash(options.imageHost ?? `${origin}/images/`),
+    origin,
+  }
   const store = new Store()
   const app = new Hono<FakeEnv>()
   app.use('*', async (c, next) => {

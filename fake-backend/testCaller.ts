@@ -15,7 +15,9 @@ export interface TestReply {
 export function apiCaller(backend: FakeBackend) {
   return async (token: string, method: string, path: string, data?: unknown): Promise<TestReply> => {
     const body = typeof data === 'string' ? data : data === undefined ? undefined : JSON.stringify(data)
-    const res = await backend.app.fetch(new Request(`http://app.test/api${path}`, { method, headers: { LqsfKvt: token, 'content-type': 'application/json' }, body }))
+    const res = await backend.app.fetch(
+      new Request(`http://app.test/api${path}`, { method, headers: { LqsfKvt: token, 'content-type': 'application/json' }, body }),
+    )
     return (await res.json()) as TestReply
   }
 }

@@ -56,7 +56,15 @@ function addParties(store: Store, n: number) {
   while (catalog.sellers.length < n) {
     sellerId++
     voucherId++
-    catalog.sellers.push({ ...sellerTemplate, id: sellerId, user_id: 0, seller_name: `测试商家${sellerId}`, cate_id: cates[sellerId % cates.length], latitude: 30 + rand(), longitude: 120 + rand() })
+    catalog.sellers.push({
+      ...sellerTemplate,
+      id: sellerId,
+      user_id: 0,
+      seller_name: `测试商家${sellerId}`,
+      cate_id: cates[sellerId % cates.length],
+      latitude: 30 + rand(),
+      longitude: 120 + rand(),
+    })
     catalog.vouchers.push({ ...voucherTemplate, id: voucherId, seller_id: sellerId, sell_num: Math.floor(rand() * 3000), stock: 1_000_000 })
   }
   for (const v of catalog.vouchers) v.stock = 1_000_000
@@ -65,7 +73,16 @@ function addParties(store: Store, n: number) {
   const consumers: number[] = []
   const firstUser = Math.max(...store.state.users.map((u) => u.id)) + 1
   for (let i = 0; i < Math.max(1, n / 20); i++) {
-    const user: FakeUser = { id: firstUser + i, mobile: `139${String(i).padStart(8, '0')}`, password: '', nickname: `顾客${i}`, avatar: '', sellerId: null, saleId: null, deliveryId: null }
+    const user: FakeUser = {
+      id: firstUser + i,
+      mobile: `139${String(i).padStart(8, '0')}`,
+      password: '',
+      nickname: `顾客${i}`,
+      avatar: '',
+      sellerId: null,
+      saleId: null,
+      deliveryId: null,
+    }
     store.state.users.push(user)
     consumers.push(user.id)
   }
@@ -98,7 +115,13 @@ function seedStore(n: number): Seeded {
   const users = new Map(store.state.users.map((u) => [u.id, u]))
   const banks = new Map(
     [MERCHANT_USER, SUPPLIER_USER, PROMOTER_USER].map((userId) => {
-      const saved = saveAccount(store, userId, { id: null, bank_id: 1, full_name: 'bench', card_no: `6222000000${userId}1234`, is_default: 1 })
+      const saved = saveAccount(store, userId, {
+        id: null,
+        bank_id: 1,
+        full_name: 'bench',
+        card_no: `6222000000${userId}1234`,
+        is_default: 1,
+      })
       if (!saved.ok) throw new Error(`seeding a bank account: ${saved.error}`)
       return [userId, saved.account.id]
     }),
@@ -118,7 +141,12 @@ function seedStore(n: number): Seeded {
       const atMerchant = rand() < 0.5
       const seller = atMerchant ? merchant : pick(catalog.sellers)
       const shop = atMerchant && i % 3 === 0 ? 1 : 0
-      const order = createOrder(store, atMerchant && r >= 9 ? comboOrderInput(userId, combo, 1, shop) : voucherOrderInput(userId, seller, vouchers.get(seller.id)!, 1, shop))
+      const order = createOrder(
+        store,
+        atMerchant && r >= 9
+          ? comboOrderInput(userId, combo, 1, shop)
+          : voucherOrderInput(userId, seller, vouchers.get(seller.id)!, 1, shop),
+      )
       rows++
       counts['consumer orders']++
       if (i % 10 === 0) continue
@@ -127,14 +155,28 @@ function seedStore(n: number): Seeded {
         if (!moveOrderStatus(store, order, 2) || !moveOrderStatus(store, order, 3)) throw new Error('seeding a refund')
       } else if (i % 2 === 0) {
         const byUser = seller.user_id || null
-        if (!writeOffOrder(store, order, order.kind === 0 ? { amount_cents: Math.min(order.remaining_cents, 1000), by_user_id: byUser } : { uses: 1, by_user_id: byUser })) throw new Error('seeding a write-off')
+        if (
+          !writeOffOrder(
+            store,
+            order,
+            order.kind === 0
+              ? { amount_cents: Math.min(order.remaining_cents, 1000), by_user_id: byUser }
+              : { uses: 1, by_user_id: byUser },
+          )
+        )
+          throw new Error('seeding a write-off')
         rows++
         counts['write-offs']++
       }
     } else if (r < 15) {
       // a purchase order of the seeded merchant: half from the seeded supplier; three in four completed
       const goodsId = rand() < 0.5 ? pick(ownGoods) : pick(otherGoods)
-      const placed = placeBuyNow(store, { userId: MERCHANT_USER, sellerId: MERCHANT, addressId: 1, remark: '', purchaseKey: `bench-${i}` }, goodsId, 1)
+      const placed = placeBuyNow(
+        store,
+        { userId: MERCHANT_USER, sellerId: MERCHANT, addressId: 1, remark: '', purchaseKey: `bench-${i}` },
+        goodsId,
+        1,
+      )
       if ('error' in placed) throw new Error(`seeding purchase orders: ${placed.error}`)
       rows++
       counts['purchase orders']++
@@ -154,7 +196,14 @@ function seedStore(n: number): Seeded {
       // a withdrawal of each role in turn, mostly paid out
       const role = (['seller', 'delivery', 'sale'] as const)[i % 3]
       const userId = { seller: MERCHANT_USER, delivery: SUPPLIER_USER, sale: PROMOTER_USER }[role]
-      const applied = applyCash(store, users.get(userId)!, { role_type: { delivery: '1', sale: '2', seller: '3' }[role], cents: 100, user_bank_id: banks.get(userId)!, cycle_key: role === 'delivery' ? 'T1' : '', cycle_name: '', invoice: '' })
+      const applied = applyCash(store, users.get(userId)!, {
+        role_type: { delivery: '1', sale: '2', seller: '3' }[role],
+        cents: 100,
+        user_bank_id: banks.get(userId)!,
+        cycle_key: role === 'delivery' ? 'T1' : '',
+        cycle_name: '',
+        invoice: '',
+      })
       if (!applied.ok) continue
       if (i % 4 !== 0) review(store, applied.value.id, i % 5 !== 0)
       rows += 2
@@ -199,7 +248,11 @@ function readsOf(store: Store): Read[] {
     get('merchant: voucher figures', 'merchant', '/seller/voucher_main'),
     get('merchant: record', 'merchant', '/seller/seller_info'),
     get('supplier: sale orders', 'supplier', '/delivery/sell_list?page=1&limit=20&status=&keyword=&start_time=&end_time='),
-    get('supplier: sale orders, done, page 5', 'supplier', `/delivery/sell_list?page=5&limit=20&status=5&keyword=&start_time=${wide.start}&end_time=${wide.end}`),
+    get(
+      'supplier: sale orders, done, page 5',
+      'supplier',
+      `/delivery/sell_list?page=5&limit=20&status=5&keyword=&start_time=${wide.start}&end_time=${wide.end}`,
+    ),
     get('supplier: sale order counts', 'supplier', '/delivery/sell_counts'),
     get('merchant: purchase orders', 'merchant', '/seller/buy_list?page=1&limit=10&status=&keyword=&start_time=&end_time='),
     get('merchant: purchase order counts', 'merchant', '/seller/buy_counts'),
@@ -227,7 +280,13 @@ interface Figure {
 async function measure(backend: FakeBackend, read: Read, token: string): Promise<Figure> {
   const body = read.body === undefined ? undefined : JSON.stringify(read.body)
   const call = async () => {
-    const res = await backend.app.fetch(new Request(`http://bench.test/api${read.path}`, { method: read.method, headers: { LqsfKvt: token, 'content-type': 'application/json' }, body }))
+    const res = await backend.app.fetch(
+      new Request(`http://bench.test/api${read.path}`, {
+        method: read.method,
+        headers: { LqsfKvt: token, 'content-type': 'application/json' },
+        body,
+      }),
+    )
     const text = await res.text()
     return text.startsWith('{"code":0') ? null : text
   }
@@ -253,7 +312,12 @@ async function measure(backend: FakeBackend, read: Read, token: string): Promise
   )
   const elapsed = (performance.now() - started) / 1000
   times.sort((a, b) => a - b)
-  return { perSecond: Math.round(times.length / elapsed), p50: times[Math.floor(times.length / 2)], p99: times[Math.floor(times.length * 0.99)], failed }
+  return {
+    perSecond: Math.round(times.length / elapsed),
+    p50: times[Math.floor(times.length / 2)],
+    p99: times[Math.floor(times.length * 0.99)],
+    failed,
+  }
 }
 
 const withinBudget = (f: Figure) => f.perSecond >= BUDGET.perSecond && f.p99 <= BUDGET.p99Ms && f.failed === 0
@@ -271,8 +335,17 @@ async function main() {
     const seededAt = Date.now()
     const { backend, counts } = seedStore(n)
     const { store } = backend
-    console.log(`\n${n} rows: ${n} merchants, ${Object.entries(counts).map(([k, v]) => `${v} ${k}`).join(', ')} (seeded in ${((Date.now() - seededAt) / 1000).toFixed(1)} s)`)
-    const tokens: Record<Role, string> = { consumer: store.issueToken(CONSUMER), merchant: store.issueToken(MERCHANT_USER), supplier: store.issueToken(SUPPLIER_USER), promoter: store.issueToken(PROMOTER_USER) }
+    console.log(
+      `\n${n} rows: ${n} merchants, ${Object.entries(counts)
+        .map(([k, v]) => `${v} ${k}`)
+        .join(', ')} (seeded in ${((Date.now() - seededAt) / 1000).toFixed(1)} s)`,
+    )
+    const tokens: Record<Role, string> = {
+      consumer: store.issueToken(CONSUMER),
+      merchant: store.issueToken(MERCHANT_USER),
+      supplier: store.issueToken(SUPPLIER_USER),
+      promoter: store.issueToken(PROMOTER_USER),
+    }
     reads = readsOf(store)
     const measuredAt = Date.now()
     for (const read of reads) {
@@ -291,7 +364,8 @@ async function main() {
   for (const read of reads) {
     const row = figures.get(read.name)!
     row.forEach((f, i) => {
-      if (!withinBudget(f)) over.push(`${read.name} at ${SIZES[i]}: ${f.perSecond}/s, p99 ${f.p99.toFixed(1)} ms${f.failed ? `, ${f.failed} failed` : ''}`)
+      if (!withinBudget(f))
+        over.push(`${read.name} at ${SIZES[i]}: ${f.perSecond}/s, p99 ${f.p99.toFixed(1)} ms${f.failed ? `, ${f.failed} failed` : ''}`)
     })
     const shown = row.map((f) => cells(String(f.perSecond), f.p50.toFixed(1), f.p99.toFixed(1)) + (f.failed ? ` (${f.failed} failed)` : ''))
     console.log(`${read.name.padEnd(w)}  ${shown.join('  ')}  ${row.every(withinBudget) ? 'yes' : 'NO'}`)

@@ -69,7 +69,10 @@ async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
 async function markOf(cdp: CDPSession, name: string, timeoutMs = 30000): Promise<number> {
   const until = Date.now() + timeoutMs
   for (;;) {
-    const at = await inPage<number | null>(cdp, `performance.getEntriesByName(${JSON.stringify(name)}, 'mark')[0]?.startTime ?? null`).catch(() => null)
+    const at = await inPage<number | null>(
+      cdp,
+      `performance.getEntriesByName(${JSON.stringify(name)}, 'mark')[0]?.startTime ?? null`,
+    ).catch(() => null)
     if (typeof at === 'number') return at
     if (Date.now() > until) throw new Error(`the page left no "${name}" mark within ${timeoutMs} ms`)
     await new Promise((r) => setTimeout(r, 50))
@@ -84,10 +87,18 @@ async function measure(browser: Browser, url: string, roundTripMs = 0): Promise<
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  if (roundTripMs) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: roundTripMs, downloadThroughput: -1, uploadThroughput: -1 })
+  if (roundTripMs)
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: roundTripMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    })
   if (process.env.BENCH_VERBOSE) {
     const start = Date.now()
-    cdp.on('Network.requestWillBeSent', (e) => console.log(`  ${String(Date.now() - start).padStart(5)} ms  → ${new URL(e.request.url).pathname}`))
+    cdp.on('Network.requestWillBeSent', (e) =>
+      console.log(`  ${String(Date.now() - start).padStart(5)} ms  → ${new URL(e.request.url).pathname}`),
+    )
   }
 
   // The figures are the page's own marks (src/host/timing.ts) against navigation start, read once they exist.
@@ -127,7 +138,10 @@ async function measure(browser: Browser, url: string, roundTripMs = 0): Promise<
   const card = page.locator('[data-route="pages/index/index"] [data-test="feed-card"]').first()
   const tapAt = Date.now()
   await card.click()
-  await page.waitForSelector('[data-route="pages_index/voucherDetail/voucherDetail"] [data-test="voucher-page"]', { state: 'visible', timeout: 30000 })
+  await page.waitForSelector('[data-route="pages_index/voucherDetail/voucherDetail"] [data-test="voucher-page"]', {
+    state: 'visible',
+    timeout: 30000,
+  })
   const voucherMs = Date.now() - tapAt
 
   await context.close()
@@ -180,7 +194,13 @@ const loginOf = (route: string) => LOGIN_BY_FOLDER.find(([re]) => re.test(route)
 
 /** Opens each page once from a fresh home tab, as the given user; ms per route. */
 async function measurePages(browser: Browser, base: string, mobile: string, routes: BenchPage[]): Promise<Map<string, number>> {
-  const login = (await (await fetch(`${base}/__dev/login`, { method: 'POST', headers: { 'content-type': 'application/json', origin: base }, body: JSON.stringify({ mobile }) })).json()) as { token: string; userInfo: unknown }
+  const login = (await (
+    await fetch(`${base}/__dev/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: base },
+      body: JSON.stringify({ mobile }),
+    })
+  ).json()) as { token: string; userInfo: unknown }
   const context = await browser.newContext(phone)
   await context.addInitScript((l) => {
     if (sessionStorage.getItem('__bench')) return
@@ -222,19 +242,30 @@ async function measurePages(browser: Browser, base: string, mobile: string, rout
 
 async function main() {
   const startedAt = Date.now()
-  console.log(`machine load at start (1, 5, 15 min): ${loadavg().map((l) => l.toFixed(2)).join(' ')} on ${cpus().length} CPUs`)
+  console.log(
+    `machine load at start (1, 5, 15 min): ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')} on ${cpus().length} CPUs`,
+  )
   console.log(`building into ${OUT_DIR} …`)
-  execFileSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir'], { stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', VITE_BENCH_HOOKS: 'true' } })
+  execFileSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', VITE_BENCH_HOOKS: 'true' },
+  })
   // BENCH_PORT picks the server's port (engineers sharing a machine each use their own); otherwise a free one
   const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort()
   const server = await startServer(port, OUT_DIR, 'test')
   const args = typeof process.getuid === 'function' && process.getuid() === 0 ? ['--no-sandbox'] : []
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...args, '--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...args, '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
   const runs: Run[] = []
   const slow: Run[] = []
   const pageTimes = new Map<string, number[]>()
   let pages: BenchPage[] = []
-  const reset = () => fetch(`${server.url}/__dev/reset`, { method: 'POST', headers: { 'content-type': 'application/json', origin: server.url }, body: '{}' })
+  const reset = () =>
+    fetch(`${server.url}/__dev/reset`, { method: 'POST', headers: { 'content-type': 'application/json', origin: server.url }, body: '{}' })
   try {
     // one warm-up run so the server's compression cache is filled
     await measure(browser, server.url)
@@ -253,14 +284,17 @@ async function main() {
       await p.goto(server.url)
       await p.waitForFunction(() => !!(window as unknown as Partial<BenchWindow>).__bench, null, { timeout: 30000 })
       const only = process.env.BENCH_PAGES ? new RegExp(process.env.BENCH_PAGES) : null
-      pages = (await p.evaluate(() => (window as unknown as BenchWindow).__bench.pages())).filter((r) => !r.placeholder && !r.startUp && r.route !== HOME && (!only || only.test(r.route)))
+      pages = (await p.evaluate(() => (window as unknown as BenchWindow).__bench.pages())).filter(
+        (r) => !r.placeholder && !r.startUp && r.route !== HOME && (!only || only.test(r.route)),
+      )
       await probe.close()
       const groups = new Map<string, BenchPage[]>()
       for (const r of pages) groups.set(loginOf(r.route), [...(groups.get(loginOf(r.route)) ?? []), r])
       for (let i = 0; i < PAGE_RUNS; i++) {
         for (const [mobile, group] of groups) {
           await reset()
-          for (const [route, ms] of await measurePages(browser, server.url, mobile, group)) pageTimes.set(route, [...(pageTimes.get(route) ?? []), ms])
+          for (const [route, ms] of await measurePages(browser, server.url, mobile, group))
+            pageTimes.set(route, [...(pageTimes.get(route) ?? []), ms])
         }
       }
     }
@@ -272,21 +306,46 @@ async function main() {
   const rows: Array<[string, string, string, boolean]> = [
     ['JS+CSS before first card (compressed)', `${kb.toFixed(1)} KB`, `≤ ${BUDGET.kb} KB`, kb <= BUDGET.kb],
     ['navigation → home frame', `${median(runs.map((r) => r.frameMs))} ms`, '', true],
-    ['navigation → first feed card', `${median(runs.map((r) => r.firstCardMs))} ms`, `≤ ${BUDGET.firstCardMs} ms`, median(runs.map((r) => r.firstCardMs)) <= BUDGET.firstCardMs],
-    ['tap card → voucher page', `${median(runs.map((r) => r.voucherMs))} ms`, `≤ ${BUDGET.voucherMs} ms`, median(runs.map((r) => r.voucherMs)) <= BUDGET.voucherMs],
-    [`navigation → first feed card, ${ROUND_TRIP_MS} ms round trip`, `${median(slow.map((r) => r.firstCardMs))} ms`, `≤ ${BUDGET.slowFirstCardMs} ms`, median(slow.map((r) => r.firstCardMs)) <= BUDGET.slowFirstCardMs],
-    [`  the 1000 ms splash ends (same runs)`, `${median(slow.map((r) => r.splashMs))} ms`, 'card first', slow.every((r) => r.firstCardMs <= r.splashMs)],
+    [
+      'navigation → first feed card',
+      `${median(runs.map((r) => r.firstCardMs))} ms`,
+      `≤ ${BUDGET.firstCardMs} ms`,
+      median(runs.map((r) => r.firstCardMs)) <= BUDGET.firstCardMs,
+    ],
+    [
+      'tap card → voucher page',
+      `${median(runs.map((r) => r.voucherMs))} ms`,
+      `≤ ${BUDGET.voucherMs} ms`,
+      median(runs.map((r) => r.voucherMs)) <= BUDGET.voucherMs,
+    ],
+    [
+      `navigation → first feed card, ${ROUND_TRIP_MS} ms round trip`,
+      `${median(slow.map((r) => r.firstCardMs))} ms`,
+      `≤ ${BUDGET.slowFirstCardMs} ms`,
+      median(slow.map((r) => r.firstCardMs)) <= BUDGET.slowFirstCardMs,
+    ],
+    [
+      `  the 1000 ms splash ends (same runs)`,
+      `${median(slow.map((r) => r.splashMs))} ms`,
+      'card first',
+      slow.every((r) => r.firstCardMs <= r.splashMs),
+    ],
   ]
   console.log(`\nmedian of ${RUNS} runs, 390x844, CPU ×4, cache off\n`)
   const w = Math.max(...rows.map((r) => r[0].length))
   console.log(`${'figure'.padEnd(w)}  ${'value'.padStart(10)}  ${'budget'.padEnd(10)}  ok`)
-  for (const [name, value, budget, ok] of rows) console.log(`${name.padEnd(w)}  ${value.padStart(10)}  ${budget.padEnd(10)}  ${budget ? (ok ? 'yes' : 'NO') : ''}`)
-  const failed = rows.filter(([, , budget, ok]) => budget && !ok).map(([name, value, budget]) => `${name.trim()}: ${value} (budget ${budget})`)
+  for (const [name, value, budget, ok] of rows)
+    console.log(`${name.padEnd(w)}  ${value.padStart(10)}  ${budget.padEnd(10)}  ${budget ? (ok ? 'yes' : 'NO') : ''}`)
+  const failed = rows
+    .filter(([, , budget, ok]) => budget && !ok)
+    .map(([name, value, budget]) => `${name.trim()}: ${value} (budget ${budget})`)
   console.log(`\nruns: ${runs.map((r) => `${(r.bytes / 1024).toFixed(1)}KB/${r.frameMs}/${r.firstCardMs}/${r.voucherMs}ms`).join('  ')}`)
   console.log(`round-trip runs (first card/splash end): ${slow.map((r) => `${r.firstCardMs}/${r.splashMs}ms`).join('  ')}`)
 
   if (pages.length) {
-    console.log(`\nopen time of every built page from the home tab (median of ${PAGE_RUNS}, CPU ×4, cache off; + = opened with a sample query)\n`)
+    console.log(
+      `\nopen time of every built page from the home tab (median of ${PAGE_RUNS}, CPU ×4, cache off; + = opened with a sample query)\n`,
+    )
     const pw = Math.max(...pages.map((r) => r.route.length)) + 2
     let over = 0
     for (const r of pages) {
@@ -295,19 +354,31 @@ async function main() {
       const ok = ms <= BUDGET.pageMs
       if (!ok) over++
       const mark = SAMPLE_QUERY[r.route] ? '+' : ' '
-      console.log(`${(r.route + mark).padEnd(pw)}  ${(Number.isNaN(ms) ? 'failed' : `${ms} ms`).padStart(9)}  ≤ ${BUDGET.pageMs} ms  ${ok ? 'yes' : 'NO'}`)
+      console.log(
+        `${(r.route + mark).padEnd(pw)}  ${(Number.isNaN(ms) ? 'failed' : `${ms} ms`).padStart(9)}  ≤ ${BUDGET.pageMs} ms  ${ok ? 'yes' : 'NO'}`,
+      )
     }
-    const all = pages.map((r) => pageTimes.get(r.route) ?? []).filter((t) => t.length).map((t) => median(t))
+    const all = pages
+      .map((r) => pageTimes.get(r.route) ?? [])
+      .filter((t) => t.length)
+      .map((t) => median(t))
     const overall = all.length ? Math.round(median(all)) : NaN
-    console.log(`\n${pages.length} pages, ${pages.length - over} within ${BUDGET.pageMs} ms; median over all pages ${overall} ms (budget ≤ ${BUDGET.pageMedianMs} ms)`)
+    console.log(
+      `\n${pages.length} pages, ${pages.length - over} within ${BUDGET.pageMs} ms; median over all pages ${overall} ms (budget ≤ ${BUDGET.pageMedianMs} ms)`,
+    )
     for (const r of pages) {
       const times = pageTimes.get(r.route) ?? []
       const ms = times.length ? Math.round(median(times)) : NaN
-      if (!(ms <= BUDGET.pageMs)) failed.push(`${r.route}: ${Number.isNaN(ms) ? 'did not open' : `${ms} ms`} (budget ≤ ${BUDGET.pageMs} ms)`)
+      if (!(ms <= BUDGET.pageMs))
+        failed.push(`${r.route}: ${Number.isNaN(ms) ? 'did not open' : `${ms} ms`} (budget ≤ ${BUDGET.pageMs} ms)`)
     }
     if (!(overall <= BUDGET.pageMedianMs)) failed.push(`median page open: ${overall} ms (budget ≤ ${BUDGET.pageMedianMs} ms)`)
   }
-  console.log(`\nmachine load while it ran (1, 5, 15 min): ${loadavg().map((l) => l.toFixed(2)).join(' ')} on ${cpus().length} CPUs; took ${Math.round((Date.now() - startedAt) / 1000)} s`)
+  console.log(
+    `\nmachine load while it ran (1, 5, 15 min): ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')} on ${cpus().length} CPUs; took ${Math.round((Date.now() - startedAt) / 1000)} s`,
+  )
   if (failed.length) {
     // A figure over its budget fails the run, so scripts and CI see it.
     console.error(`\nover budget (${failed.length}):\n${failed.map((f) => `  ${f}`).join('\n')}`)

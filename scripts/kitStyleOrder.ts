@@ -26,7 +26,11 @@ export function kitStyleOrder(): Plugin {
     try {
       const entry = readFileSync(join(kitRoot, control, 'style', 'index.mjs'), 'utf8')
       return [...entry.matchAll(/import\s+["']([^"']+\.css)["']/g)]
-        .map((m) => relative(kitRoot, resolve(kitRoot, control, 'style', m[1])).split(sep).join('/'))
+        .map((m) =>
+          relative(kitRoot, resolve(kitRoot, control, 'style', m[1]))
+            .split(sep)
+            .join('/'),
+        )
         .filter((sheet) => sheet !== name)
     } catch {
       return []
@@ -51,7 +55,13 @@ export function kitStyleOrder(): Plugin {
       const file = resolve(dirname(importer), source)
       kitRoot ||= file.slice(0, file.lastIndexOf(`${sep}vant${sep}es${sep}`) + `${sep}vant${sep}es`.length)
       // an id that does not end in ".css", so the bundler's own style handling leaves it alone
-      return PREFIX + relative(kitRoot, file).split(sep).join('/').replace(/\.css$/, '')
+      return (
+        PREFIX +
+        relative(kitRoot, file)
+          .split(sep)
+          .join('/')
+          .replace(/\.css$/, '')
+      )
     },
     load(id) {
       if (!id.startsWith(PREFIX)) return null

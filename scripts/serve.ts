@@ -45,7 +45,11 @@ export function serveModeOf(value: string | undefined): ServeMode {
  * development controls.
  */
 export function startServer(port: number, root = 'dist', mode: ServeMode = 'development') {
-  const backend = createFakeBackend({ mode, origin: process.env.FAKE_ORIGIN || `http://127.0.0.1:${port}`, imageHost: process.env.FAKE_IMAGE_HOST })
+  const backend = createFakeBackend({
+    mode,
+    origin: process.env.FAKE_ORIGIN || `http://127.0.0.1:${port}`,
+    imageHost: process.env.FAKE_IMAGE_HOST,
+  })
   const api = nodeListener(backend)
   const dist = resolve(process.cwd(), root)
   const cache = new Map<string, { body: Buffer; gzip: Buffer | null; type: string }>()
@@ -55,7 +59,11 @@ export function startServer(port: number, root = 'dist', mode: ServeMode = 'deve
     if (hit) return hit
     const body = await readFile(path)
     const ext = extname(path)
-    const entry = { body, gzip: COMPRESSIBLE.has(ext) ? gzipSync(body, { level: 9 }) : null, type: TYPES[ext] ?? 'application/octet-stream' }
+    const entry = {
+      body,
+      gzip: COMPRESSIBLE.has(ext) ? gzipSync(body, { level: 9 }) : null,
+      type: TYPES[ext] ?? 'application/octet-stream',
+    }
     cache.set(path, entry)
     return entry
   }
@@ -107,5 +115,7 @@ export function startServer(port: number, root = 'dist', mode: ServeMode = 'deve
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop() ?? '')) {
   const port = Number(process.env.PORT ?? 4173)
   const mode = serveModeOf(process.env.FAKE_MODE)
-  void startServer(port, process.env.E2E_DIST ?? 'dist', mode).then(({ url }) => console.log(`app with fake backend (${mode} mode): ${url}`))
+  void startServer(port, process.env.E2E_DIST ?? 'dist', mode).then(({ url }) =>
+    console.log(`app with fake backend (${mode} mode): ${url}`),
+  )
 }

@@ -8,7 +8,9 @@ function backend() {
   const call = async (method: string, path: string, data?: unknown, token?: string) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' }
     if (token) headers.LqsfKvt = token
-    const r = await app.fetch(new Request(`http://x/api${path}`, { method, headers, body: data === undefined ? undefined : JSON.stringify(data) }))
+    const r = await app.fetch(
+      new Request(`http://x/api${path}`, { method, headers, body: data === undefined ? undefined : JSON.stringify(data) }),
+    )
     return (await r.json()) as { code: number; message: string; data: { verify_key?: string } | null }
   }
   const sms = async (mobile: string) => {
@@ -62,7 +64,9 @@ describe('account endpoints', () => {
   it('changes the password with a verified code, after which the old one fails', async () => {
     const b = backend()
     const token = b.store.issueToken(2)
-    expect((await b.call('PUT', '/user/change_password', { verify_key: 'guess', password: 'NewPass1' }, token)).message).toBe('请先验证手机号')
+    expect((await b.call('PUT', '/user/change_password', { verify_key: 'guess', password: 'NewPass1' }, token)).message).toBe(
+      '请先验证手机号',
+    )
     const code = await b.sms('13800000002')
     const verified = await b.call('POST', '/user/verify_code', { code }, token)
     expect(verified.code).toBe(0)
@@ -126,7 +130,9 @@ describe('account endpoints', () => {
     const b = backend()
     expect((await b.call(method, path, {})).code).toBe(-11)
     const token = b.store.issueToken(1)
-    const r = await b.app.fetch(new Request(`http://x/api${path}`, { method, headers: { 'content-type': 'application/json', LqsfKvt: token }, body: 'null' }))
+    const r = await b.app.fetch(
+      new Request(`http://x/api${path}`, { method, headers: { 'content-type': 'application/json', LqsfKvt: token }, body: 'null' }),
+    )
     expect(r.status).toBe(200)
   })
 })

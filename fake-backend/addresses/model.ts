@@ -31,7 +31,20 @@ export const MAX_ADDRESSES = 20
 
 const addressState = (store: Store) =>
   store.ext<AddressState>('addresses', () => ({
-    list: [{ id: 1, user_id: 2, full_name: '林泉', phone: '13800000002', province: '330000', city: '330100', area: '330106', street: '', detail: '文二路58号林泉小馆', is_default: 1 }],
+    list: [
+      {
+        id: 1,
+        user_id: 2,
+        full_name: '林泉',
+        phone: '13800000002',
+        province: '330000',
+        city: '330100',
+        area: '330106',
+        street: '',
+        detail: '文二路58号林泉小馆',
+        is_default: 1,
+      },
+    ],
     nextId: 2,
   }))
 
@@ -77,7 +90,11 @@ export function addressProblem(input: AddressInput): string | null {
 }
 
 /** Creates (id 0) or edits one of the user's addresses; a new default takes the mark from the others. */
-export function saveAddress(store: Store, userId: number, input: AddressInput): { error: string } | { address: AddressRecord; created: boolean } {
+export function saveAddress(
+  store: Store,
+  userId: number,
+  input: AddressInput,
+): { error: string } | { address: AddressRecord; created: boolean } {
   const problem = addressProblem(input)
   if (problem) return { error: problem }
   const state = addressState(store)
@@ -92,11 +109,31 @@ export function saveAddress(store: Store, userId: number, input: AddressInput): 
     record = found
   } else {
     if (mine.length >= MAX_ADDRESSES) return { error: `最多保存${MAX_ADDRESSES}个收货地址` }
-    record = { id: state.nextId++, user_id: userId, full_name: '', phone: '', province: '', city: '', area: '', street: '', detail: '', is_default: 0 }
+    record = {
+      id: state.nextId++,
+      user_id: userId,
+      full_name: '',
+      phone: '',
+      province: '',
+      city: '',
+      area: '',
+      street: '',
+      detail: '',
+      is_default: 0,
+    }
     state.list.push(record)
     created = true
   }
-  Object.assign(record, { full_name: input.full_name, phone: input.phone, province: input.province, city: input.city, area: input.area, street: input.street, detail: input.detail, is_default: isDefault })
+  Object.assign(record, {
+    full_name: input.full_name,
+    phone: input.phone,
+    province: input.province,
+    city: input.city,
+    area: input.area,
+    street: input.street,
+    detail: input.detail,
+    is_default: isDefault,
+  })
   if (isDefault) for (const other of mine) if (other.id !== record.id) other.is_default = 0
   return { address: record, created }
 }

@@ -17,17 +17,72 @@ interface Place {
 
 // Places around the test phone's position in Hangzhou, with the rows AMap really sends: no address, no location.
 const PLACES: Place[] = [
-  { id: 'B0FFG1', name: '文三路美食街', type: '餐饮服务;中餐厅', address: '文三路259号', lng: 120.15615, lat: 30.27455, cityname: '杭州市', adname: '西湖区' },
-  { id: 'B0FFG2', name: '黄龙体育中心', type: '体育休闲服务', address: '黄龙路1号', lng: 120.14825, lat: 30.26931, cityname: '杭州市', adname: '西湖区' },
-  { id: 'B0FFG3', name: '学院路小吃广场', type: '餐饮服务;快餐厅', address: '', lng: 120.15702, lat: 30.27612, cityname: '杭州市', adname: '西湖区' },
-  { id: 'B0FFG4', name: '西溪印象城', type: '购物服务;商场', address: '五常大道1号', lng: 120.08321, lat: 30.26874, cityname: '杭州市', adname: '余杭区' },
-  { id: 'B0FFG5', name: '古荡新村菜场', type: '购物服务;农贸市场', address: '古荡新村', lng: null, lat: null, cityname: '杭州市', adname: '西湖区' },
-  { id: 'B0FFG6', name: '武林广场', type: '风景名胜;广场', address: '武林广场1号', lng: 120.16433, lat: 30.27608, cityname: '杭州市', adname: '拱墅区' },
+  {
+    id: 'B0FFG1',
+    name: '文三路美食街',
+    type: '餐饮服务;中餐厅',
+    address: '文三路259号',
+    lng: 120.15615,
+    lat: 30.27455,
+    cityname: '杭州市',
+    adname: '西湖区',
+  },
+  {
+    id: 'B0FFG2',
+    name: '黄龙体育中心',
+    type: '体育休闲服务',
+    address: '黄龙路1号',
+    lng: 120.14825,
+    lat: 30.26931,
+    cityname: '杭州市',
+    adname: '西湖区',
+  },
+  {
+    id: 'B0FFG3',
+    name: '学院路小吃广场',
+    type: '餐饮服务;快餐厅',
+    address: '',
+    lng: 120.15702,
+    lat: 30.27612,
+    cityname: '杭州市',
+    adname: '西湖区',
+  },
+  {
+    id: 'B0FFG4',
+    name: '西溪印象城',
+    type: '购物服务;商场',
+    address: '五常大道1号',
+    lng: 120.08321,
+    lat: 30.26874,
+    cityname: '杭州市',
+    adname: '余杭区',
+  },
+  {
+    id: 'B0FFG5',
+    name: '古荡新村菜场',
+    type: '购物服务;农贸市场',
+    address: '古荡新村',
+    lng: null,
+    lat: null,
+    cityname: '杭州市',
+    adname: '西湖区',
+  },
+  {
+    id: 'B0FFG6',
+    name: '武林广场',
+    type: '风景名胜;广场',
+    address: '武林广场1号',
+    lng: 120.16433,
+    lat: 30.27608,
+    cityname: '杭州市',
+    adname: '拱墅区',
+  },
 ]
 
 const metres = (lat1: number, lng1: number, lat2: number, lng2: number) => {
   const rad = Math.PI / 180
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
   return 2 * 6371000 * Math.asin(Math.sqrt(a))
 }
 
@@ -72,7 +127,10 @@ export function searchText(q: PlaceQuery): AmapPlaceReply {
   const at = parseLocation(q.location)
   if (at === 'bad') return refuse('INVALID_PARAMS', '20000')
   let found = PLACES.filter((p) => p.name.includes(keywords) || p.address.includes(keywords))
-  if (at) found = [...found].sort((a, b) => (a.lat === null ? 1 : b.lat === null ? -1 : metres(at.lat, at.lng, a.lat, a.lng!) - metres(at.lat, at.lng, b.lat, b.lng!)))
+  if (at)
+    found = [...found].sort((a, b) =>
+      a.lat === null ? 1 : b.lat === null ? -1 : metres(at.lat, at.lng, a.lat, a.lng!) - metres(at.lat, at.lng, b.lat, b.lng!),
+    )
   const pois = found.slice(0, pageSizeOf(q.page_size)).map((p) => poi(p))
   return { status: '1', info: 'OK', infocode: '10000', count: String(found.length), pois }
 }

@@ -28,5 +28,8 @@ export const appUpdateRoutes: RouteModule = (api, store, { dev }) => {
 /** The update package itself, outside the API. */
 export function packageReply(): Response {
   const bytes = packageBytes()
-  return new Response(bytes, { status: 200, headers: { 'content-type': 'application/vnd.android.package-archive', 'content-length': String(bytes.length) } })
+  return new Response(bytes, {
+    status: 200,
+    headers: { 'content-type': 'application/vnd.android.package-archive', 'content-length': String(bytes.length) },
+  })
 }

@@ -43,7 +43,11 @@ describe('role applications', () => {
     { type: 'delivery' as const, extra: { cert_list: [] }, error: '请上传图片' },
     { type: 'sale' as const, extra: { app_avatar: '' }, error: '请上传图片' },
     { type: 'seller' as const, extra: { app_image: 'seed/shop1.png' }, error: '图片无效，请重新上传' },
-    { type: 'seller' as const, extra: { cert_list: ['upload/a.png', 'upload/b.png', 'upload/c.png', 'upload/d.png'] }, error: '资质图片最多3张' },
+    {
+      type: 'seller' as const,
+      extra: { cert_list: ['upload/a.png', 'upload/b.png', 'upload/c.png', 'upload/d.png'] },
+      error: '资质图片最多3张',
+    },
     { type: 'seller' as const, extra: { remark: 'x'.repeat(51) }, error: '备注信息不能超过50个字符' },
   ])('$type with $extra → $error', ({ type, extra, error }) => {
     const store = new Store()
@@ -60,12 +64,21 @@ describe('role applications', () => {
     expect(reviewApplication(store, first.application, { approve: false, reason: '照片模糊' })).toBeNull()
     expect(submitApplication(store, user, input('seller', { id: 12345 }), known)).toEqual({ error: '申请不存在' })
     const again = submitApplication(store, user, input('seller', { id: first.application.id, app_name: '林记面馆二店' }), known)
-    expect('application' in again && again.application).toMatchObject({ id: first.application.id, status: 1, error_mark: '', app_name: '林记面馆二店' })
+    expect('application' in again && again.application).toMatchObject({
+      id: first.application.id,
+      status: 1,
+      error_mark: '',
+      app_name: '林记面馆二店',
+    })
     expect(reviewApplication(store, first.application, { approve: true })).toBeNull()
     expect(reviewApplication(store, first.application, { approve: true })).toBe('只能审核待审核的申请')
     const info = userInfoOf(store, user, 'http://img/')
     expect(info.seller).toHaveLength(1)
-    expect(catalogOf(store).sellers.find((s) => s.id === info.seller[0].id)).toMatchObject({ user_id: user.id, seller_name: '林记面馆二店', district: '西湖区' })
+    expect(catalogOf(store).sellers.find((s) => s.id === info.seller[0].id)).toMatchObject({
+      user_id: user.id,
+      seller_name: '林记面馆二店',
+      district: '西湖区',
+    })
     expect(submitApplication(store, user, input('seller'), known)).toEqual({ error: '您已是商家' })
     expect(applicationOf(store, user.id, 'sale')).toBeUndefined()
   })
@@ -89,16 +102,31 @@ describe('role applications', () => {
     const { app, store } = createFakeBackend({ mode: 'test' })
     const token = store.issueToken(1)
     const call = async (path: string, body?: string, auth = token) => {
-      const r = await app.fetch(new Request(`http://x/api${path}`, { method: body === undefined ? 'GET' : 'POST', headers: { 'content-type': 'application/json', LqsfKvt: auth }, body }))
+      const r = await app.fetch(
+        new Request(`http://x/api${path}`, {
+          method: body === undefined ? 'GET' : 'POST',
+          headers: { 'content-type': 'application/json', LqsfKvt: auth },
+          body,
+        }),
+      )
       expect(r.status).toBe(200)
       return (await r.json()) as { code: number; message: string; data: unknown }
     }
     expect((await call('/user/app_item?app_type=seller', undefined, 'nobody')).code).toBe(-11)
     expect((await call('/user/app_item?app_type=admin')).message).toBe('申请类型有误')
     expect((await call('/user/app_item?app_type=seller')).data).toBeNull()
-    for (const body of ['null', '[]', '"x"', '{"app_type":"seller","cert_list":"nope"}', '{"app_type":"seller","region_id":"abc"}', '{"app_type":"seller","cert_list":[1]}']) {
+    for (const body of [
+      'null',
+      '[]',
+      '"x"',
+      '{"app_type":"seller","cert_list":"nope"}',
+      '{"app_type":"seller","region_id":"abc"}',
+      '{"app_type":"seller","cert_list":[1]}',
+    ]) {
       expect((await call('/user/apply_app', body)).code).not.toBe(0)
     }
-    expect((await call('/index/region_list?keyword=%E6%BB%A8%E6%B1%9F')).data).toEqual([{ id: 5, region_name: '滨江星光', region_address: '杭州市滨江区星光大道周边' }])
+    expect((await call('/index/region_list?keyword=%E6%BB%A8%E6%B1%9F')).data).toEqual([
+      { id: 5, region_name: '滨江星光', region_address: '杭州市滨江区星光大道周边' },
+    ])
   })
 })

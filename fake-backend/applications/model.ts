@@ -41,7 +41,10 @@ export interface Application {
 }
 
 /** What a user sends; pictures already stripped of the host. */
-export interface ApplicationInput extends Omit<Application, 'id' | 'user_id' | 'status' | 'error_mark' | 'region_id' | 'cate_id' | 'created_at' | 'updated_at' | 'role_id'> {
+export interface ApplicationInput extends Omit<
+  Application,
+  'id' | 'user_id' | 'status' | 'error_mark' | 'region_id' | 'cate_id' | 'created_at' | 'updated_at' | 'role_id'
+> {
   id: number | null
   region_id: number | null
   cate_id: number | null
@@ -62,9 +65,11 @@ const SEED_REGIONS: SalesRegion[] = [
   { id: 6, region_name: '未来科技城', region_address: '杭州市余杭区文一西路沿线' },
 ]
 
-const state = (store: Store) => store.ext<ApplicationState>('applications', () => ({ applications: [], regions: SEED_REGIONS.map((r) => ({ ...r })) }))
+const state = (store: Store) =>
+  store.ext<ApplicationState>('applications', () => ({ applications: [], regions: SEED_REGIONS.map((r) => ({ ...r })) }))
 
-export const applicationOf = (store: Store, userId: number, type: AppType) => state(store).applications.find((a) => a.user_id === userId && a.app_type === type)
+export const applicationOf = (store: Store, userId: number, type: AppType) =>
+  state(store).applications.find((a) => a.user_id === userId && a.app_type === type)
 
 export function regionsMatching(store: Store, keyword: string): SalesRegion[] {
   const k = keyword.trim()
@@ -95,7 +100,8 @@ export function applicationProblem(store: Store, input: ApplicationInput, isKnow
   if (t === 'seller' && !isRegionName(input.regionName)) return '主体地区有误'
   if (full && !input.app_address) return '请输入主体地址'
   if (t === 'seller' && (input.region_id === null || !regionById(store, input.region_id))) return '请选择销售区域'
-  if (t === 'seller' && (input.cate_id === null || !catalogOf(store).categories.some((c) => c.id === input.cate_id && c.pid === 0))) return '请选择商铺分类'
+  if (t === 'seller' && (input.cate_id === null || !catalogOf(store).categories.some((c) => c.id === input.cate_id && c.pid === 0)))
+    return '请选择商铺分类'
   if ([...input.remark].length > REMARK_MAX) return `备注信息不能超过${REMARK_MAX}个字符`
   if (t === 'sale' && !input.app_avatar) return '请上传图片'
   if (full && (!input.app_image || input.cert_list.length === 0)) return '请上传图片'
@@ -109,7 +115,12 @@ export function applicationProblem(store: Store, input: ApplicationInput, isKnow
  * Sends an application: a first one, or a rejected one again under its own id. One open at a time;
  * the status is the backend's to set.
  */
-export function submitApplication(store: Store, user: FakeUser, input: ApplicationInput, isKnownPicture: (path: string) => boolean): { error: string } | { application: Application } {
+export function submitApplication(
+  store: Store,
+  user: FakeUser,
+  input: ApplicationInput,
+  isKnownPicture: (path: string) => boolean,
+): { error: string } | { application: Application } {
   if (typeof user[ROLE_FIELD[input.app_type]] === 'number') return { error: ROLE_HELD[input.app_type] }
   const existing = applicationOf(store, user.id, input.app_type)
   if (existing?.status === APPLICATION_STATUS.pending) return { error: '申请审核中，请耐心等待' }
@@ -139,7 +150,17 @@ export function submitApplication(store: Store, user: FakeUser, input: Applicati
     Object.assign(existing, fields, { status: APPLICATION_STATUS.pending, error_mark: '', updated_at: store.now() })
     return { application: existing }
   }
-  const application: Application = { id: store.id(), user_id: user.id, app_type: input.app_type, status: APPLICATION_STATUS.pending, error_mark: '', ...fields, created_at: store.now(), updated_at: store.now(), role_id: null }
+  const application: Application = {
+    id: store.id(),
+    user_id: user.id,
+    app_type: input.app_type,
+    status: APPLICATION_STATUS.pending,
+    error_mark: '',
+    ...fields,
+    created_at: store.now(),
+    updated_at: store.now(),
+    role_id: null,
+  }
   state(store).applications.push(application)
   return { application }
 }
@@ -176,17 +197,36 @@ function createRoleRecord(store: Store, user: FakeUser, a: Application): number 
   if (a.app_type === 'sale') {
     const id = Math.max(0, ...catalog.saleShops.map((s) => s.id)) + 1
     catalog.saleShops.push({ id, user_id: user.id, sale_name: a.app_name, sale_avatar: a.app_avatar, listings: [] })
-    openSalesShop(store, { id, user_id: user.id, sale_name: a.app_name, sale_avatar: a.app_avatar, contact_name: a.app_contact, contact_tel: a.app_phone })
+    openSalesShop(store, {
+      id,
+      user_id: user.id,
+      sale_name: a.app_name,
+      sale_avatar: a.app_avatar,
+      contact_name: a.app_contact,
+      contact_tel: a.app_phone,
+    })
     return id
   }
   const suppliers = catalogueOf(store).suppliers
   const id = Math.max(0, ...suppliers.map((s) => s.id)) + 1
-  suppliers.push({ id, delivery_name: a.app_name, delivery_image: a.app_image, delivery_avatar: a.app_avatar, contact_name: a.app_contact, contact_tel: a.app_phone, address: a.app_address })
+  suppliers.push({
+    id,
+    delivery_name: a.app_name,
+    delivery_image: a.app_image,
+    delivery_avatar: a.app_avatar,
+    contact_name: a.app_contact,
+    contact_tel: a.app_phone,
+    address: a.app_address,
+  })
   return id
 }
 
 /** The reviewer's decision: approval creates the role's record, so the user then holds the role. */
-export function reviewApplication(store: Store, a: Application, decision: { approve: true } | { approve: false; reason: string }): string | null {
+export function reviewApplication(
+  store: Store,
+  a: Application,
+  decision: { approve: true } | { approve: false; reason: string },
+): string | null {
   if (a.status !== APPLICATION_STATUS.pending) return '只能审核待审核的申请'
   const user = store.state.users.find((u) => u.id === a.user_id)
   if (!user) return '申请人不存在'
@@ -206,7 +246,8 @@ export function reviewApplication(store: Store, a: Application, decision: { appr
 }
 
 export const ROLE_AGREEMENTS: Record<AppType, string> = {
-  seller: '<h3>商家入驻协议</h3><p>商家应保证所售代金券与套餐真实有效，并按约定为持券用户提供服务。</p><p>平台按结算周期将核销货款结算至商家结算账户。</p>',
+  seller:
+    '<h3>商家入驻协议</h3><p>商家应保证所售代金券与套餐真实有效，并按约定为持券用户提供服务。</p><p>平台按结算周期将核销货款结算至商家结算账户。</p>',
   sale: '<h3>推荐官协议</h3><p>推荐官可在平台挑选商家代金券上架至自己的店铺，按成交金额获得佣金。</p><p>不得以虚假宣传方式推广。</p>',
   delivery: '<h3>配送商入驻协议</h3><p>配送商应保证所供货品质量合格、按时配送，并妥善处理商家的售后申请。</p>',
 }

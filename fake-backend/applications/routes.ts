@@ -4,9 +4,19 @@ import { authed, imageHostOf, Input, type RouteModule } from '../context'
 import { fail, ok } from '../envelope'
 import type { Store } from '../store'
 import type { AppType } from '../../src/types/user'
-import { APP_TYPES, applicationOf, regionById, regionsMatching, reviewApplication, ROLE_AGREEMENTS, submitApplication, type Application, type ApplicationInput } from './model'
+import {
+  APP_TYPES,
+  applicationOf,
+  regionById,
+  regionsMatching,
+  reviewApplication,
+  ROLE_AGREEMENTS,
+  submitApplication,
+  type Application,
+  type ApplicationInput,
+} from './model'
 
-const appTypeOf = (text: string): AppType | null => (APP_TYPES as readonly string[]).includes(text) ? (text as AppType) : null
+const appTypeOf = (text: string): AppType | null => ((APP_TYPES as readonly string[]).includes(text) ? (text as AppType) : null)
 
 /** A picture path the backend issued: an upload, or a seeded picture. */
 const knownPicture = (store: Store) => (path: string) => store.state.uploads.has(path)
@@ -46,7 +56,8 @@ async function readInput(c: Parameters<Parameters<typeof authed>[0]>[0], host: s
   if (!type) return '申请类型有误'
   const certs = input.list('cert_list', '资质图片有误')
   if (certs.some((p) => typeof p !== 'string')) return '资质图片有误'
-  const idOf = (key: string) => (input.has(key) ? input.int(key, key === 'id' ? '申请不存在' : key === 'region_id' ? '请选择销售区域' : '请选择商铺分类') : null)
+  const idOf = (key: string) =>
+    input.has(key) ? input.int(key, key === 'id' ? '申请不存在' : key === 'region_id' ? '请选择销售区域' : '请选择商铺分类') : null
   return {
     id: idOf('id'),
     app_type: type,

@@ -4,10 +4,14 @@ import { createFakeBackend } from '../app'
 describe('customer-service contacts', () => {
   it('sends each contact with the whole address of a page the backend serves', async () => {
     const { app } = createFakeBackend({ mode: 'test', origin: 'http://shop.test:8080' })
-    const reply = (await (await app.fetch(new Request('http://x/api/index/advert_list?type=2'))).json()) as { data: Array<{ title: string; link: string }> }
+    const reply = (await (await app.fetch(new Request('http://x/api/index/advert_list?type=2'))).json()) as {
+      data: Array<{ title: string; link: string }>
+    }
     expect(reply.data.map((a) => a.link)).toEqual(['http://shop.test:8080/help/chat', 'http://shop.test:8080/help/join'])
     // Banners keep their app routes.
-    const banners = (await (await app.fetch(new Request('http://x/api/index/advert_list?type=1'))).json()) as { data: Array<{ link: string }> }
+    const banners = (await (await app.fetch(new Request('http://x/api/index/advert_list?type=1'))).json()) as {
+      data: Array<{ link: string }>
+    }
     expect(banners.data[0].link).toBe('/pages_index/voucherDetail/voucherDetail?id=5')
     for (const contact of reply.data) {
       const page = await app.fetch(new Request(contact.link))

@@ -10,7 +10,11 @@ export const articleRoutes: RouteModule = (api, store, { site }) => {
     const rows = articlesMatching(store, input.optionalInt('type', 1, '文章类型有误'), input.text('keyword'))
     const { slice } = paging(c, 50)
     const host = imageHostOf(c)
-    return ok(c, slice(rows).map((a) => ({ id: a.id, title: a.title, content: articleContent(a, host) })), { total: rows.length })
+    return ok(
+      c,
+      slice(rows).map((a) => ({ id: a.id, title: a.title, content: articleContent(a, host) })),
+      { total: rows.length },
+    )
   })
 
   // The pages behind the customer-service contacts.

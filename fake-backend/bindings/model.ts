@@ -23,9 +23,11 @@ type BindingState = {
 
 export const bindingsOf = (store: Store): BindingState => store.ext('bindings', (): BindingState => ({ crosses: [] }))
 
-const isParty = (c: CrossRecord, side: 'from' | 'to', p: Party) => (side === 'from' ? c.from_type === p.type && c.from_id === p.id : c.to_type === p.type && c.to_id === p.id)
+const isParty = (c: CrossRecord, side: 'from' | 'to', p: Party) =>
+  side === 'from' ? c.from_type === p.type && c.from_id === p.id : c.to_type === p.type && c.to_id === p.id
 const involves = (c: CrossRecord, p: Party) => isParty(c, 'from', p) || isParty(c, 'to', p)
-const between = (c: CrossRecord, a: Party, b: Party) => (isParty(c, 'from', a) && isParty(c, 'to', b)) || (isParty(c, 'from', b) && isParty(c, 'to', a))
+const between = (c: CrossRecord, a: Party, b: Party) =>
+  (isParty(c, 'from', a) && isParty(c, 'to', b)) || (isParty(c, 'from', b) && isParty(c, 'to', a))
 
 /** The newest binding between two parties, whichever asked. */
 export function latestBetween(state: BindingState, a: Party, b: Party): CrossRecord | null {
@@ -44,7 +46,16 @@ export function applyCross(store: Store, from: Party, to: Party): Outcome {
   if (open && isParty(open, 'from', from)) return { error: '已申请，请等待对方处理' }
   if (open) return { error: '对方已向您发起申请，请先处理' }
   const now = store.now()
-  const cross: CrossRecord = { id: store.id(), from_type: from.type, from_id: from.id, to_type: to.type, to_id: to.id, status: 1, created_at: now, updated_at: now }
+  const cross: CrossRecord = {
+    id: store.id(),
+    from_type: from.type,
+    from_id: from.id,
+    to_type: to.type,
+    to_id: to.id,
+    status: 1,
+    created_at: now,
+    updated_at: now,
+  }
   state.crosses.push(cross)
   return { cross }
 }
@@ -80,7 +91,16 @@ export function crossesOf(store: Store, me: Party, status: CrossStatus | null): 
 /** Seeds a binding in a given status (development controls and tests). */
 export function seedCross(store: Store, from: Party, to: Party, status: CrossStatus): CrossRecord {
   const now = store.now()
-  const cross: CrossRecord = { id: store.id(), from_type: from.type, from_id: from.id, to_type: to.type, to_id: to.id, status, created_at: now, updated_at: now }
+  const cross: CrossRecord = {
+    id: store.id(),
+    from_type: from.type,
+    from_id: from.id,
+    to_type: to.type,
+    to_id: to.id,
+    status,
+    created_at: now,
+    updated_at: now,
+  }
   bindingsOf(store).crosses.push(cross)
   return cross
 }

@@ -3,7 +3,17 @@ import { registerCatalog } from '../catalog/model'
 import { imageHostOf, Input, withRole, type Api, type FakeContext, type RoleKey, type RouteModule } from '../context'
 import { fail, ok } from '../envelope'
 import type { Store } from '../store'
-import { applyCross, bindingsOf, cancelCross, confirmCross, crossesOf, latestBetween, type CrossRecord, type Outcome, type Party } from './model'
+import {
+  applyCross,
+  bindingsOf,
+  cancelCross,
+  confirmCross,
+  crossesOf,
+  latestBetween,
+  type CrossRecord,
+  type Outcome,
+  type Party,
+} from './model'
 import { partyRecord, searchParties } from './parties'
 
 const SEARCH_LIMIT = 20
@@ -12,8 +22,20 @@ function crossReply(store: Store, c: CrossRecord, imageHost: string): Cross {
   const { created_at: _c, updated_at: _u, ...plain } = c
   return {
     ...plain,
-    sender: partyRecord(store, c.from_type, c.from_id, imageHost) ?? { id: c.from_id, seller_name: '', seller_image: '', address: '', contact_tel: '' },
-    receiver: partyRecord(store, c.to_type, c.to_id, imageHost) ?? { id: c.to_id, seller_name: '', seller_image: '', address: '', contact_tel: '' },
+    sender: partyRecord(store, c.from_type, c.from_id, imageHost) ?? {
+      id: c.from_id,
+      seller_name: '',
+      seller_image: '',
+      address: '',
+      contact_tel: '',
+    },
+    receiver: partyRecord(store, c.to_type, c.to_id, imageHost) ?? {
+      id: c.to_id,
+      seller_name: '',
+      seller_image: '',
+      address: '',
+      contact_tel: '',
+    },
   }
 }
 
@@ -23,7 +45,8 @@ const STATUSES: readonly CrossStatus[] = [1, 2, 3, 4]
 function sideRoutes(api: Api, store: Store, prefix: '/seller' | '/delivery', role: RoleKey, own: CrossPartyType) {
   const other: CrossPartyType = own === 1 ? 2 : 1
   const me = (roleId: number): Party => ({ type: own, id: roleId })
-  const answer = (c: FakeContext, outcome: Outcome, message: string) => ('error' in outcome ? fail(c, outcome.error) : ok(c, null, {}, message))
+  const answer = (c: FakeContext, outcome: Outcome, message: string) =>
+    'error' in outcome ? fail(c, outcome.error) : ok(c, null, {}, message)
 
   api.get(
     `${prefix}/cross_list`,
@@ -34,7 +57,11 @@ function sideRoutes(api: Api, store: Store, prefix: '/seller' | '/delivery', rol
       const paging = input.page(20, 50)
       const rows = crossesOf(store, me(roleId), status)
       const imageHost = imageHostOf(c)
-      return ok(c, paging.slice(rows).map((r) => crossReply(store, r, imageHost)), { total: rows.length })
+      return ok(
+        c,
+        paging.slice(rows).map((r) => crossReply(store, r, imageHost)),
+        { total: rows.length },
+      )
     }),
   )
 

@@ -59,12 +59,26 @@ describe('purchase cart', () => {
 })
 
 describe('receiving addresses', () => {
-  const base = { id: 0, full_name: '林泉', phone: '13800000002', province: '330000', city: '330100', area: '330106', street: '', detail: '文一路1号', is_default: 0 }
+  const base = {
+    id: 0,
+    full_name: '林泉',
+    phone: '13800000002',
+    province: '330000',
+    city: '330100',
+    area: '330106',
+    street: '',
+    detail: '文一路1号',
+    is_default: 0,
+  }
 
   it('keeps one default and builds the text from the region codes', () => {
     const made = saveAddress(store, 2, { ...base, is_default: 1 })
     if ('error' in made) throw new Error(made.error)
-    expect(addressesOf(store, 2).filter((a) => a.is_default === 1).map((a) => a.id)).toEqual([made.address.id])
+    expect(
+      addressesOf(store, 2)
+        .filter((a) => a.is_default === 1)
+        .map((a) => a.id),
+    ).toEqual([made.address.id])
     expect(addressView(made.address).address).toBe('浙江省杭州市西湖区文一路1号')
     deleteAddress(store, 2, made.address.id)
     expect(addressesOf(store, 2).filter((a) => a.is_default === 1)).toHaveLength(1)

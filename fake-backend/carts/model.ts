@@ -101,7 +101,13 @@ export function lineView(line: CartLineRecord, item: CartItem, imageHost: string
     goods_id: line.goods_id,
     quantity: line.quantity,
     selected: line.selected,
-    goods: { goods_thumb: pictureUrl(imageHost, item.thumb), goods_title: item.title, goods_price: yuan(item.price_cents), stock: item.stock, unit: item.unit },
+    goods: {
+      goods_thumb: pictureUrl(imageHost, item.thumb),
+      goods_title: item.title,
+      goods_price: yuan(item.price_cents),
+      stock: item.stock,
+      unit: item.unit,
+    },
   }
 }
 

@@ -89,5 +89,16 @@ export const cartRoutes: RouteModule = (api, store) => {
     }),
   )
 
-  cartLineRoutes(api, store, 'goods', { toggle: '/seller/toggle_select', toggleAll: '/seller/toggle_select_all', remove: '/seller/delete_cart', removeMany: '/seller/batch_delete' }, '采购商品不存在')
+  cartLineRoutes(
+    api,
+    store,
+    'goods',
+    {
+      toggle: '/seller/toggle_select',
+      toggleAll: '/seller/toggle_select_all',
+      remove: '/seller/delete_cart',
+      removeMany: '/seller/batch_delete',
+    },
+    '采购商品不存在',
+  )
 }

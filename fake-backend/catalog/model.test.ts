@@ -32,7 +32,9 @@ describe('catalogue rules', () => {
 
   it('builds picture addresses from the configured picture host, never from forwarded headers', async () => {
     const { app } = createFakeBackend({ mode: 'test', imageHost: 'https://pictures.example/images/' })
-    const r = await app.request('http://x/api/index/voucher_list', { headers: { 'x-forwarded-host': 'evil.example', host: 'evil.example', forwarded: 'host=evil.example' } })
+    const r = await app.request('http://x/api/index/voucher_list', {
+      headers: { 'x-forwarded-host': 'evil.example', host: 'evil.example', forwarded: 'host=evil.example' },
+    })
     const rows = ((await r.json()) as { data: Array<{ seller_image: string }> }).data
     expect(rows.length).toBeGreaterThan(0)
     for (const row of rows) expect(row.seller_image.startsWith('https://pictures.example/images/')).toBe(true)
@@ -55,7 +57,11 @@ describe('seeded pictures', () => {
     ]
     expect(paths.filter((p) => !existsSync(`fake-backend/pictures/${p}`))).toEqual([])
     // A hot-pot restaurant shows a hot pot, a Japanese one sushi, a barbecue skewers.
-    for (const [cate, kind] of [[1, 'hotpot'], [4, 'sushi'], [5, 'skewers']] as const) {
+    for (const [cate, kind] of [
+      [1, 'hotpot'],
+      [4, 'sushi'],
+      [5, 'skewers'],
+    ] as const) {
       const combos = catalog.combos.filter((c) => catalog.sellers.find((s) => s.id === c.seller_id)?.cate_id === cate)
       expect(combos.every((c) => c.image.includes(kind))).toBe(true)
       expect(catalog.sellers.filter((s) => s.cate_id === cate).every((s) => s.extend.feature.every((f) => f.includes(kind)))).toBe(true)

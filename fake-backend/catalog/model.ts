@@ -153,7 +153,17 @@ export interface FeedEntry {
   v: SeedVoucher
   s: SeedSeller
 }
-const feedOrders = new WeakMap<Catalog, { version: number; vouchers: number; lastVoucher: SeedVoucher | undefined; sellers: number; lastSeller: SeedSeller | undefined; byCate: Map<number, FeedEntry[]> }>()
+const feedOrders = new WeakMap<
+  Catalog,
+  {
+    version: number
+    vouchers: number
+    lastVoucher: SeedVoucher | undefined
+    sellers: number
+    lastSeller: SeedSeller | undefined
+    byCate: Map<number, FeedEntry[]>
+  }
+>()
 
 /**
  * The vouchers on sale with their merchants, best sellers first (then by merchant), for one category or
@@ -165,8 +175,22 @@ export function feedOrder(store: Store, cateId: number): FeedEntry[] {
   const { vouchers, sellers } = catalog
   let cached = feedOrders.get(catalog)
   const version = feedVersions.get(catalog) ?? 0
-  if (!cached || cached.version !== version || cached.vouchers !== vouchers.length || cached.lastVoucher !== vouchers.at(-1) || cached.sellers !== sellers.length || cached.lastSeller !== sellers.at(-1)) {
-    cached = { version, vouchers: vouchers.length, lastVoucher: vouchers.at(-1), sellers: sellers.length, lastSeller: sellers.at(-1), byCate: new Map() }
+  if (
+    !cached ||
+    cached.version !== version ||
+    cached.vouchers !== vouchers.length ||
+    cached.lastVoucher !== vouchers.at(-1) ||
+    cached.sellers !== sellers.length ||
+    cached.lastSeller !== sellers.at(-1)
+  ) {
+    cached = {
+      version,
+      vouchers: vouchers.length,
+      lastVoucher: vouchers.at(-1),
+      sellers: sellers.length,
+      lastSeller: sellers.at(-1),
+      byCate: new Map(),
+    }
     feedOrders.set(catalog, cached)
   }
   let rows = cached.byCate.get(cateId)
@@ -320,12 +344,7 @@ const DISHES: Record<number, string[]> = {
   7: ['小笼包', '猫耳朵', '葱包桧', '片儿川', '酱鸭', '定胜糕'],
 }
 
-const RULES = [
-  '每桌限用1张，可叠加使用2张',
-  '不与店内其他优惠同享',
-  '酒水饮料不可使用',
-  '节假日通用，无需预约',
-].join('\n')
+const RULES = ['每桌限用1张，可叠加使用2张', '不与店内其他优惠同享', '酒水饮料不可使用', '节假日通用，无需预约'].join('\n')
 
 const COMBO_REMARK = '1. 每张套餐券限1人使用，不可拆分\n2. 包间不可用\n3. 请在有效期内到店使用，过期自动退款'
 
@@ -373,7 +392,8 @@ export function buildCatalog(store: Store): Catalog {
       status: id === 31 ? 0 : 1,
       extend: {
         feature: DISH_PICTURES[cate].map((_, n) => dishOf(cate, i + n)),
-        environment: id % 5 === 0 ? [] : id % 2 ? ['seed/interior-1.png', 'seed/interior-2.png'] : ['seed/interior-2.png', 'seed/interior-1.png'],
+        environment:
+          id % 5 === 0 ? [] : id % 2 ? ['seed/interior-1.png', 'seed/interior-2.png'] : ['seed/interior-2.png', 'seed/interior-1.png'],
       },
       cert_list: id % 3 === 0 ? [] : ['seed/licence.png'],
       create_time: Math.floor(now / 1000) - (200 - id) * 86400,
@@ -432,8 +452,22 @@ export function buildCatalog(store: Store): Catalog {
   }
 
   const adverts: SeedAdvert[] = [
-    { id: 1, type: 1, title: '西湖美食节', description: '', image: 'seed/banner1.png', link: '/pages_index/voucherDetail/voucherDetail?id=5' },
-    { id: 2, type: 1, title: '新店开业', description: '', image: 'seed/banner2.png', link: '/pages_index/voucherDetail/voucherDetail?id=3' },
+    {
+      id: 1,
+      type: 1,
+      title: '西湖美食节',
+      description: '',
+      image: 'seed/banner1.png',
+      link: '/pages_index/voucherDetail/voucherDetail?id=5',
+    },
+    {
+      id: 2,
+      type: 1,
+      title: '新店开业',
+      description: '',
+      image: 'seed/banner2.png',
+      link: '/pages_index/voucherDetail/voucherDetail?id=3',
+    },
     { id: 3, type: 1, title: '招商入驻', description: '', image: 'seed/banner3.png', link: '' },
     { id: 4, type: 2, title: '在线客服', description: '工作日 9:00-18:00', image: 'seed/avatar.png', link: '/help/chat' },
     { id: 5, type: 2, title: '商家入驻咨询', description: '0571-88880000', image: 'seed/avatar.png', link: '/help/join' },
@@ -444,9 +478,27 @@ export function buildCatalog(store: Store): Catalog {
     return { seller_id: sellerId, sale_price: Math.max(100, v.discount_price - cut), sell_num: Math.floor(rand() * 60) }
   }
   const saleShops: SeedSaleShop[] = [
-    { id: 1, user_id: 4, sale_name: '阿月的美食小铺', sale_avatar: 'seed/avatar.png', listings: [1, 2, 3, 5, 7, 10, 15].map((id) => listing(id, 300)) },
-    { id: 7, user_id: 0, sale_name: '西湖吃货联盟', sale_avatar: 'seed/shop2.png', listings: [4, 6, 8, 12, 15, 20].map((id) => listing(id, 500)) },
-    { id: 12, user_id: 0, sale_name: '城北美食推荐站', sale_avatar: 'seed/shop6.png', listings: [9, 13, 17, 22, 27].map((id) => listing(id, 200)) },
+    {
+      id: 1,
+      user_id: 4,
+      sale_name: '阿月的美食小铺',
+      sale_avatar: 'seed/avatar.png',
+      listings: [1, 2, 3, 5, 7, 10, 15].map((id) => listing(id, 300)),
+    },
+    {
+      id: 7,
+      user_id: 0,
+      sale_name: '西湖吃货联盟',
+      sale_avatar: 'seed/shop2.png',
+      listings: [4, 6, 8, 12, 15, 20].map((id) => listing(id, 500)),
+    },
+    {
+      id: 12,
+      user_id: 0,
+      sale_name: '城北美食推荐站',
+      sale_avatar: 'seed/shop6.png',
+      listings: [9, 13, 17, 22, 27].map((id) => listing(id, 200)),
+    },
   ]
 
   const unread = new Map<number, number>([

@@ -1,5 +1,18 @@
 import type { Advert, Category, Combo, ComboRow, Voucher, VoucherRow, VoucherSeller } from '../../src/types/catalog'
-import { advertLink, catalogOf, discountOf, distanceKm, feedOrder, pictureUrl, registerCatalog, sellerById, type FeedEntry, type SeedCombo, type SeedSeller, type SeedVoucher } from './model'
+import {
+  advertLink,
+  catalogOf,
+  discountOf,
+  distanceKm,
+  feedOrder,
+  pictureUrl,
+  registerCatalog,
+  sellerById,
+  type FeedEntry,
+  type SeedCombo,
+  type SeedSeller,
+  type SeedVoucher,
+} from './model'
 import { unreadCount } from '../messages/model'
 import { authed, imageHostOf, publicOriginOf, type RouteModule } from '../context'
 import { fail, ok, paging, yuan } from '../envelope'
@@ -20,7 +33,13 @@ export const indexRoutes: RouteModule = (api, store) => {
     const host = imageHostOf(c)
     const rows = catalogOf(store)
       .adverts.filter((a) => a.type === type)
-      .map((a): Advert => ({ id: a.id, title: a.title, description: a.description, image: pictureUrl(host, a.image), link: advertLink(a, publicOriginOf(c)) }))
+      .map((a): Advert => ({
+        id: a.id,
+        title: a.title,
+        description: a.description,
+        image: pictureUrl(host, a.image),
+        link: advertLink(a, publicOriginOf(c)),
+      }))
     return ok(c, rows)
   })
 
@@ -46,7 +65,12 @@ export const indexRoutes: RouteModule = (api, store) => {
 
     // From the kept best-sellers order: a plain feed page costs what it holds, not the catalogue's size.
     const ordered = feedOrder(store, cateId)
-    const matching = keyword ? ordered.filter(({ v, s }) => s.seller_name.toLowerCase().includes(keyword) || v.volume_name.toLowerCase().includes(keyword) || s.address.includes(keyword)) : ordered
+    const matching = keyword
+      ? ordered.filter(
+          ({ v, s }) =>
+            s.seller_name.toLowerCase().includes(keyword) || v.volume_name.toLowerCase().includes(keyword) || s.address.includes(keyword),
+        )
+      : ordered
     let rows: Array<FeedEntry & { km: number | null }>
     if (hasPosition) {
       rows = matching.map((x) => ({ ...x, km: distanceKm(lat, lng, x.s.latitude, x.s.longitude) }))

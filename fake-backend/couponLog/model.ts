@@ -46,7 +46,8 @@ export function movementsOf(o: ConsumerOrder): CouponMovement[] {
     writtenOff += cents
     out.push({ id: `${o.id}-w${w.id}`, order: o, type: 2, at: w.at, cents })
   }
-  if (o.status === 3 && o.refunded_at !== null) out.push({ id: `${o.id}-refund`, order: o, type: 3, at: o.refunded_at, cents: bought - writtenOff })
+  if (o.status === 3 && o.refunded_at !== null)
+    out.push({ id: `${o.id}-refund`, order: o, type: 3, at: o.refunded_at, cents: bought - writtenOff })
   return out
 }
 

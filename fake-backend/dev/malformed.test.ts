@@ -13,7 +13,10 @@ const BODIES: Array<[string, string]> = [
   ['a JSON text', '"x"'],
   ['a JSON number', '7'],
   ['malformed JSON', '{"id":'],
-  ['fields of the wrong types', '{"id":{},"order_no":[1],"mobile":{"a":1},"buy_num":"x","voucher_id":[],"combo_id":{},"code":{},"password":7,"role_type":{},"version":[]}'],
+  [
+    'fields of the wrong types',
+    '{"id":{},"order_no":[1],"mobile":{"a":1},"buy_num":"x","voucher_id":[],"combo_id":{},"code":{},"password":7,"role_type":{},"version":[]}',
+  ],
 ]
 
 describe('malformed bodies', () => {
@@ -32,9 +35,14 @@ describe('malformed bodies', () => {
     const failures: string[] = []
     for (const path of endpoints) {
       for (const token of tokens) {
-        const r = await backend.app.request(`http://x${path}`, { method: 'POST', headers: { 'content-type': 'application/json', LqsfKvt: token }, body })
+        const r = await backend.app.request(`http://x${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', LqsfKvt: token },
+          body,
+        })
         const reply = (await r.json().catch(() => null)) as { code?: number; message?: string } | null
-        if (r.status !== 200 || !reply || typeof reply.code !== 'number' || reply.code === 500 || !reply.message) failures.push(`${path} (user token ${token.slice(0, 4)}…): ${r.status} ${JSON.stringify(reply)}`)
+        if (r.status !== 200 || !reply || typeof reply.code !== 'number' || reply.code === 500 || !reply.message)
+          failures.push(`${path} (user token ${token.slice(0, 4)}…): ${r.status} ${JSON.stringify(reply)}`)
       }
     }
     errors.mockRestore()
@@ -42,7 +50,13 @@ describe('malformed bodies', () => {
   })
 
   it.each(BODIES)('%s: every development control answers without a 500', async (_name, body) => {
-    const controls = [...new Set(backend.app.routes.filter((r) => r.method === 'POST' && r.path.startsWith('/__dev/') && r.path !== '/__dev/reset').map((r) => r.path))]
+    const controls = [
+      ...new Set(
+        backend.app.routes
+          .filter((r) => r.method === 'POST' && r.path.startsWith('/__dev/') && r.path !== '/__dev/reset')
+          .map((r) => r.path),
+      ),
+    ]
     expect(controls.length).toBeGreaterThan(5)
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     const failures: string[] = []
@@ -68,7 +82,12 @@ describe('malformed bodies', () => {
         controller.enqueue(chunk)
       },
     })
-    const r = await backend.app.request('http://x/api/login/send_sms', { method: 'POST', headers: { 'content-type': 'application/json' }, body: stream, duplex: 'half' } as RequestInit)
+    const r = await backend.app.request('http://x/api/login/send_sms', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: stream,
+      duplex: 'half',
+    } as RequestInit)
     expect(await r.json()).toMatchObject({ code: 1, message: '请求内容过大' })
     expect(pulled).toBeLessThan(2 * 1024 * 1024)
   })

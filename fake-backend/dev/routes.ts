@@ -12,9 +12,11 @@ const FAULT_KINDS: readonly Fault['kind'][] = ['delay', 'drop', 'code', 'html']
 export function devControlsGuard(): MiddlewareHandler {
   return async (c, next) => {
     const site = c.req.header('sec-fetch-site')
-    if (site && site !== 'same-origin' && site !== 'none') return c.json({ ok: false, message: 'development controls answer the same origin only' }, 403)
+    if (site && site !== 'same-origin' && site !== 'none')
+      return c.json({ ok: false, message: 'development controls answer the same origin only' }, 403)
     const origin = c.req.header('origin')
-    if (origin && origin !== new URL(c.req.url).origin) return c.json({ ok: false, message: 'development controls answer the same origin only' }, 403)
+    if (origin && origin !== new URL(c.req.url).origin)
+      return c.json({ ok: false, message: 'development controls answer the same origin only' }, 403)
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && c.req.method !== 'DELETE') {
       const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
       if (type !== 'application/json') return c.json({ ok: false, message: 'development controls take application/json only' }, 415)

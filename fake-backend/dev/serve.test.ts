@@ -49,11 +49,14 @@ describe('the preview server', () => {
     const get = (path: string, method = 'GET') =>
       new Promise<{ status: number; body: string }>((resolve, reject) => {
         const url = new URL(server.url)
-        const req = request({ host: url.hostname, port: url.port, path, method, headers: { 'content-type': 'application/json' } }, (res) => {
-          let body = ''
-          res.on('data', (chunk) => (body += chunk))
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
-        })
+        const req = request(
+          { host: url.hostname, port: url.port, path, method, headers: { 'content-type': 'application/json' } },
+          (res) => {
+            let body = ''
+            res.on('data', (chunk) => (body += chunk))
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+          },
+        )
         req.on('error', reject)
         req.end(method === 'POST' ? '{"mobile":"13800000002"}' : undefined)
       })

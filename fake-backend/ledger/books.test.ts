@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeBackend } from '../app'
 import { combosOfSeller, sellerById, voucherOfSeller } from '../catalog/model'
-import { comboOrderInput, createOrder, markPaid, moveOrderStatus, voucherOrderInput, writeOffOrder, type ConsumerOrder } from '../orders/model'
+import {
+  comboOrderInput,
+  createOrder,
+  markPaid,
+  moveOrderStatus,
+  voucherOrderInput,
+  writeOffOrder,
+  type ConsumerOrder,
+} from '../orders/model'
 import { sellerMainOf, voucherMainOf } from '../seller/model'
 import { freeze, ledgerKind, postBalanceEntry, settle, unfreeze, type LedgerAccount, type Period } from './model'
 import { registerOrderKinds } from './orderKinds'
@@ -61,7 +69,10 @@ describe('the books kept as events happen', () => {
       if (what <= 1) {
         const shop = pick(2)
         const combo = combosOfSeller(store, merchant)[0]
-        const input = what === 0 || !combo ? voucherOrderInput(1, sellerById(store, merchant)!, voucherOfSeller(store, merchant)!, 1 + pick(2), shop) : comboOrderInput(1, combo, 2, shop)
+        const input =
+          what === 0 || !combo
+            ? voucherOrderInput(1, sellerById(store, merchant)!, voucherOfSeller(store, merchant)!, 1 + pick(2), shop)
+            : comboOrderInput(1, combo, 2, shop)
         orders.push(createOrder(store, input))
       } else if (what === 2 && orders.length) {
         markPaid(store, orders[pick(orders.length)].order_no)
@@ -73,7 +84,11 @@ describe('the books kept as events happen', () => {
         moveOrderStatus(store, o, pick(2) ? 2 : 3)
         if (pick(2)) moveOrderStatus(store, o, 1)
       } else if (what === 6) {
-        postBalanceEntry(store, { role: pick(2) ? 'seller' : 'sale', id: 1 }, { source: 1, type: pick(3) ? 1 : 2, cents: 1 + pick(5000), at: store.now() - pick(3) * 1000 })
+        postBalanceEntry(
+          store,
+          { role: pick(2) ? 'seller' : 'sale', id: 1 },
+          { source: 1, type: pick(3) ? 1 : 2, cents: 1 + pick(5000), at: store.now() - pick(3) * 1000 },
+        )
       } else {
         const held = freeze(store, { role: 'seller', id: 1 }, 1 + pick(3000))
         if (held.ok) freezes.push(held.value)

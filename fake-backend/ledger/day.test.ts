@@ -45,7 +45,17 @@ function setUp() {
     { id: 92, mobile: '13800000092', password: '', nickname: '推荐官小周', avatar: '', sellerId: null, saleId: 7, deliveryId: null },
     { id: 93, mobile: '13800000093', password: '', nickname: '食客小王', avatar: '', sellerId: null, saleId: null, deliveryId: null },
   )
-  const address = saveAddress(store, 90, { id: 0, full_name: '蜀香阁', phone: '13800000090', province: '', city: '', area: '', street: '', detail: '后厨', is_default: 1 })
+  const address = saveAddress(store, 90, {
+    id: 0,
+    full_name: '蜀香阁',
+    phone: '13800000090',
+    province: '',
+    city: '',
+    area: '',
+    street: '',
+    detail: '后厨',
+    is_default: 1,
+  })
   if ('error' in address) throw new Error(address.error)
   const api = apiCaller(backend)
   const account = (name: string, role: Role, id: number, userId: number): Account => {
@@ -63,7 +73,13 @@ function setUp() {
   }
   const consumers = { a: store.issueToken(1), b: store.issueToken(93) }
   const site = async (path: string, method = 'POST', body?: unknown) => {
-    const res = await backend.app.fetch(new Request(`http://app.test${path}`, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) }))
+    const res = await backend.app.fetch(
+      new Request(`http://app.test${path}`, {
+        method,
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+    )
     return (await res.json()) as Record<string, unknown>
   }
   return { backend, store, api, accounts, consumers, site, addressOf90: address.address.id }
@@ -84,7 +100,19 @@ describe('a day of the marketplace', () => {
     const finance = async (a: Account, dbType: string, extra: Record<string, unknown> = {}) => {
       const rows: Array<Record<string, unknown>> = []
       for (let page = 1; ; page++) {
-        const reply = ok(await api(a.token, 'POST', `/${a.role}/finance`, { page, limit: 100, ...WIDE, dbType, subType: 'TOTAL', sellerId: 0, volumeType: 0, ...extra }), `${a.name} ${dbType}`)
+        const reply = ok(
+          await api(a.token, 'POST', `/${a.role}/finance`, {
+            page,
+            limit: 100,
+            ...WIDE,
+            dbType,
+            subType: 'TOTAL',
+            sellerId: 0,
+            volumeType: 0,
+            ...extra,
+          }),
+          `${a.name} ${dbType}`,
+        )
         rows.push(...reply.data)
         if (rows.length >= reply.other.total) return { rows, amount: reply.other.amount as Record<string, unknown> }
       }
@@ -113,7 +141,10 @@ describe('a day of the marketplace', () => {
         expect(cents(balance.amount.walletIncome) - cents(balance.amount.walletExpend), `${what}: balance header`).toBe(signed)
         expect(cents(balance.rows[0]?.balance ?? 0), `${what}: newest balance`).toBe(available + frozen)
         expect(cents(balance.amount.walletIncome), `${what}: income is what was earned`).toBe(a.earned)
-        expect(balance.rows.filter((r) => r.source === 4), `${what}: no refused request as income`).toEqual([])
+        expect(
+          balance.rows.filter((r) => r.source === 4),
+          `${what}: no refused request as income`,
+        ).toEqual([])
 
         // 结算明细: header and rows say the same
         const cash = await finance(a, 'CASH')
@@ -123,7 +154,9 @@ describe('a day of the marketplace', () => {
         if (a.role === 'seller') {
           const figures = await finance(a, 'A', { subType: 'WAIT_USE' })
           const used = await finance(a, 'A', { subType: 'USE' })
-          expect(cents(figures.amount.volumeAmount1), `${what}: 已售待消费`).toBe(figures.rows.reduce((n, r) => n + cents(r.price_amount), 0))
+          expect(cents(figures.amount.volumeAmount1), `${what}: 已售待消费`).toBe(
+            figures.rows.reduce((n, r) => n + cents(r.price_amount), 0),
+          )
           expect(cents(figures.amount.writeAmount1), `${what}: 已消费`).toBe(used.rows.reduce((n, r) => n + cents(r.price), 0))
           // the issued total never moves with buying, paying, cancelling or refunding
           if (!issued.has(a.id)) issued.set(a.id, String(figures.amount.sendAmount1))
@@ -133,7 +166,10 @@ describe('a day of the marketplace', () => {
           expect(figures.amount.stockAmount, `${what}: 现有库存`).toBe(base.data.voucher_amount)
           const combo = await finance(a, 'COMBO')
           const bySource = (text: string) => combo.rows.filter((r) => r.source_text === text).reduce((n, r) => n + cents(r.price), 0)
-          expect([cents(combo.amount.sellAmount), cents(combo.amount.writeAmount), cents(combo.amount.refundAmount)], `${what}: 套餐明细`).toEqual([bySource('售出'), bySource('核销'), bySource('退款')])
+          expect(
+            [cents(combo.amount.sellAmount), cents(combo.amount.writeAmount), cents(combo.amount.refundAmount)],
+            `${what}: 套餐明细`,
+          ).toEqual([bySource('售出'), bySource('核销'), bySource('退款')])
           const buys = await listSum(a.token, '/seller/buy_list')
           expect(buys.amount, `${what}: purchase list sum`).toBe(buys.sum)
           const specials = await listSum(a.token, '/seller/special_trade_list')
@@ -171,15 +207,38 @@ describe('a day of the marketplace', () => {
       return site(`/pay-provider/sessions/${encodeURIComponent(ref)}/pay`)
     }
     /** What an order has earned its merchant so far, worked out from what was paid for the face used. */
-    interface Bought { no: string; id: number; paid: number; face: number; used: number; credited: number; seller: Account; shop: Account | null }
-    const bought = async (token: string, path: string, body: Record<string, unknown>, seller: Account, shop: Account | null = null): Promise<Bought> => {
+    interface Bought {
+      no: string
+      id: number
+      paid: number
+      face: number
+      used: number
+      credited: number
+      seller: Account
+      shop: Account | null
+    }
+    const bought = async (
+      token: string,
+      path: string,
+      body: Record<string, unknown>,
+      seller: Account,
+      shop: Account | null = null,
+    ): Promise<Bought> => {
       const made = ok(await api(token, 'POST', path, body), path)
       expect(await pay(token, made.data.order_no, made.data.order_type)).toMatchObject({ state: 'paid' })
-      const face = path === '/user/auto_voucher' ? cents(body.buy_num) : path === '/user/combo_buy' ? Number(made.data.buy_num) : cents(made.data.price) + cents(made.data.discount)
+      const face =
+        path === '/user/auto_voucher'
+          ? cents(body.buy_num)
+          : path === '/user/combo_buy'
+            ? Number(made.data.buy_num)
+            : cents(made.data.price) + cents(made.data.discount)
       return { no: made.data.order_no, id: made.data.id, paid: cents(made.data.price), face, used: 0, credited: 0, seller, shop }
     }
     const writeOff = async (o: Bought, faceCents: number) => {
-      ok(await api(o.seller.token, 'POST', '/seller/voucher_write', { voucherNo: o.no, writeQuota: yuan(faceCents) }), `write off ${yuan(faceCents)}`)
+      ok(
+        await api(o.seller.token, 'POST', '/seller/voucher_write', { voucherNo: o.no, writeQuota: yuan(faceCents) }),
+        `write off ${yuan(faceCents)}`,
+      )
       o.used += faceCents
       const now = Math.round((o.used * o.paid) / o.face)
       o.seller.earned += now - o.credited
@@ -191,11 +250,28 @@ describe('a day of the marketplace', () => {
     await check('a voucher bought and paid')
     // promoter 7 lists merchant 3 through the API, prices it and puts it on sale
     ok(await api(accounts.shop7.token, 'POST', '/sale/goods_add', { seller_id: 3 }), 'goods_add')
-    const listing = (ok(await api(accounts.shop7.token, 'GET', '/sale/voucher_list?page=1&limit=100'), 'listings').data as Array<{ id: number; seller_id: number }>).find((l) => l.seller_id === 3)!
+    const listing = (
+      ok(await api(accounts.shop7.token, 'GET', '/sale/voucher_list?page=1&limit=100'), 'listings').data as Array<{
+        id: number
+        seller_id: number
+      }>
+    ).find((l) => l.seller_id === 3)!
     ok(await api(accounts.shop7.token, 'PUT', '/sale/voucher_price', { id: listing.id, price: '150.00' }), 'price')
     ok(await api(accounts.shop7.token, 'PUT', '/sale/voucher_toggle', { id: listing.id }), 'toggle')
-    const viaShop7 = await bought(consumers.b, '/user/buy_voucher', { voucher_id: 3, buy_num: 1, sale_id: 7 }, accounts.seller3, accounts.shop7)
-    const viaShop1 = await bought(consumers.a, '/user/buy_voucher', { voucher_id: 3, buy_num: 2, sale_id: 1 }, accounts.seller3, accounts.shop1)
+    const viaShop7 = await bought(
+      consumers.b,
+      '/user/buy_voucher',
+      { voucher_id: 3, buy_num: 1, sale_id: 7 },
+      accounts.seller3,
+      accounts.shop7,
+    )
+    const viaShop1 = await bought(
+      consumers.a,
+      '/user/buy_voucher',
+      { voucher_id: 3, buy_num: 2, sale_id: 1 },
+      accounts.seller3,
+      accounts.shop1,
+    )
     await check('vouchers bought through two shops')
     const comboId = combosOfSeller(store, 1).find((c) => c.status === 1 && c.is_buy && c.stock >= 2)!.id
     const comboOrder = ok(await api(consumers.a, 'POST', '/user/combo_buy', { combo_id: comboId, buy_num: 2, sale_id: 0 }), 'combo_buy')
@@ -215,10 +291,15 @@ describe('a day of the marketplace', () => {
     await writeOff(viaShop1, viaShop1.face - 12345)
     const unitPrice = cents(comboOrder.data.price) / 2
     for (let i = 0; i < 2; i++) {
-      ok(await api(accounts.seller1.token, 'POST', '/seller/combo_write', { comboNo: comboOrder.data.order_no, writeNum: 1 }), 'combo write')
+      ok(
+        await api(accounts.seller1.token, 'POST', '/seller/combo_write', { comboNo: comboOrder.data.order_no, writeNum: 1 }),
+        'combo write',
+      )
       accounts.seller1.earned += unitPrice
     }
-    expect((await api(accounts.seller1.token, 'POST', '/seller/combo_write', { comboNo: comboOrder.data.order_no, writeNum: true })).code).toBe(1)
+    expect(
+      (await api(accounts.seller1.token, 'POST', '/seller/combo_write', { comboNo: comboOrder.data.order_no, writeNum: true })).code,
+    ).toBe(1)
     await check('every voucher and package used up')
 
     // --- a granted refund, an order left unpaid, one order paid from five sessions ---
@@ -234,7 +315,13 @@ describe('a day of the marketplace', () => {
     expect(ok(await api(consumers.a, 'GET', '/index/seller_base?seller_id=3'), 'base').data.voucher_amount).toBe(stockBefore)
     const twice = ok(await api(consumers.a, 'POST', '/user/buy_voucher', { voucher_id: 1, buy_num: 1, sale_id: 0 }), 'five sessions')
     const refs: string[] = []
-    for (let i = 0; i < 5; i++) refs.push(new URL((await api(consumers.a, 'POST', '/lqsfPay/calls', { orderNo: twice.data.order_no, orderType: 'voucher', payType: 'alipay' })).data.wapUrl).searchParams.get('session')!)
+    for (let i = 0; i < 5; i++)
+      refs.push(
+        new URL(
+          (await api(consumers.a, 'POST', '/lqsfPay/calls', { orderNo: twice.data.order_no, orderType: 'voucher', payType: 'alipay' })).data
+            .wapUrl,
+        ).searchParams.get('session')!,
+      )
     const states = await Promise.all(refs.map((ref) => site(`/pay-provider/sessions/${encodeURIComponent(ref)}/pay`)))
     expect(states.map((s) => s.state).sort()).toEqual(['paid', 'refused', 'refused', 'refused', 'refused'])
     await check('an unpaid order expired, one order paid once')
@@ -245,11 +332,24 @@ describe('a day of the marketplace', () => {
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 10:00-11:00`
     })()
     const purchase = async (buyer: Account, supplier: Account, goods: number, quantity: number, addressId: number, revise?: string) => {
-      const placed = ok(await api(buyer.token, 'POST', '/seller/buy_now', { goods_id: goods, quantity, address_id: addressId, remark: '', sku_id: 0, purchase_key: `day-${goods}-${buyer.id}-${Math.random().toString(36).slice(2)}` }), 'buy_now')
+      const placed = ok(
+        await api(buyer.token, 'POST', '/seller/buy_now', {
+          goods_id: goods,
+          quantity,
+          address_id: addressId,
+          remark: '',
+          sku_id: 0,
+          purchase_key: `day-${goods}-${buyer.id}-${Math.random().toString(36).slice(2)}`,
+        }),
+        'buy_now',
+      )
       const orderId = placed.data.order_ids[0]
       if (revise) {
         const line = ok(await api(supplier.token, 'GET', `/delivery/sell_item?order_id=${orderId}`), 'sell_item').data.products[0]
-        ok(await api(supplier.token, 'POST', '/delivery/revise_price', { order_id: orderId, revises: [{ id: line.id, price: revise }] }), 'revise')
+        ok(
+          await api(supplier.token, 'POST', '/delivery/revise_price', { order_id: orderId, revises: [{ id: line.id, price: revise }] }),
+          'revise',
+        )
       }
       ok(await api(supplier.token, 'PUT', '/delivery/sell_accept', { order_id: orderId, expect_time: nextDay }), 'accept')
       ok(await api(supplier.token, 'PUT', '/delivery/sell_deliver', { order_id: orderId }), 'deliver')
@@ -265,7 +365,17 @@ describe('a day of the marketplace', () => {
     await check('two purchase orders done, one revised')
 
     const withdraw = async (a: Account, money: string, cycle = a.role === 'delivery' ? 'T30' : '') => {
-      const made = ok(await api(a.token, 'POST', '/user/cash_temp', { role_type: ROLE_TYPE[a.role], money, user_bank_id: a.bank, cycle_key: cycle, cycle_name: cycle ? `T+${cycle.slice(1)}结算` : '', invoice: '' }), `${a.name} withdraws ${money}`)
+      const made = ok(
+        await api(a.token, 'POST', '/user/cash_temp', {
+          role_type: ROLE_TYPE[a.role],
+          money,
+          user_bank_id: a.bank,
+          cycle_key: cycle,
+          cycle_name: cycle ? `T+${cycle.slice(1)}结算` : '',
+          invoice: '',
+        }),
+        `${a.name} withdraws ${money}`,
+      )
       a.frozen += cents(money)
       return { id: made.data.id as number, cents: cents(money), a }
     }
@@ -276,10 +386,27 @@ describe('a day of the marketplace', () => {
     }
     // supplier 2 asks for its whole balance; then merchant 3 files a 10.00 after-sale, which it agrees to
     const whole = await withdraw(accounts.supplier2, yuan((await held(accounts.supplier2)).available))
-    ok(await api(accounts.seller3.token, 'PUT', '/seller/buy_after', { order_id: second.orderId, after_type: 1, after_mark: '有破损', refund_price: '10.00', after_image: [] }), 'after-sale')
+    ok(
+      await api(accounts.seller3.token, 'PUT', '/seller/buy_after', {
+        order_id: second.orderId,
+        after_type: 1,
+        after_mark: '有破损',
+        refund_price: '10.00',
+        after_image: [],
+      }),
+      'after-sale',
+    )
     await check('an after-sale open on a done order')
-    const afterId = ok(await api(accounts.supplier2.token, 'GET', `/delivery/sell_item?order_id=${second.orderId}`), 'sell_item').data.after[0].id
-    ok(await api(accounts.supplier2.token, 'POST', '/delivery/sell_after_opera_toy', { order_id: second.orderId, after_id: afterId, opera_toy: 'agree' }), 'agree')
+    const afterId = ok(await api(accounts.supplier2.token, 'GET', `/delivery/sell_item?order_id=${second.orderId}`), 'sell_item').data
+      .after[0].id
+    ok(
+      await api(accounts.supplier2.token, 'POST', '/delivery/sell_after_opera_toy', {
+        order_id: second.orderId,
+        after_id: afterId,
+        opera_toy: 'agree',
+      }),
+      'agree',
+    )
     accounts.supplier2.refunded += 1000
     shipped.set(2, shipped.get(2)! - 1000)
     expect((await held(accounts.supplier2)).available).toBe(-1000)
@@ -304,7 +431,18 @@ describe('a day of the marketplace', () => {
     const shop = accounts.shop1
     const available = (await held(shop)).available
     const each = Math.floor(available / 15)
-    const replies = await Promise.all(Array.from({ length: 20 }, () => api(shop.token, 'POST', '/user/cash_temp', { role_type: '2', money: yuan(each), user_bank_id: shop.bank, cycle_key: '', cycle_name: '', invoice: '' })))
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        api(shop.token, 'POST', '/user/cash_temp', {
+          role_type: '2',
+          money: yuan(each),
+          user_bank_id: shop.bank,
+          cycle_key: '',
+          cycle_name: '',
+          invoice: '',
+        }),
+      ),
+    )
     const taken = replies.filter((r) => r.code === 0)
     expect(taken).toHaveLength(15)
     expect(replies.filter((r) => r.code !== 0).every((r) => r.message === '可结算金额不足')).toBe(true)
@@ -314,14 +452,42 @@ describe('a day of the marketplace', () => {
     await check('fifteen paid out')
 
     // --- special offers: bought to the limit, refund refused, then shipped and received ---
-    const special = ok(await api(accounts.seller1.token, 'POST', '/seller/special_buy', { goods_id: 1, quantity: 3, address_id: 1, remark: '', purchase_key: 'day-special-1' }), 'special_buy')
+    const special = ok(
+      await api(accounts.seller1.token, 'POST', '/seller/special_buy', {
+        goods_id: 1,
+        quantity: 3,
+        address_id: 1,
+        remark: '',
+        purchase_key: 'day-special-1',
+      }),
+      'special_buy',
+    )
     expect(await pay(accounts.seller1.token, special.data.order_no, 'special')).toMatchObject({ state: 'paid' })
-    expect((await api(accounts.seller1.token, 'POST', '/seller/special_buy', { goods_id: 1, quantity: 1, address_id: 1, remark: '', purchase_key: 'day-special-2' })).message).toBe('超过限购数量')
-    ok(await api(accounts.seller1.token, 'POST', '/seller/special_trade_refund', { order_id: special.data.id, after_type: 4, refund_mark: '' }), 'special refund')
+    expect(
+      (
+        await api(accounts.seller1.token, 'POST', '/seller/special_buy', {
+          goods_id: 1,
+          quantity: 1,
+          address_id: 1,
+          remark: '',
+          purchase_key: 'day-special-2',
+        })
+      ).message,
+    ).toBe('超过限购数量')
+    ok(
+      await api(accounts.seller1.token, 'POST', '/seller/special_trade_refund', {
+        order_id: special.data.id,
+        after_type: 4,
+        refund_mark: '',
+      }),
+      'special refund',
+    )
     expect(await site('/__dev/special/refund', 'POST', { order_no: special.data.order_no, agree: false })).toMatchObject({ ok: true })
     expect(await site('/__dev/special/ship', 'POST', { order_no: special.data.order_no })).toMatchObject({ ok: true })
     ok(await api(accounts.seller1.token, 'POST', '/seller/special_trade_receive', { order_id: special.data.id }), 'received')
-    expect(ok(await api(accounts.seller1.token, 'GET', `/seller/special_trade_item?order_id=${special.data.id}`), 'special item').data).toMatchObject({ status: 5, refund_status: 4 })
+    expect(
+      ok(await api(accounts.seller1.token, 'GET', `/seller/special_trade_item?order_id=${special.data.id}`), 'special item').data,
+    ).toMatchObject({ status: 5, refund_status: 4 })
     await check('the end of the day')
   })
 })

@@ -2,7 +2,21 @@ import { describe, expect, it } from 'vitest'
 import { createFakeBackend } from '../app'
 import { createOrder, listMerchantOrders, markPaid, moveOrderStatus, voucherOrderInput, writeOffOrder } from '../orders/model'
 import { sellerById, voucherOfSeller } from '../catalog/model'
-import { accountTotals, balanceOf, balanceRows, freeze, freezeState, ledgerKind, periodOf, postBalanceEntry, recordBalanceEntry, settle, unfreeze, yuanText, type Period } from './model'
+import {
+  accountTotals,
+  balanceOf,
+  balanceRows,
+  freeze,
+  freezeState,
+  ledgerKind,
+  periodOf,
+  postBalanceEntry,
+  recordBalanceEntry,
+  settle,
+  unfreeze,
+  yuanText,
+  type Period,
+} from './model'
 import { registerOrderKinds, writeOffCredits } from './orderKinds'
 
 registerOrderKinds()
@@ -77,17 +91,73 @@ describe('balances', () => {
     expect(freeze(store, seller, available_cents + 1)).toEqual({ ok: false, error: '可提现余额不足' })
     expect(freeze(store, seller, 0).ok).toBe(false)
     expect(freeze(store, seller, 12.5).ok).toBe(false)
-    expect(recordBalanceEntry(store, seller, { source: 5, type: 2, cents: available_cents + 1 })).toEqual({ ok: false, error: '可用余额不足' })
+    expect(recordBalanceEntry(store, seller, { source: 5, type: 2, cents: available_cents + 1 })).toEqual({
+      ok: false,
+      error: '可用余额不足',
+    })
     expect(balanceOf(store, seller).available_cents).toBe(available_cents)
   })
 
   // Each step: income, a refund the account cannot refuse, a withdrawal request and its review.
   type Step = ['earn' | 'refund' | 'ask', number] | ['pay' | 'refuse', number]
-  it.each<[string, Step[], Array<[number, number, string, string]>, { walletIncome: string; walletExpend: string }, { available_cents: number; frozen_cents: number }]>([
-    ['a request under review moves nothing the account holds', [['earn', 1000], ['ask', 3000]], [[2, 1, '10.00', '240.50'], [1, 1, '230.50', '230.50']], { walletIncome: '240.50', walletExpend: '0.00' }, { available_cents: 21050, frozen_cents: 3000 }],
-    ['a paid withdrawal is one row, when it is paid out', [['ask', 3000], ['pay', 0]], [[5, 2, '30.00', '200.50'], [1, 1, '230.50', '230.50']], { walletIncome: '230.50', walletExpend: '30.00' }, { available_cents: 20050, frozen_cents: 0 }],
-    ['a refused withdrawal leaves no row, least of all an income row', [['ask', 3000], ['refuse', 0]], [[1, 1, '230.50', '230.50']], { walletIncome: '230.50', walletExpend: '0.00' }, { available_cents: 23050, frozen_cents: 0 }],
-    ['a refund above what is available is posted and shows a negative balance', [['ask', 23000], ['refund', 1000]], [[1, 2, '10.00', '220.50'], [1, 1, '230.50', '230.50']], { walletIncome: '230.50', walletExpend: '10.00' }, { available_cents: -950, frozen_cents: 23000 }],
+  it.each<
+    [
+      string,
+      Step[],
+      Array<[number, number, string, string]>,
+      { walletIncome: string; walletExpend: string },
+      { available_cents: number; frozen_cents: number },
+    ]
+  >([
+    [
+      'a request under review moves nothing the account holds',
+      [
+        ['earn', 1000],
+        ['ask', 3000],
+      ],
+      [
+        [2, 1, '10.00', '240.50'],
+        [1, 1, '230.50', '230.50'],
+      ],
+      { walletIncome: '240.50', walletExpend: '0.00' },
+      { available_cents: 21050, frozen_cents: 3000 },
+    ],
+    [
+      'a paid withdrawal is one row, when it is paid out',
+      [
+        ['ask', 3000],
+        ['pay', 0],
+      ],
+      [
+        [5, 2, '30.00', '200.50'],
+        [1, 1, '230.50', '230.50'],
+      ],
+      { walletIncome: '230.50', walletExpend: '30.00' },
+      { available_cents: 20050, frozen_cents: 0 },
+    ],
+    [
+      'a refused withdrawal leaves no row, least of all an income row',
+      [
+        ['ask', 3000],
+        ['refuse', 0],
+      ],
+      [[1, 1, '230.50', '230.50']],
+      { walletIncome: '230.50', walletExpend: '0.00' },
+      { available_cents: 23050, frozen_cents: 0 },
+    ],
+    [
+      'a refund above what is available is posted and shows a negative balance',
+      [
+        ['ask', 23000],
+        ['refund', 1000],
+      ],
+      [
+        [1, 2, '10.00', '220.50'],
+        [1, 1, '230.50', '230.50'],
+      ],
+      { walletIncome: '230.50', walletExpend: '10.00' },
+      { available_cents: -950, frozen_cents: 23000 },
+    ],
   ])('%s', (_name, steps, expected, header, balance) => {
     const { store } = setUp()
     const shop = { role: 'sale' as const, id: 1 }
@@ -157,7 +227,11 @@ describe('the merchant voucher and package kinds', () => {
     const figures = () => a(store, { account: seller, period: allTime, subType: 'TOTAL', sellerId: null }).amount
     const v = voucherOfSeller(store, 1)!
     const before = figures()
-    const quick = createOrder(store, { ...voucherOrderInput(1, sellerById(store, 1)!, v, 1, 0, 3124), order_type: 'auto', unit_face_cents: 3550 })
+    const quick = createOrder(store, {
+      ...voucherOrderInput(1, sellerById(store, 1)!, v, 1, 0, 3124),
+      order_type: 'auto',
+      unit_face_cents: 3550,
+    })
     const cents = (text: string | number) => Math.round(Number(text) * 100)
     expect(cents(figures().stockAmount)).toBe(cents(before.stockAmount) - 3550)
     expect(figures().sendAmount1).toBe(before.sendAmount1)

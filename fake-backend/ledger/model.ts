@@ -79,7 +79,8 @@ export function pagedAnswer(total: number, page: (from: number, to: number) => F
   }
 }
 
-export const listAnswer = (rows: FinanceEntry[], amount: KindAnswer['amount']) => pagedAnswer(rows.length, (from, to) => rows.slice(from, to), amount)
+export const listAnswer = (rows: FinanceEntry[], amount: KindAnswer['amount']) =>
+  pagedAnswer(rows.length, (from, to) => rows.slice(from, to), amount)
 
 export type KindSource = (store: Store, query: KindQuery) => KindAnswer
 export type BalanceSourceFn = (store: Store, account: LedgerAccount) => BalanceEvent[]
@@ -121,7 +122,16 @@ const OPENING_BALANCES: Array<[LedgerAccount, number]> = [
 function state(store: Store): LedgerState {
   return store.ext<LedgerState>(KEY, () => {
     const at = store.now() - 15 * 24 * 3600 * 1000
-    const entries = OPENING_BALANCES.map(([account, cents]) => ({ key: `open-${account.role}-${account.id}`, at, source: 1, type: 1 as const, cents, availableDelta: cents, frozenDelta: 0, account }))
+    const entries = OPENING_BALANCES.map(([account, cents]) => ({
+      key: `open-${account.role}-${account.id}`,
+      at,
+      source: 1,
+      type: 1 as const,
+      cents,
+      availableDelta: cents,
+      frozenDelta: 0,
+      account,
+    }))
     return { entries, freezes: new Map(), books: new Map() }
   })
 }
@@ -147,7 +157,16 @@ function bookOf(store: Store, account: LedgerAccount): Book {
   const key = accountKey(account)
   let book = books.get(key)
   if (!book) {
-    book = { totals: { available: 0, frozen: 0, earned: 0, refunded: 0, paidOut: 0 }, rows: new Series(2, byTime, (e) => e.at, (e) => e.key), keys: new Set() }
+    book = {
+      totals: { available: 0, frozen: 0, earned: 0, refunded: 0, paidOut: 0 },
+      rows: new Series(
+        2,
+        byTime,
+        (e) => e.at,
+        (e) => e.key,
+      ),
+      keys: new Set(),
+    }
     for (const e of balanceEvents(store, account)) addToBook(book, e)
     books.set(key, book)
   }
@@ -276,7 +295,13 @@ function closeFreeze(store: Store, freezeId: number, to: 'released' | 'settled')
   const record = found.value
   record.state = to
   const cents = record.cents
-  push(store, record.account, to === 'released' ? { source: 4, type: 1, cents, availableDelta: cents, frozenDelta: -cents } : { source: 5, type: 2, cents, availableDelta: 0, frozenDelta: -cents })
+  push(
+    store,
+    record.account,
+    to === 'released'
+      ? { source: 4, type: 1, cents, availableDelta: cents, frozenDelta: -cents }
+      : { source: 5, type: 2, cents, availableDelta: 0, frozenDelta: -cents },
+  )
   return { ok: true, value: null }
 }
 

@@ -82,9 +82,24 @@ export const faceOf = (o: ConsumerOrder) => o.unit_face_cents * o.quantity
 
 function emptyBook(): OrderBook {
   return {
-    pending: new Series(2, pendingOrder, (r) => r.at, (r) => r.order.id),
-    redemptions: new Series(1, redemptionOrder, (r) => r.at, (r) => r.id),
-    packages: new Series(5, packageOrder, (r) => r.at, (r) => r.id),
+    pending: new Series(
+      2,
+      pendingOrder,
+      (r) => r.at,
+      (r) => r.order.id,
+    ),
+    redemptions: new Series(
+      1,
+      redemptionOrder,
+      (r) => r.at,
+      (r) => r.id,
+    ),
+    packages: new Series(
+      5,
+      packageOrder,
+      (r) => r.at,
+      (r) => r.id,
+    ),
     faceByStatus: [0, 0, 0, 0, 0, 0],
     soldByMerchant: new Map(),
     seen: new Map(),
@@ -162,9 +177,16 @@ function reconcile(book: OrderBook, o: ConsumerOrder, rank: number, add: Add): v
         row(`w${w.id}`, w.at, i + 1, '核销', 1, credits[i].cents, [0, 0, credits[i].cents, 0, w.uses * o.unit_price_cents])
       }
     }
-    if (o.status === 3 && o.refunded_at !== null && !seen.refunded && o.paid_at !== null) row(`r${o.id}`, o.refunded_at, Number.MAX_SAFE_INTEGER, '退款', 3, o.amount_cents, [0, 0, 0, o.amount_cents, 0])
+    if (o.status === 3 && o.refunded_at !== null && !seen.refunded && o.paid_at !== null)
+      row(`r${o.id}`, o.refunded_at, Number.MAX_SAFE_INTEGER, '退款', 3, o.amount_cents, [0, 0, 0, o.amount_cents, 0])
   }
-  book.seen.set(o.id, { sold, status: o.status, paid: o.paid_at !== null, writeOffs: o.write_offs.length, refunded: seen.refunded || (o.status === 3 && o.refunded_at !== null && o.paid_at !== null) })
+  book.seen.set(o.id, {
+    sold,
+    status: o.status,
+    paid: o.paid_at !== null,
+    writeOffs: o.write_offs.length,
+    refunded: seen.refunded || (o.status === 3 && o.refunded_at !== null && o.paid_at !== null),
+  })
 }
 
 /** A book built from the orders as they are: rows gathered, sorted once, then added in order. */
@@ -191,7 +213,8 @@ function build(orders: ConsumerOrder[], rankOfOrder: (o: ConsumerOrder) => numbe
       book.pending.set(o.id, PENDING.open, o.status === 1 ? 1 : 0)
       book.pending.set(o.id, PENDING.left, o.status === 1 ? o.remaining_cents : 0)
     }
-    if (o.kind === 1 && o.paid_at !== null) book.packages.set(`s${o.id}`, PKG.waiting, o.status === 1 ? o.remaining_uses * o.unit_price_cents : 0)
+    if (o.kind === 1 && o.paid_at !== null)
+      book.packages.set(`s${o.id}`, PKG.waiting, o.status === 1 ? o.remaining_uses * o.unit_price_cents : 0)
   }
   return book
 }

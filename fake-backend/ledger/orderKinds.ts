@@ -5,7 +5,19 @@ import { approvedRaises, raiseStockOf } from '../raises/model'
 import { commissionEventOf } from '../salesShops/model'
 import { timeText } from '../envelope'
 import type { Store } from '../store'
-import { addDerivedEvent, balanceRows, inPeriod, listAnswer, pagedAnswer, registerBalanceSource, registerLedgerKind, yuanText, type BalanceEvent, type KindAnswer, type Period } from './model'
+import {
+  addDerivedEvent,
+  balanceRows,
+  inPeriod,
+  listAnswer,
+  pagedAnswer,
+  registerBalanceSource,
+  registerLedgerKind,
+  yuanText,
+  type BalanceEvent,
+  type KindAnswer,
+  type Period,
+} from './model'
 import { faceOf, merchantBook, PENDING, PKG, proceedsSoFar, shopBook, writeOffCredits, type OrderBook } from './orderBooks'
 
 /**
@@ -30,7 +42,15 @@ function writeOffProceeds(store: Store, sellerId: number): BalanceEvent[] {
   return events
 }
 
-const proceedsEvent = (w: { id: number; at: number; cents: number }): BalanceEvent => ({ key: `w${w.id}`, at: w.at, source: 1, type: 1, cents: w.cents, availableDelta: w.cents, frozenDelta: 0 })
+const proceedsEvent = (w: { id: number; at: number; cents: number }): BalanceEvent => ({
+  key: `w${w.id}`,
+  at: w.at,
+  source: 1,
+  type: 1,
+  cents: w.cents,
+  availableDelta: w.cents,
+  frozenDelta: 0,
+})
 
 /** An order just written off credits its merchant and, once redeemed, its shop: the books hear of it at once. */
 function creditAsItHappens(store: Store, o: ConsumerOrder): void {
@@ -55,7 +75,13 @@ function pendingAnswer(store: Store, book: OrderBook, period: Period) {
     const rows: FinanceEntry[] = []
     for (let n = from; n < to; n++) {
       const { order: o } = pending.row(pending.nth(PENDING.open, before + count - n))
-      rows.push({ id: o.id, add_time: timeText(o.paid_at ?? o.created_at), nickname: nicknameOf(store, o.user_id), price_amount: yuanText(o.remaining_cents), quota_amount: yuanText(faceOf(o)) })
+      rows.push({
+        id: o.id,
+        add_time: timeText(o.paid_at ?? o.created_at),
+        nickname: nicknameOf(store, o.user_id),
+        price_amount: yuanText(o.remaining_cents),
+        quota_amount: yuanText(faceOf(o)),
+      })
     }
     return rows
   }
@@ -69,7 +95,14 @@ function redemptionAnswer(store: Store, book: OrderBook, period: Period) {
     const rows: FinanceEntry[] = []
     for (let i = hi - 1 - from; i >= hi - to; i--) {
       const { id, at, order: o, cents } = redemptions.row(i)
-      rows.push({ id, add_time: timeText(at), nickname: nicknameOf(store, o.user_id), is_auto: o.order_type === 'auto', price: yuanText(cents), quota: yuanText(faceOf(o)) })
+      rows.push({
+        id,
+        add_time: timeText(at),
+        nickname: nicknameOf(store, o.user_id),
+        is_auto: o.order_type === 'auto',
+        price: yuanText(cents),
+        quota: yuanText(faceOf(o)),
+      })
     }
     return rows
   }
@@ -85,11 +118,26 @@ export function packageAnswer(store: Store, book: OrderBook, period: Period): Ki
     const rows: FinanceEntry[] = []
     for (let i = hi - 1 - from; i >= hi - to; i--) {
       const r = packages.row(i)
-      rows.push({ id: r.id, add_time: timeText(r.at), user: { nickname: nicknameOf(store, r.order.user_id) }, source_text: r.text, type: r.type, price: yuanText(r.cents), combo: { title: r.order.item.title } })
+      rows.push({
+        id: r.id,
+        add_time: timeText(r.at),
+        user: { nickname: nicknameOf(store, r.order.user_id) },
+        source_text: r.text,
+        type: r.type,
+        price: yuanText(r.cents),
+        combo: { title: r.order.item.title },
+      })
     }
     return rows
   }
-  return pagedAnswer(hi - lo, page, { sellAmount: sum(PKG.sold), waitBill: sum(PKG.waiting), writeAmount: sum(PKG.written), refundAmount: sum(PKG.refunded), expireAmount: '0.00', platAmount: '0.00' })
+  return pagedAnswer(hi - lo, page, {
+    sellAmount: sum(PKG.sold),
+    waitBill: sum(PKG.waiting),
+    writeAmount: sum(PKG.written),
+    refundAmount: sum(PKG.refunded),
+    expireAmount: '0.00',
+    platAmount: '0.00',
+  })
 }
 
 let registered = false
@@ -105,36 +153,48 @@ export function registerOrderKinds(): void {
     registerLedgerKind(role, 'BALANCE', (store, q) => balanceRows(store, q.account, q.period))
   }
 
-  const voucherKind = (raised: boolean) => (store: Store, q: { account: { id: number }; period: Period; subType: string }): KindAnswer => {
-    const sellerId = q.account.id
-    const voucher = voucherOfSeller(store, sellerId)
-    const face = voucher?.volume_price ?? 0
-    if (raised) {
-      const raises = approvedRaises(store, sellerId)
-      const issued = raises.reduce((n, r) => n + r.send_num, 0)
-      const rows: FinanceEntry[] =
-        q.subType === 'TOTAL'
-          ? raises
-              .filter((r) => inPeriod(q.period, r.reviewed_at))
-              .reverse()
-              .map((r) => ({ id: r.id, add_time: timeText(r.reviewed_at ?? r.created_at) }))
-          : []
-      // Raised vouchers are not sold to consumers: nothing of them waits or was used.
-      return listAnswer(rows, { sendAmount2: yuanText(issued * face), raiseAmount: yuanText(raiseStockOf(store, sellerId) * face), volumeAmount2: '0.00', writeAmount2: '0.00' })
+  const voucherKind =
+    (raised: boolean) =>
+    (store: Store, q: { account: { id: number }; period: Period; subType: string }): KindAnswer => {
+      const sellerId = q.account.id
+      const voucher = voucherOfSeller(store, sellerId)
+      const face = voucher?.volume_price ?? 0
+      if (raised) {
+        const raises = approvedRaises(store, sellerId)
+        const issued = raises.reduce((n, r) => n + r.send_num, 0)
+        const rows: FinanceEntry[] =
+          q.subType === 'TOTAL'
+            ? raises
+                .filter((r) => inPeriod(q.period, r.reviewed_at))
+                .reverse()
+                .map((r) => ({ id: r.id, add_time: timeText(r.reviewed_at ?? r.created_at) }))
+            : []
+        // Raised vouchers are not sold to consumers: nothing of them waits or was used.
+        return listAnswer(rows, {
+          sendAmount2: yuanText(issued * face),
+          raiseAmount: yuanText(raiseStockOf(store, sellerId) * face),
+          volumeAmount2: '0.00',
+          writeAmount2: '0.00',
+        })
+      }
+      // Issued: what is in stock plus what orders hold of it (unpaid, paid and redeemed ones); a
+      // cancelled, expired or refunded order has given its share back to the stock.
+      const book = merchantBook(store, sellerId)
+      const [unpaid, paid, asked, , , redeemed] = book.faceByStatus
+      const sold = unpaid + paid + asked + redeemed
+      const stock = voucher ? voucherStockCents(store, voucher) : 0
+      const pending = pendingAnswer(store, book, q.period)
+      const used = redemptionAnswer(store, book, q.period)
+      const amount = {
+        sendAmount1: yuanText(stock + sold),
+        stockAmount: yuanText(stock),
+        volumeAmount1: yuanText(pending.total),
+        writeAmount1: yuanText(used.total),
+      }
+      if (q.subType === 'WAIT_USE') return pagedAnswer(pending.count, pending.page, amount)
+      if (q.subType === 'USE') return pagedAnswer(used.count, used.page, amount)
+      return listAnswer([], amount)
     }
-    // Issued: what is in stock plus what orders hold of it (unpaid, paid and redeemed ones); a
-    // cancelled, expired or refunded order has given its share back to the stock.
-    const book = merchantBook(store, sellerId)
-    const [unpaid, paid, asked, , , redeemed] = book.faceByStatus
-    const sold = unpaid + paid + asked + redeemed
-    const stock = voucher ? voucherStockCents(store, voucher) : 0
-    const pending = pendingAnswer(store, book, q.period)
-    const used = redemptionAnswer(store, book, q.period)
-    const amount = { sendAmount1: yuanText(stock + sold), stockAmount: yuanText(stock), volumeAmount1: yuanText(pending.total), writeAmount1: yuanText(used.total) }
-    if (q.subType === 'WAIT_USE') return pagedAnswer(pending.count, pending.page, amount)
-    if (q.subType === 'USE') return pagedAnswer(used.count, used.page, amount)
-    return listAnswer([], amount)
-  }
   registerLedgerKind('seller', 'A', voucherKind(false))
   registerLedgerKind('seller', 'B', voucherKind(true))
   registerLedgerKind('seller', 'COMBO', (store, q) => packageAnswer(store, merchantBook(store, q.account.id), q.period))

@@ -16,7 +16,16 @@ function setUp() {
   return { backend, merchant, consumer, call, month }
 }
 
-const query = (month: string, extra: Record<string, unknown> = {}) => ({ page: 1, limit: 20, month, start: '', end: '', dbType: 'BALANCE', subType: 'TOTAL', ...extra })
+const query = (month: string, extra: Record<string, unknown> = {}) => ({
+  page: 1,
+  limit: 20,
+  month,
+  start: '',
+  end: '',
+  dbType: 'BALANCE',
+  subType: 'TOTAL',
+  ...extra,
+})
 
 describe('the ledger calls', () => {
   it('answer only the caller role, and refuse malformed queries in the envelope', async () => {
@@ -27,7 +36,9 @@ describe('the ledger calls', () => {
     expect((await call(merchant, '/seller/finance', query(month, { dbType: 'SELL' }))).message).toBe('账单类型有误')
     expect((await call(merchant, '/seller/finance', query(month, { subType: 'ALL' }))).message).toBe('参数subType有误')
     expect((await call(merchant, '/seller/finance', query(month, { page: 'x' }))).message).toBe('参数page有误')
-    expect((await call(merchant, '/seller/finance', query(month, { start: '2027-01-09', end: '2027-01-02' }))).message).toBe('开始日期不能晚于结束日期')
+    expect((await call(merchant, '/seller/finance', query(month, { start: '2027-01-09', end: '2027-01-02' }))).message).toBe(
+      '开始日期不能晚于结束日期',
+    )
   })
 
   it('agree with the balance on the merchant record, frozen amounts included', async () => {

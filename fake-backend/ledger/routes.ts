@@ -40,7 +40,16 @@ async function answer(c: FakeContext, store: Store, role: LedgerRole, roleId: nu
 /** The three ledger calls; what each kind lists comes from the modules that registered it. */
 export const ledgerRoutes: RouteModule = (api, store) => {
   registerOrderKinds()
-  api.post('/seller/finance', withRole('seller', (c, _user, id) => answer(c, store, 'seller', id)))
-  api.post('/delivery/finance', withRole('delivery', (c, _user, id) => answer(c, store, 'delivery', id)))
-  api.post('/sale/finance', withRole('sale', (c, _user, id) => answer(c, store, 'sale', id)))
+  api.post(
+    '/seller/finance',
+    withRole('seller', (c, _user, id) => answer(c, store, 'seller', id)),
+  )
+  api.post(
+    '/delivery/finance',
+    withRole('delivery', (c, _user, id) => answer(c, store, 'delivery', id)),
+  )
+  api.post(
+    '/sale/finance',
+    withRole('sale', (c, _user, id) => answer(c, store, 'sale', id)),
+  )
 }

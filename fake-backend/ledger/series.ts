@@ -50,7 +50,12 @@ export class Series<T> {
     // a Fenwick node covers only the rows up to itself, so cutting the arrays keeps the rest valid
     for (const t of this.trees) t.length = lo
     this.append(row, figures)
-    tail.forEach((r, i) => this.append(r, tailFigures.map((v) => v[i])))
+    tail.forEach((r, i) =>
+      this.append(
+        r,
+        tailFigures.map((v) => v[i]),
+      ),
+    )
   }
 
   private append(row: T, figures: readonly number[]): void {

@@ -28,7 +28,15 @@ const KEY = 'ledger-shipments'
 const shipped = (o: OrderRecord) => orderCents(o) - o.refunded_cents
 
 function newBook(): ShipmentBook {
-  return { rows: new Series<OrderRecord>(1, (a, b) => a.finish_at! - b.finish_at! || a.id - b.id, (o) => o.finish_at!, (o) => o.id), lag: 0 }
+  return {
+    rows: new Series<OrderRecord>(
+      1,
+      (a, b) => a.finish_at! - b.finish_at! || a.id - b.id,
+      (o) => o.finish_at!,
+      (o) => o.id,
+    ),
+    lag: 0,
+  }
 }
 
 function add(book: ShipmentBook, o: OrderRecord): void {
@@ -45,7 +53,9 @@ function bookOf(store: Store, deliveryId: number, sellerId: number | null): Ship
   let book = books.get(key)
   if (!book) {
     book = newBook()
-    const done = ordersOf(store, 'delivery', deliveryId, { status: '', keyword: '', start: '', end: '' }).filter((o) => o.finish_at !== null && (sellerId === null || o.seller_id === sellerId))
+    const done = ordersOf(store, 'delivery', deliveryId, { status: '', keyword: '', start: '', end: '' }).filter(
+      (o) => o.finish_at !== null && (sellerId === null || o.seller_id === sellerId),
+    )
     done.sort((a, b) => a.finish_at! - b.finish_at! || a.id - b.id)
     for (const o of done) add(book, o)
     books.set(key, book)
@@ -92,7 +102,13 @@ export const sellKind: KindSource = (store, q) => {
   const page = (from: number, to: number): FinanceEntry[] =>
     newestPlaced(book, lo, hi, to)
       .slice(from, to)
-      .map((o) => ({ id: o.id, add_time: timeText(o.finish_at ?? o.added_at), seller_name: sellerById(store, o.seller_id)?.seller_name ?? '', price: yuanText(shipped(o)), order_no: o.order_no }))
+      .map((o) => ({
+        id: o.id,
+        add_time: timeText(o.finish_at ?? o.added_at),
+        seller_name: sellerById(store, o.seller_id)?.seller_name ?? '',
+        price: yuanText(shipped(o)),
+        order_no: o.order_no,
+      }))
   return pagedAnswer(hi - lo, page, { finishAmount: yuanText(book.rows.sum(0, lo, hi)) })
 }
 

@@ -8,7 +8,12 @@ function backend() {
     if (token) headers.LqsfKvt = token
     const r = await app.fetch(new Request(`http://x/api${path}`, { method, headers }))
     expect(r.status).toBe(200)
-    return (await r.json()) as { code: number; message: string; data: { message: { title: string } }[] | null; other: { total?: number; notRead?: number } }
+    return (await r.json()) as {
+      code: number
+      message: string
+      data: { message: { title: string } }[] | null
+      other: { total?: number; notRead?: number }
+    }
   }
   return { store, call }
 }

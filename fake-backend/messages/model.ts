@@ -41,9 +41,21 @@ function seed(store: Store): StoredMessage[] {
   const now = store.now()
   const out: StoredMessage[] = []
   let id = 1
-  for (const [userId, rows] of [[1, USER_1], [2, USER_2]] as const) {
+  for (const [userId, rows] of [
+    [1, USER_1],
+    [2, USER_2],
+  ] as const) {
     rows.forEach(([title, content, seller, read], i) => {
-      out.push({ id: id++, user_id: userId, msg_type: 0, title, content, created_at: now - (rows.length - i) * 20 * HOUR, read, pro_seller_id: seller })
+      out.push({
+        id: id++,
+        user_id: userId,
+        msg_type: 0,
+        title,
+        content,
+        created_at: now - (rows.length - i) * 20 * HOUR,
+        read,
+        pro_seller_id: seller,
+      })
     })
   }
   return out
@@ -71,8 +83,21 @@ export function markAllRead(store: Store, userId: number): number {
 }
 
 /** A notice for a user, as other parts of the backend send them. */
-export function sendMessage(store: Store, userId: number, message: { title: string; content: string; proSellerId?: number | null }): StoredMessage {
-  const m: StoredMessage = { id: store.id(), user_id: userId, msg_type: 0, title: message.title, content: message.content, created_at: store.now(), read: false, pro_seller_id: message.proSellerId ?? null }
+export function sendMessage(
+  store: Store,
+  userId: number,
+  message: { title: string; content: string; proSellerId?: number | null },
+): StoredMessage {
+  const m: StoredMessage = {
+    id: store.id(),
+    user_id: userId,
+    msg_type: 0,
+    title: message.title,
+    content: message.content,
+    created_at: store.now(),
+    read: false,
+    pro_seller_id: message.proSellerId ?? null,
+  }
   state(store).messages.push(m)
   return m
 }

@@ -16,7 +16,9 @@ function row(store: Store, m: StoredMessage, host: string) {
       title: m.title,
       content: m.content,
       add_time: dateTime(m.created_at),
-      proSeller: seller ? { id: seller.id, seller_name: seller.seller_name, seller_image: pictureUrl(host, seller.seller_image), address: seller.address } : null,
+      proSeller: seller
+        ? { id: seller.id, seller_name: seller.seller_name, seller_image: pictureUrl(host, seller.seller_image), address: seller.address }
+        : null,
     },
   }
 }
@@ -30,7 +32,11 @@ export const messageRoutes: RouteModule = (api, store, { dev }) => {
       const rows = messagesOf(store, user.id, input.optionalInt('msg_type', 0, '消息类型有误'))
       const { slice } = paging(c, 20)
       const host = imageHostOf(c)
-      return ok(c, slice(rows).map((m) => row(store, m, host)), { total: rows.length })
+      return ok(
+        c,
+        slice(rows).map((m) => row(store, m, host)),
+        { total: rows.length },
+      )
     }),
   )
 
@@ -47,7 +53,11 @@ export const messageRoutes: RouteModule = (api, store, { dev }) => {
     const input = await Input.of(c)
     const user = store.userByMobile(input.text('mobile'))
     if (!user) return c.json({ ok: false, message: 'no such user' }, 404)
-    const m = sendMessage(store, user.id, { title: input.text('title'), content: input.text('content'), proSellerId: input.has('proSellerId') ? input.int('proSellerId') : null })
+    const m = sendMessage(store, user.id, {
+      title: input.text('title'),
+      content: input.text('content'),
+      proSellerId: input.has('proSellerId') ? input.int('proSellerId') : null,
+    })
     return c.json({ ok: true, id: m.id })
   })
 }

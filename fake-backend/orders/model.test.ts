@@ -46,13 +46,16 @@ const STATUSES: UserOrderStatus[] = [0, 1, 2, 3, 4, 5]
 const ALLOWED = new Set(['0>1', '0>4', '1>2', '1>5', '2>1', '2>3'])
 
 describe('order status moves', () => {
-  it.each(STATUSES.flatMap((from) => STATUSES.map((to) => ({ from, to, allowed: ALLOWED.has(`${from}>${to}`) }))))('$from → $to allowed: $allowed', ({ from, to, allowed }) => {
-    const store = catalogStore()
-    const order = voucherOrder(store, from)
-    expect(canMove(from, to)).toBe(allowed)
-    expect(moveOrderStatus(store, order, to)).toBe(allowed)
-    expect(order.status).toBe(allowed ? to : from)
-  })
+  it.each(STATUSES.flatMap((from) => STATUSES.map((to) => ({ from, to, allowed: ALLOWED.has(`${from}>${to}`) }))))(
+    '$from → $to allowed: $allowed',
+    ({ from, to, allowed }) => {
+      const store = catalogStore()
+      const order = voucherOrder(store, from)
+      expect(canMove(from, to)).toBe(allowed)
+      expect(moveOrderStatus(store, order, to)).toBe(allowed)
+      expect(order.status).toBe(allowed ? to : from)
+    },
+  )
 
   it.each([
     { status: 0 as const, answer: '该订单状态不支持退款', cancel: null },
@@ -211,7 +214,8 @@ describe('stock', () => {
     const voucher = voucherOfSeller(store, 3)!
     voucher.stock = 2
     const face = voucher.volume_price
-    const quick = (cents: number) => placeOrder(store, { ...voucherOrderInput(1, sellerById(store, 3)!, voucher, 1, 0, 1), order_type: 'auto', unit_face_cents: cents })
+    const quick = (cents: number) =>
+      placeOrder(store, { ...voucherOrderInput(1, sellerById(store, 3)!, voucher, 1, 0, 1), order_type: 'auto', unit_face_cents: cents })
     const first = quick(3550)!
     expect([voucher.stock, voucherStockCents(store, voucher)]).toEqual([1, 2 * face - 3550])
     // a whole sheet is no longer there to sell, though the rest of the value is
@@ -245,7 +249,7 @@ describe('money and lists', () => {
     expect(yuan(order.amount_cents)).toBe(text)
   })
 
-  it('lists a user\'s and a merchant\'s orders from their own index, newest first', () => {
+  it("lists a user's and a merchant's orders from their own index, newest first", () => {
     const store = catalogStore()
     const seller = sellerById(store, 3)!
     const voucher = voucherOfSeller(store, 3)!

@@ -1,6 +1,16 @@
 import type { ComboDishGroup } from '../../src/types/catalog'
 import { AFTER_SALE_STATUSES, type OrderKind, type UserOrderStatus } from '../../src/types/order'
-import { catalogOf, comboById, combosOfSeller, feedChanged, sellerById, voucherOfSeller, type SeedCombo, type SeedSeller, type SeedVoucher } from '../catalog/model'
+import {
+  catalogOf,
+  comboById,
+  combosOfSeller,
+  feedChanged,
+  sellerById,
+  voucherOfSeller,
+  type SeedCombo,
+  type SeedSeller,
+  type SeedVoucher,
+} from '../catalog/model'
 import type { Store } from '../store'
 
 export type { OrderKind, UserOrderStatus }
@@ -81,7 +91,18 @@ export const UNPAID_HOLD_MS = 15 * 60 * 1000
 
 const KEY = 'orders'
 
-const emptyState = (): OrderState => ({ orders: [], byNo: new Map(), byId: new Map(), byUser: new Map(), byMerchant: new Map(), held: new Map(), voucherRest: new Map(), unpaid: new Set(), nextExpiry: Infinity, serial: 1 })
+const emptyState = (): OrderState => ({
+  orders: [],
+  byNo: new Map(),
+  byId: new Map(),
+  byUser: new Map(),
+  byMerchant: new Map(),
+  held: new Map(),
+  voucherRest: new Map(),
+  unpaid: new Set(),
+  nextExpiry: Infinity,
+  serial: 1,
+})
 
 function state(store: Store): OrderState {
   return store.ext<OrderState>(KEY, emptyState)
@@ -367,13 +388,23 @@ export function cancelOrder(store: Store, o: ConsumerOrder | undefined): string 
 }
 
 /** Records a write-off; refuses one beyond what is left. Answers the record or null. */
-export function writeOffOrder(store: Store, order: ConsumerOrder, by: { amount_cents?: number; uses?: number; by_user_id?: number | null }): WriteOffRecord | null {
+export function writeOffOrder(
+  store: Store,
+  order: ConsumerOrder,
+  by: { amount_cents?: number; uses?: number; by_user_id?: number | null },
+): WriteOffRecord | null {
   if (order.status !== 1) return null
   const amount = Math.round(by.amount_cents ?? 0)
   const uses = Math.floor(by.uses ?? 0)
   if (order.kind === 0 && (amount <= 0 || amount > order.remaining_cents)) return null
   if (order.kind === 1 && (uses <= 0 || uses > order.remaining_uses)) return null
-  const record: WriteOffRecord = { id: store.id(), at: store.now(), by_user_id: by.by_user_id ?? null, amount_cents: order.kind === 0 ? amount : 0, uses: order.kind === 1 ? uses : 0 }
+  const record: WriteOffRecord = {
+    id: store.id(),
+    at: store.now(),
+    by_user_id: by.by_user_id ?? null,
+    amount_cents: order.kind === 0 ? amount : 0,
+    uses: order.kind === 1 ? uses : 0,
+  }
   order.write_offs.push(record)
   if (order.kind === 0) order.remaining_cents -= amount
   else order.remaining_uses -= uses
@@ -388,7 +419,14 @@ export function usedCents(order: ConsumerOrder): number {
 }
 
 /** A voucher order priced from the catalogue. */
-export function voucherOrderInput(userId: number, seller: SeedSeller, voucher: SeedVoucher, quantity: number, saleId: number, unitPriceCents = voucher.discount_price): NewOrder {
+export function voucherOrderInput(
+  userId: number,
+  seller: SeedSeller,
+  voucher: SeedVoucher,
+  quantity: number,
+  saleId: number,
+  unitPriceCents = voucher.discount_price,
+): NewOrder {
   return {
     kind: 0,
     order_type: 'voucher',

@@ -10,11 +10,15 @@ function backend() {
   const token = store.issueToken(1)
   const call = async (path: string, data?: unknown, as = token) => {
     const headers: Record<string, string> = { 'content-type': 'application/json', LqsfKvt: as }
-    const r = await app.fetch(new Request(`http://x${path}`, data === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(data) }))
+    const r = await app.fetch(
+      new Request(`http://x${path}`, data === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(data) }),
+    )
     return (await r.json()) as Reply
   }
   const dev = async (path: string, data: unknown) => {
-    const r = await app.fetch(new Request(`http://x/__dev${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) }))
+    const r = await app.fetch(
+      new Request(`http://x/__dev${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) }),
+    )
     return { status: r.status, body: (await r.json()) as { ok: boolean; status?: number } }
   }
   return { store, call, dev }
@@ -23,7 +27,7 @@ function backend() {
 const rowsOf = (r: Reply) => r.data as Array<Record<string, unknown>>
 
 describe('fake backend: consumer orders', () => {
-  it('lists only the caller\'s orders of one kind, by status, keyword and page', async () => {
+  it("lists only the caller's orders of one kind, by status, keyword and page", async () => {
     const b = backend()
     // Another consumer's unpaid order at the merchant of the seeded unpaid one.
     createOrder(b.store, voucherOrderInput(2, sellerById(b.store, 4)!, voucherOfSeller(b.store, 4)!, 1, 0))
@@ -57,7 +61,7 @@ describe('fake backend: consumer orders', () => {
     expect((await b.call('/api/user/voucher_refund', { id: redeemed.id })).code).not.toBe(0)
   })
 
-  it('cancels an unpaid order of either kind once, and only the owner\'s', async () => {
+  it("cancels an unpaid order of either kind once, and only the owner's", async () => {
     const b = backend()
     const unpaid = listOrders(b.store, 1, 0).find((o) => o.status === 0)!
     const otherToken = b.store.issueToken(4)
@@ -68,7 +72,7 @@ describe('fake backend: consumer orders', () => {
     expect((await b.call('/api/user/voucher_cancel', { id: unpaid.id })).code).not.toBe(0)
   })
 
-  it('answers another consumer\'s order as unknown on every endpoint, and changes nothing', async () => {
+  it("answers another consumer's order as unknown on every endpoint, and changes nothing", async () => {
     const b = backend()
     const mine = listOrders(b.store, 1)
     const paid = mine.find((o) => o.status === 1 && o.kind === 0)!

@@ -4,14 +4,36 @@ import { authed, imageHostOf, Input, type FakeContext, type RouteModule } from '
 import { fail, ok, paging, timeText, yuan } from '../envelope'
 import type { FakeUser, Store } from '../store'
 import { registerSweep } from '../sweeps'
-import { cancelOrder, expireUnpaidOrders, findOrderByNo, listOrders, matchesStatusFilter, moveOrderStatus, ownOrder, requestRefund, usedCents, type ConsumerOrder } from './model'
+import {
+  cancelOrder,
+  expireUnpaidOrders,
+  findOrderByNo,
+  listOrders,
+  matchesStatusFilter,
+  moveOrderStatus,
+  ownOrder,
+  requestRefund,
+  usedCents,
+  type ConsumerOrder,
+} from './model'
 
 const PAY_TYPE_LABELS: Record<string, string> = { wechat: '微信支付', alipay: '支付宝' }
 
-
 function sellerOf(store: Store, id: number, imageHost: string): OrderSeller {
   const s = sellerById(store, id)
-  if (!s) return { id, seller_name: '', seller_image: '', cate_name: '', status: 0, contact_name: '', mobile: '', address: '', latitude: 0, longitude: 0 }
+  if (!s)
+    return {
+      id,
+      seller_name: '',
+      seller_image: '',
+      cate_name: '',
+      status: 0,
+      contact_name: '',
+      mobile: '',
+      address: '',
+      latitude: 0,
+      longitude: 0,
+    }
   const category = catalogOf(store).categories.find((c) => c.id === s.cate_id)
   return {
     id: s.id,
@@ -61,8 +83,19 @@ export function userOrderRecord(store: Store, o: ConsumerOrder, imageHost: strin
     ...base,
     combo_id: o.combo_id ?? 0,
     combo: now
-      ? { id: now.id, title: now.title, image: pictureUrl(imageHost, now.image), price: yuan(now.price), combo_data: structuredClone(now.combo_data) }
-      : { title: o.item.title, image: pictureUrl(imageHost, o.item.image), price: yuan(o.unit_price_cents), combo_data: structuredClone(o.item.combo_data) },
+      ? {
+          id: now.id,
+          title: now.title,
+          image: pictureUrl(imageHost, now.image),
+          price: yuan(now.price),
+          combo_data: structuredClone(now.combo_data),
+        }
+      : {
+          title: o.item.title,
+          image: pictureUrl(imageHost, o.item.image),
+          price: yuan(o.unit_price_cents),
+          combo_data: structuredClone(o.item.combo_data),
+        },
     item: { title: o.item.title, combo_data: structuredClone(o.item.combo_data) },
   }
 }
@@ -77,7 +110,11 @@ function listReply(c: FakeContext, store: Store, user: FakeUser, kind: OrderKind
   })
   const { slice } = paging(c)
   const host = imageHostOf(c)
-  return ok(c, slice(rows).map((o) => userOrderRecord(store, o, host)), { total: rows.length })
+  return ok(
+    c,
+    slice(rows).map((o) => userOrderRecord(store, o, host)),
+    { total: rows.length },
+  )
 }
 
 /** The consumer's order lists, detail, refund request and cancellation. */
@@ -85,8 +122,14 @@ export const userOrderRoutes: RouteModule = (api, store, { dev }) => {
   registerCatalog(store)
   registerSweep(expireUnpaidOrders)
 
-  api.get('/user/voucher_list', authed((c, user) => listReply(c, store, user, 0)))
-  api.get('/user/combo_list', authed((c, user) => listReply(c, store, user, 1)))
+  api.get(
+    '/user/voucher_list',
+    authed((c, user) => listReply(c, store, user, 0)),
+  )
+  api.get(
+    '/user/combo_list',
+    authed((c, user) => listReply(c, store, user, 1)),
+  )
 
   const item = (kind: OrderKind) =>
     authed(async (c, user) => {

@@ -7,7 +7,13 @@ import { openPaySession, paySession, sessionRef, settleSession, type SessionStat
 function sessionOf(store: Store) {
   registerCatalog(store)
   const order = createOrder(store, voucherOrderInput(1, sellerById(store, 3)!, voucherOfSeller(store, 3)!, 1, 0))
-  const session = openPaySession(store, { order_no: order.order_no, order_type: 'voucher', amount_cents: order.amount_cents, title: 't', channel: 'alipay' })
+  const session = openPaySession(store, {
+    order_no: order.order_no,
+    order_type: 'voucher',
+    amount_cents: order.amount_cents,
+    title: 't',
+    channel: 'alipay',
+  })
   return { order, session }
 }
 
@@ -19,7 +25,15 @@ describe('payment sessions', () => {
     expect(session.id).toMatch(/^PS[0-9A-F]{24}$/)
     expect(next.id.slice(0, 12)).not.toBe(session.id.slice(0, 12))
     expect(paySession(store, sessionRef(session))).toBe(session)
-    for (const ref of [session.id, `${session.id}.`, `${session.id}.${next.secret}`, `${session.id}.${session.secret}x`, `${session.id}.${session.secret}.x`, '', undefined]) {
+    for (const ref of [
+      session.id,
+      `${session.id}.`,
+      `${session.id}.${next.secret}`,
+      `${session.id}.${session.secret}x`,
+      `${session.id}.${session.secret}.x`,
+      '',
+      undefined,
+    ]) {
       expect(paySession(store, ref)).toBeUndefined()
     }
   })
@@ -47,7 +61,13 @@ describe('payment sessions', () => {
   it('refuses a second session of an order another session has paid, which stays paid once', () => {
     const store = new Store()
     const { order, session } = sessionOf(store)
-    const other = openPaySession(store, { order_no: order.order_no, order_type: 'voucher', amount_cents: order.amount_cents, title: 't', channel: 'wechat' })
+    const other = openPaySession(store, {
+      order_no: order.order_no,
+      order_type: 'voucher',
+      amount_cents: order.amount_cents,
+      title: 't',
+      channel: 'wechat',
+    })
     expect(settleSession(store, other, 'pay')).toBe('paid')
     const paidAt = order.paid_at
     expect(settleSession(store, session, 'pay')).toBe('refused')

@@ -27,7 +27,15 @@ const consumerSource: PayableSource = {
   find(store, orderNo) {
     const o = findOrderByNo(store, orderNo)
     if (!o) return undefined
-    return { order_no: o.order_no, order_type: o.order_type, user_id: o.user_id, amount_cents: o.amount_cents, title: o.item.title, paid: o.paid_at !== null, cancelled: o.status === 4 }
+    return {
+      order_no: o.order_no,
+      order_type: o.order_type,
+      user_id: o.user_id,
+      amount_cents: o.amount_cents,
+      title: o.item.title,
+      paid: o.paid_at !== null,
+      cancelled: o.status === 4,
+    }
   },
   markPaid(store, orderNo, payType) {
     markPaid(store, orderNo, payType)
@@ -91,7 +99,12 @@ export function choosePayReply(store: Store, kind: PayKind | null, data: Record<
 }
 
 export function openPaySession(store: Store, input: Omit<PaySession, 'id' | 'secret' | 'state'>): PaySession {
-  const session: PaySession = { ...input, id: `PS${randomBytes(12).toString('hex').toUpperCase()}`, secret: randomBytes(16).toString('hex'), state: 'open' }
+  const session: PaySession = {
+    ...input,
+    id: `PS${randomBytes(12).toString('hex').toUpperCase()}`,
+    secret: randomBytes(16).toString('hex'),
+    state: 'open',
+  }
   providerState(store).sessions.set(session.id, session)
   return session
 }

@@ -52,13 +52,19 @@ export function payProviderPages(store: Store): Hono<FakeEnv> {
   provider.get('/alipay', (c) => {
     const session = paySession(store, c.req.query('session'))
     if (!session || session.channel !== 'alipay') return c.html(errorPage('支付链接已失效'), 404)
-    if (session.state !== 'open') return c.redirect(`/pay-provider/payCallback?session=${encodeURIComponent(sessionRef(session))}&result=${session.state}`)
+    if (session.state !== 'open')
+      return c.redirect(`/pay-provider/payCallback?session=${encodeURIComponent(sessionRef(session))}&result=${session.state}`)
     const id = JSON.stringify(sessionRef(session))
     return c.html(
       page(
         '支付宝收银台',
         '#1677FF',
-        summary(session, '#1677FF', '支付宝 · 收银台', `<button class="main" id="pay">确认付款</button><button class="warn" id="fail">模拟支付失败</button><button class="ghost" id="cancel">取消支付</button>`),
+        summary(
+          session,
+          '#1677FF',
+          '支付宝 · 收银台',
+          `<button class="main" id="pay">确认付款</button><button class="warn" id="fail">模拟支付失败</button><button class="ghost" id="cancel">取消支付</button>`,
+        ),
         `for (const action of ['pay','fail','cancel']) document.getElementById(action).onclick = async function(){
   var state = await settle(${id}, action)
   location.href = '/pay-provider/payCallback?session=' + encodeURIComponent(${id}) + '&result=' + state
@@ -80,7 +86,12 @@ export function payProviderPages(store: Store): Hono<FakeEnv> {
       page(
         '微信支付',
         '#07C160',
-        summary(session, '#07C160', '微信支付', `<button class="main" id="open">立即支付</button><button class="ghost" id="cancel">取消支付</button>`),
+        summary(
+          session,
+          '#07C160',
+          '微信支付',
+          `<button class="main" id="open">立即支付</button><button class="ghost" id="cancel">取消支付</button>`,
+        ),
         `document.getElementById('open').onclick = function(){ report(${JSON.stringify(handOver)}) }
 document.getElementById('cancel').onclick = async function(){
   var state = await settle(${JSON.stringify(ref)}, 'cancel')

@@ -18,7 +18,15 @@ export type Made = { order: ConsumerOrder } | { error: string }
 
 /** The PayOrder that the pay page receives. */
 export function payOrderOf(o: ConsumerOrder): PayOrder {
-  return { id: o.id, order_no: o.order_no, order_type: o.order_type, price: yuan(o.amount_cents), discount: yuan(o.discount_cents), buy_num: o.quantity, title: o.item.title }
+  return {
+    id: o.id,
+    order_no: o.order_no,
+    order_type: o.order_type,
+    price: yuan(o.amount_cents),
+    discount: yuan(o.discount_cents),
+    buy_num: o.quantity,
+    title: o.item.title,
+  }
 }
 
 export function buyVoucher(store: Store, user: FakeUser, r: PurchaseRequest): Made {

@@ -10,10 +10,15 @@ function backend() {
   const { app, store } = createFakeBackend({ mode: 'test' })
   const token = store.issueToken(1)
   const post = async (path: string, body: BodyInit, headers: Record<string, string> = {}) => {
-    const r = await app.request(`http://x${path}`, { method: 'POST', headers: { 'content-type': 'application/json', LqsfKvt: token, ...headers }, body })
+    const r = await app.request(`http://x${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', LqsfKvt: token, ...headers },
+      body,
+    })
     return r
   }
-  const api = async (path: string, data: unknown, headers: Record<string, string> = {}) => (await (await post(`/api${path}`, JSON.stringify(data), headers)).json()) as Reply
+  const api = async (path: string, data: unknown, headers: Record<string, string> = {}) =>
+    (await (await post(`/api${path}`, JSON.stringify(data), headers)).json()) as Reply
   return { app, store, token, post, api }
 }
 
@@ -32,7 +37,12 @@ function slowBody(text: string, ms: number): ReadableStream<Uint8Array> {
 
 const slowPost = (b: ReturnType<typeof backend>, path: string, data: unknown, key: string, ms: number) =>
   Promise.resolve(
-    b.app.request(`http://x/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', LqsfKvt: b.token, 'X-Purchase-Key': key }, body: slowBody(JSON.stringify(data), ms), duplex: 'half' } as RequestInit),
+    b.app.request(`http://x/api${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', LqsfKvt: b.token, 'X-Purchase-Key': key },
+      body: slowBody(JSON.stringify(data), ms),
+      duplex: 'half',
+    } as RequestInit),
   ).then((r) => r.json() as Promise<Reply>)
 
 const vouchersOfUser = (b: ReturnType<typeof backend>) => listOrders(b.store, 1, 0).length
@@ -49,8 +59,16 @@ describe('purchase keys', () => {
   })
 
   it.each([
-    { name: 'another body', second: { path: '/user/buy_voucher', data: { voucher_id: 3, buy_num: 2 } }, message: '该购买请求已用于其他订单' },
-    { name: 'another endpoint', second: { path: '/user/auto_voucher', data: { voucher_id: 3, buy_num: '10' } }, message: '该购买请求已用于其他订单' },
+    {
+      name: 'another body',
+      second: { path: '/user/buy_voucher', data: { voucher_id: 3, buy_num: 2 } },
+      message: '该购买请求已用于其他订单',
+    },
+    {
+      name: 'another endpoint',
+      second: { path: '/user/auto_voucher', data: { voucher_id: 3, buy_num: '10' } },
+      message: '该购买请求已用于其他订单',
+    },
     { name: 'the same purchase', second: { path: '/user/buy_voucher', data: { buy_num: 1, voucher_id: 3 } }, message: null },
   ])('refuses a key reused for $name: $message', async ({ second, message }) => {
     const b = backend()
@@ -66,12 +84,17 @@ describe('purchase keys', () => {
     const a = await b.api('/user/buy_voucher', { voucher_id: 3, buy_num: 1 }, { 'X-Purchase-Key': `${start}-a` })
     const c = await b.api('/user/buy_voucher', { voucher_id: 3, buy_num: 1 }, { 'X-Purchase-Key': `${start}-c` })
     expect(a.data?.order_no).not.toBe(c.data?.order_no)
-    expect(await b.api('/user/buy_voucher', { voucher_id: 3, buy_num: 1 }, { 'X-Purchase-Key': 'y'.repeat(129) })).toMatchObject({ code: 1, message: '购买请求标识有误' })
+    expect(await b.api('/user/buy_voucher', { voucher_id: 3, buy_num: 1 }, { 'X-Purchase-Key': 'y'.repeat(129) })).toMatchObject({
+      code: 1,
+      message: '购买请求标识有误',
+    })
   })
 
   it('frees the key of a purchase that created nothing, so a retry may succeed', async () => {
     const b = backend()
-    expect((await b.api('/user/buy_voucher', { voucher_id: 3, buy_num: 100000 }, { 'X-Purchase-Key': 'k2' })).message).toBe('代金券库存不足')
+    expect((await b.api('/user/buy_voucher', { voucher_id: 3, buy_num: 100000 }, { 'X-Purchase-Key': 'k2' })).message).toBe(
+      '代金券库存不足',
+    )
     expect((await b.api('/user/buy_voucher', { voucher_id: 3, buy_num: 1 }, { 'X-Purchase-Key': 'k2' })).code).toBe(0)
   })
 })
@@ -136,17 +159,20 @@ describe('payment sessions over HTTP', () => {
       const params = await b.api('/lqsfPay/calls', { orderNo: order.data!.order_no, orderType: 'voucher', payType: 'alipay' })
       refs.push(new URL(params.data!.wapUrl).searchParams.get('session')!)
     }
-    const settle = async (ref: string) => (await b.app.request(`http://x/pay-provider/sessions/${encodeURIComponent(ref)}/pay`, { method: 'POST' })).json()
+    const settle = async (ref: string) =>
+      (await b.app.request(`http://x/pay-provider/sessions/${encodeURIComponent(ref)}/pay`, { method: 'POST' })).json()
     expect(await settle(refs[2])).toEqual({ ok: true, state: 'paid' })
-    for (const ref of [refs[0], refs[1], refs[3], refs[4]]) expect(await settle(ref)).toEqual({ ok: false, state: 'refused', message: '订单已支付' })
+    for (const ref of [refs[0], refs[1], refs[3], refs[4]])
+      expect(await settle(ref)).toEqual({ ok: false, state: 'refused', message: '订单已支付' })
     // the provider's result page says nothing was taken
     const page = await (await b.app.request(`http://x/pay-provider/payCallback?session=${encodeURIComponent(refs[0])}`)).text()
     expect(page).toContain('该订单已支付，本次未扣款')
-    expect((await b.api('/lqsfPay/calls', { orderNo: order.data!.order_no, orderType: 'voucher', payType: 'alipay' })).message).toBe('订单已支付')
+    expect((await b.api('/lqsfPay/calls', { orderNo: order.data!.order_no, orderType: 'voucher', payType: 'alipay' })).message).toBe(
+      '订单已支付',
+    )
   })
 
-
-  it('settles a session only with the reference from the owner\'s pay parameters', async () => {
+  it("settles a session only with the reference from the owner's pay parameters", async () => {
     const b = backend()
     const order = await b.api('/user/buy_voucher', { voucher_id: 3, buy_num: 1 })
     const params = await b.api('/lqsfPay/calls', { orderNo: order.data!.order_no, orderType: 'voucher', payType: 'alipay' })
@@ -165,7 +191,11 @@ describe('payment sessions over HTTP', () => {
   it('hands out the provider page on the configured origin, whatever the request headers say', async () => {
     const b = backend()
     const order = await b.api('/user/buy_voucher', { voucher_id: 3, buy_num: 1 })
-    const params = await b.api('/lqsfPay/calls', { orderNo: order.data!.order_no, orderType: 'voucher', payType: 'wechat' }, { 'x-forwarded-host': 'evil.example', host: 'evil.example' })
+    const params = await b.api(
+      '/lqsfPay/calls',
+      { orderNo: order.data!.order_no, orderType: 'voucher', payType: 'wechat' },
+      { 'x-forwarded-host': 'evil.example', host: 'evil.example' },
+    )
     expect(params.data!.h5_url.startsWith('http://127.0.0.1:5173/pay-provider/wechat?session=')).toBe(true)
   })
 })

@@ -73,7 +73,12 @@ describe('the sale and purchase order lists kept as orders move', () => {
         ])
         for (const f of filters) {
           const all = ordersOf(store, side, party, f)
-          for (const [from, to] of [[0, 3], [3, 6], [pick(12), pick(12) + 5], [0, 100]]) {
+          for (const [from, to] of [
+            [0, 3],
+            [3, 6],
+            [pick(12), pick(12) + 5],
+            [0, 100],
+          ]) {
             const page = orderPage(store, side, party, f, from, to)
             expect({ ...page, rows: page.rows.map((o) => o.id) }, `${side} ${party} ${JSON.stringify(f)} ${from}-${to}`).toEqual({
               rows: all.slice(from, to).map((o) => o.id),
@@ -85,7 +90,11 @@ describe('the sale and purchase order lists kept as orders move', () => {
         const mine = ordersOf(store, side, party, { status: '', keyword: '', start: '', end: '' })
         const count = (status: number) => mine.filter((o) => o.status === status).length
         const plain = { waitJD: count(0), waitFH: count(1), waitSH: count(3), afterCount: count(6) }
-        expect(countsOf(store, side, party)).toEqual(side === 'delivery' ? { ...plain, expectCount: ordersOf(store, side, party, { status: '11', keyword: '', start: '', end: '' }).length } : plain)
+        expect(countsOf(store, side, party)).toEqual(
+          side === 'delivery'
+            ? { ...plain, expectCount: ordersOf(store, side, party, { status: '11', keyword: '', start: '', end: '' }).length }
+            : plain,
+        )
       }
       checked++
     }
@@ -97,7 +106,12 @@ describe('the sale and purchase order lists kept as orders move', () => {
       vi.setSystemTime(now)
       const o = orders[pick(orders.length || 1)]
       if (!o || pick(10) < 3) {
-        const placed = placeBuyNow(store, { userId: 2, sellerId: 1, addressId: 1, remark: '', purchaseKey: `list-key-${seed}-${step}` }, 1 + pick(8), 1 + pick(3))
+        const placed = placeBuyNow(
+          store,
+          { userId: 2, sellerId: 1, addressId: 1, remark: '', purchaseKey: `list-key-${seed}-${step}` },
+          1 + pick(8),
+          1 + pick(3),
+        )
         if ('orders' in placed) orders.push(...placed.orders)
       } else if (o.status === 0) {
         const r = pick(5)

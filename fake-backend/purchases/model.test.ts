@@ -84,9 +84,21 @@ describe('placing purchase orders', () => {
   })
 
   it("refuses another user's address even when the id exists", () => {
-    const other = saveAddress(store, 3, { id: 0, full_name: '王', phone: '13800000003', province: '', city: '', area: '', street: '', detail: '仓库', is_default: 1 })
+    const other = saveAddress(store, 3, {
+      id: 0,
+      full_name: '王',
+      phone: '13800000003',
+      province: '',
+      city: '',
+      area: '',
+      street: '',
+      detail: '仓库',
+      is_default: 1,
+    })
     if ('error' in other) throw new Error(other.error)
-    expect(placeBuyNow(store, { ...MERCHANT, addressId: other.address.id, purchaseKey: key() }, 2, 1)).toEqual({ error: '收货地址不存在，请重新选择' })
+    expect(placeBuyNow(store, { ...MERCHANT, addressId: other.address.id, purchaseKey: key() }, 2, 1)).toEqual({
+      error: '收货地址不存在，请重新选择',
+    })
   })
 
   it('takes no stock at all when one line cannot be served', () => {
@@ -261,14 +273,20 @@ describe('after-sale requests', () => {
     expect(now.available_cents).toBe((keep ?? available_cents) - 1000)
     expect(now.frozen_cents).toBe(frozen)
     // the shipment row says the same as the balance
-    const sell = ledgerKind('delivery', 'SELL')!(store, { account, period: { from: 0, to: Number.MAX_SAFE_INTEGER }, subType: '', sellerId: null })
+    const sell = ledgerKind('delivery', 'SELL')!(store, {
+      account,
+      period: { from: 0, to: Number.MAX_SAFE_INTEGER },
+      subType: '',
+      sellerId: null,
+    })
     expect(sell.rows[0]).toMatchObject({ order_no: o.order_no, price: yuan(2 * 1899 - 1000) })
   })
 
   it('keeps a done order in the shipment total while an after-sale is open on it, as the balance does', () => {
     const o = done()
     const account = { role: 'delivery' as const, id: 1 }
-    const sell = () => ledgerKind('delivery', 'SELL')!(store, { account, period: { from: 0, to: Number.MAX_SAFE_INTEGER }, subType: '', sellerId: null })
+    const sell = () =>
+      ledgerKind('delivery', 'SELL')!(store, { account, period: { from: 0, to: Number.MAX_SAFE_INTEGER }, subType: '', sellerId: null })
     const before = sell().amount.finishAmount
     ask(o, 500)
     expect(o.status).toBe(6)

@@ -1,5 +1,14 @@
 import { groupBy, indexBy } from '../byId'
-import { GOODS_PRICE_LIMITS, PURCHASE_ORDER_STATUS as S, REVISED_PRICE_MESSAGE, type AfterSale, type OrderCounts, type PurchaseOrder, type PurchaseOrderLine, type PurchaseOrderStatus } from '../../src/types/purchase'
+import {
+  GOODS_PRICE_LIMITS,
+  PURCHASE_ORDER_STATUS as S,
+  REVISED_PRICE_MESSAGE,
+  type AfterSale,
+  type OrderCounts,
+  type PurchaseOrder,
+  type PurchaseOrderLine,
+  type PurchaseOrderStatus,
+} from '../../src/types/purchase'
 import { addressOf, addressView } from '../addresses/model'
 import { cartLines, removeChosen } from '../carts/model'
 import { pictureUrl, sellerById } from '../catalog/model'
@@ -93,7 +102,8 @@ export const MAX_AFTER_REQUESTS = 3
 export const REMARK_MAX = 100
 const PURCHASE_KEY = /^[A-Za-z0-9-]{8,64}$/
 
-const purchaseState = (store: Store) => store.ext<PurchaseState>('purchases', () => ({ orders: [], keys: new Map(), nextId: 1, nextLineId: 1, nextAfterId: 1 }))
+const purchaseState = (store: Store) =>
+  store.ext<PurchaseState>('purchases', () => ({ orders: [], keys: new Map(), nextId: 1, nextLineId: 1, nextAfterId: 1 }))
 
 const dateText = (at: number) => timeText(at).slice(0, 10)
 
@@ -121,7 +131,8 @@ export function ownOrder(store: Store, side: Side, partyId: number, id: number):
 const openAfter = (o: OrderRecord) => o.after.find((a) => a.status === 0)
 
 /** The merchant may ask for an after-sale on a shipped or done order without an open request. */
-export const canAskAfterSale = (o: OrderRecord) => (o.status === S.delivering || o.status === S.completed) && !openAfter(o) && o.after.length < MAX_AFTER_REQUESTS
+export const canAskAfterSale = (o: OrderRecord) =>
+  (o.status === S.delivering || o.status === S.completed) && !openAfter(o) && o.after.length < MAX_AFTER_REQUESTS
 
 // --- placing orders ---
 
@@ -169,7 +180,16 @@ function place(store: Store, input: PlaceInput, wanted: Wanted[]): PlaceResult {
       status: S.ordered,
       lines: group.map((w) => {
         const g = goodsById(store, w.goodsId)!
-        return { id: state.nextLineId++, goods_id: g.id, goods_name: g.goods_title, goods_thumb: g.goods_thumbs[0] ?? '', num: w.quantity, unit: g.unit, price_cents: g.price_cents, revise_cents: null }
+        return {
+          id: state.nextLineId++,
+          goods_id: g.id,
+          goods_name: g.goods_title,
+          goods_thumb: g.goods_thumbs[0] ?? '',
+          num: w.quantity,
+          unit: g.unit,
+          price_cents: g.price_cents,
+          revise_cents: null,
+        }
       }),
       to_name: address.full_name,
       to_mobile: address.phone,
@@ -191,7 +211,10 @@ function place(store: Store, input: PlaceInput, wanted: Wanted[]): PlaceResult {
     state.orders.push(order)
     orders.push(order)
   }
-  state.keys.set(keyId, orders.map((o) => o.id))
+  state.keys.set(
+    keyId,
+    orders.map((o) => o.id),
+  )
   return { orders, repeated: false }
 }
 
@@ -202,7 +225,13 @@ export function placeCartOrder(store: Store, input: PlaceInput): PlaceResult {
   const chosen = cartLines(store, input.sellerId, 'goods').filter(({ line }) => line.selected === 1)
   const wanted = chosen.map(({ line }) => ({ goodsId: line.goods_id, quantity: line.quantity, cartLineId: line.id }))
   const result = place(store, input, wanted)
-  if ('orders' in result && !result.repeated) removeChosen(store, input.sellerId, 'goods', chosen.map(({ line }) => line.id))
+  if ('orders' in result && !result.repeated)
+    removeChosen(
+      store,
+      input.sellerId,
+      'goods',
+      chosen.map(({ line }) => line.id),
+    )
   return result
 }
 
@@ -228,7 +257,8 @@ export function slotEnd(expect: string): number | null {
 }
 
 /** Accepted or shipped orders whose delivery slot is over. */
-export const isTimedOut = (o: OrderRecord, now: number) => (o.status === S.accepted || o.status === S.delivering) && (slotEnd(o.expect_time) ?? Infinity) < now
+export const isTimedOut = (o: OrderRecord, now: number) =>
+  (o.status === S.accepted || o.status === S.delivering) && (slotEnd(o.expect_time) ?? Infinity) < now
 
 function matchesFilter(o: OrderRecord, f: ListFilter, now: number): boolean {
   if (f.status === '11') {
@@ -303,7 +333,12 @@ function partySeries(store: Store, side: Side, partyId: number): PartySeries | u
     const lists = [`seller:${o.seller_id}`, `delivery:${o.delivery_id}`].map((key) => {
       let series = index.parties.get(key)
       if (!series) {
-        series = new Series<OrderRecord>(CHANNELS, (a, b) => a.added_at - b.added_at || a.id - b.id, (r) => r.added_at, (r) => r.id)
+        series = new Series<OrderRecord>(
+          CHANNELS,
+          (a, b) => a.added_at - b.added_at || a.id - b.id,
+          (r) => r.added_at,
+          (r) => r.id,
+        )
         index.parties.set(key, series)
       }
       series.insert(o, figures)
@@ -373,19 +408,27 @@ export function orderPage(store: Store, side: Side, partyId: number, f: ListFilt
   }
   // timed-out and keyword filters look at each row of the narrowest list that holds them
   const now = store.now()
-  const candidates = timedOut ? [...newestOf(series, countChannel(S.accepted), lo, hi), ...newestOf(series, countChannel(S.delivering), lo, hi)].sort(newestFirst) : [...newestOf(series, channel, lo, hi)]
+  const candidates = timedOut
+    ? [...newestOf(series, countChannel(S.accepted), lo, hi), ...newestOf(series, countChannel(S.delivering), lo, hi)].sort(newestFirst)
+    : [...newestOf(series, channel, lo, hi)]
   const matched = candidates.filter((o) => matchesFilter(o, f, now))
   return { rows: matched.slice(from, to), total: matched.length, amountCents: matched.reduce((sum, o) => sum + orderCents(o), 0) }
 }
 
-export function countsOf(store: Store, side: Side, partyId: number): Required<Pick<OrderCounts, 'waitJD' | 'waitFH' | 'waitSH' | 'afterCount'>> & { expectCount?: number } {
+export function countsOf(
+  store: Store,
+  side: Side,
+  partyId: number,
+): Required<Pick<OrderCounts, 'waitJD' | 'waitFH' | 'waitSH' | 'afterCount'>> & { expectCount?: number } {
   const series = partySeries(store, side, partyId)
   const count = (status: number) => (series ? series.prefix(countChannel(status), series.length) : 0)
   const counts = { waitJD: count(S.ordered), waitFH: count(S.accepted), waitSH: count(S.delivering), afterCount: count(S.afterSale) }
   if (side !== 'delivery') return counts
   const now = store.now()
   let expectCount = 0
-  if (series) for (const status of [S.accepted, S.delivering]) for (const o of newestOf(series, countChannel(status), 0, series.length)) if (isTimedOut(o, now)) expectCount++
+  if (series)
+    for (const status of [S.accepted, S.delivering])
+      for (const o of newestOf(series, countChannel(status), 0, series.length)) if (isTimedOut(o, now)) expectCount++
   return { ...counts, expectCount }
 }
 
@@ -403,7 +446,15 @@ function lineView(l: OrderLineRecord, imageHost: string): PurchaseOrderLine {
 }
 
 function afterView(a: AfterSaleRecord, imageHost: string): AfterSale {
-  return { id: a.id, status: a.status, after_type: a.after_type, after_mark: a.after_mark, after_image: a.after_image.map((p) => pictureUrl(imageHost, p)), after_price: yuan(a.price_cents), comp_mark: a.comp_mark }
+  return {
+    id: a.id,
+    status: a.status,
+    after_type: a.after_type,
+    after_mark: a.after_mark,
+    after_image: a.after_image.map((p) => pictureUrl(imageHost, p)),
+    after_price: yuan(a.price_cents),
+    comp_mark: a.comp_mark,
+  }
 }
 
 export function orderView(store: Store, o: OrderRecord, side: Side, imageHost: string): PurchaseOrder {
@@ -451,7 +502,10 @@ export function cancelOrder(store: Store, o: OrderRecord): MoveResult {
   o.cancel_at = store.now()
   o.cancel_mark = '商家已取消订单'
   refigure(o)
-  returnStock(store, o.lines.map((l) => ({ goodsId: l.goods_id, quantity: l.num })))
+  returnStock(
+    store,
+    o.lines.map((l) => ({ goodsId: l.goods_id, quantity: l.num })),
+  )
   return { order: o }
 }
 
@@ -544,7 +598,16 @@ export function askAfterSale(store: Store, o: OrderRecord, input: AfterInput): M
   o.before_after = o.status
   o.status = S.afterSale
   refigure(o)
-  o.after.unshift({ id: purchaseState(store).nextAfterId++, status: 0, after_type: input.type, after_mark: input.mark, after_image: input.images, price_cents: input.refundCents, comp_mark: '', at: store.now() })
+  o.after.unshift({
+    id: purchaseState(store).nextAfterId++,
+    status: 0,
+    after_type: input.type,
+    after_mark: input.mark,
+    after_image: input.images,
+    price_cents: input.refundCents,
+    comp_mark: '',
+    at: store.now(),
+  })
   return { order: o }
 }
 

@@ -29,7 +29,14 @@ async function call(token: string, method: string, path: string, body?: unknown)
 }
 
 async function placeOrder(): Promise<number> {
-  const done = await call(merchant, 'POST', '/seller/buy_now', { goods_id: 2, quantity: 1, address_id: 1, remark: '', sku_id: 0, purchase_key: 'routes-test-key' })
+  const done = await call(merchant, 'POST', '/seller/buy_now', {
+    goods_id: 2,
+    quantity: 1,
+    address_id: 1,
+    remark: '',
+    sku_id: 0,
+    purchase_key: 'routes-test-key',
+  })
   expect(done.code).toBe(0)
   return (done.data as { order_ids: number[] }).order_ids[0]
 }
@@ -39,7 +46,10 @@ describe('purchase endpoints against a hostile client', () => {
     const id = await placeOrder()
     expect(await call(otherMerchant, 'PUT', '/seller/buy_cancel', { order_id: id })).toMatchObject({ code: 1, message: '订单不存在' })
     expect(await call(otherMerchant, 'GET', '/seller/buy_item', { order_id: String(id) })).toMatchObject({ code: 1 })
-    expect(await call(otherSupplier, 'POST', '/delivery/revise_price', { order_id: id, revises: [{ id: 1, price: 1 }] })).toMatchObject({ code: 1, message: '订单不存在' })
+    expect(await call(otherSupplier, 'POST', '/delivery/revise_price', { order_id: id, revises: [{ id: 1, price: 1 }] })).toMatchObject({
+      code: 1,
+      message: '订单不存在',
+    })
     expect(await call(merchant, 'PUT', '/delivery/sell_deliver', { order_id: id })).toMatchObject({ code: 1, message: '您还不是配送商' })
     expect(await call(supplier, 'GET', '/delivery/sell_item', { order_id: String(id) })).toMatchObject({ code: 0 })
   })
@@ -47,7 +57,11 @@ describe('purchase endpoints against a hostile client', () => {
   it("writes a supplier's profile save to the caller's own record only, whatever ids the body names", async () => {
     const form = { delivery_name: '绿源新名', contact_name: '李', contact_tel: '13900000021', delivery_avatar: '', delivery_image: '' }
     expect(await call(otherSupplier, 'PUT', '/delivery/delivery_save', { ...form, id: 1, delivery_id: 1 })).toMatchObject({ code: 0 })
-    const shop = async (id: number) => (await call(merchant, 'GET', '/seller/delivery_item', { delivery_id: String(id) })).data as { delivery_name: string; contact_tel: string }
+    const shop = async (id: number) =>
+      (await call(merchant, 'GET', '/seller/delivery_item', { delivery_id: String(id) })).data as {
+        delivery_name: string
+        contact_tel: string
+      }
     expect(await shop(1)).toMatchObject({ delivery_name: '鲜丰配送', contact_tel: '13800000003' })
     expect(await shop(2)).toMatchObject({ delivery_name: '绿源新名' })
   })
@@ -57,7 +71,15 @@ describe('purchase endpoints against a hostile client', () => {
     const cartId = (added.data as { cart_id: number }).cart_id
     expect(await call(otherMerchant, 'PUT', '/seller/update_cart', { cart_id: cartId, quantity: 2 })).toMatchObject({ code: 1 })
     expect(await call(otherMerchant, 'DELETE', '/seller/batch_delete', { cart_ids: String(cartId) })).toMatchObject({ code: 1 })
-    expect(await call(otherMerchant, 'POST', '/seller/buy_now', { goods_id: 2, quantity: 1, address_id: 1, remark: '', purchase_key: 'other-key-123' })).toMatchObject({ code: 1, message: '收货地址不存在，请重新选择' })
+    expect(
+      await call(otherMerchant, 'POST', '/seller/buy_now', {
+        goods_id: 2,
+        quantity: 1,
+        address_id: 1,
+        remark: '',
+        purchase_key: 'other-key-123',
+      }),
+    ).toMatchObject({ code: 1, message: '收货地址不存在，请重新选择' })
     expect(await call(otherMerchant, 'DELETE', '/user/address_del', { id: 1 })).toMatchObject({ code: 1 })
   })
 
@@ -72,7 +94,11 @@ describe('purchase endpoints against a hostile client', () => {
     ['POST', '/delivery/revise_price', '{"order_id":1,"revises":[{"id":"1","price":1}]}'],
     ['POST', '/user/address_temp', '{"full_name":null,"phone":13800000002}'],
     ['DELETE', '/seller/batch_delete', '{"cart_ids":"1,2;drop"}'],
-    ['PUT', '/delivery/delivery_save', '{"delivery_name":"x","contact_name":"y","contact_tel":"13800000003","delivery_avatar":"https://elsewhere.test/a.png","delivery_image":""}'],
+    [
+      'PUT',
+      '/delivery/delivery_save',
+      '{"delivery_name":"x","contact_name":"y","contact_tel":"13800000003","delivery_avatar":"https://elsewhere.test/a.png","delivery_image":""}',
+    ],
   ])('answers %s %s with %s in the envelope', async (method, path, body) => {
     const token = path.startsWith('/delivery') ? supplier : merchant
     const reply = await call(token, method, path, body)
@@ -82,7 +108,14 @@ describe('purchase endpoints against a hostile client', () => {
 
   it('answers a repeated purchase key with the first order and takes the stock once', async () => {
     const first = await placeOrder()
-    const again = await call(merchant, 'POST', '/seller/buy_now', { goods_id: 2, quantity: 1, address_id: 1, remark: '', sku_id: 0, purchase_key: 'routes-test-key' })
+    const again = await call(merchant, 'POST', '/seller/buy_now', {
+      goods_id: 2,
+      quantity: 1,
+      address_id: 1,
+      remark: '',
+      sku_id: 0,
+      purchase_key: 'routes-test-key',
+    })
     expect((again.data as { order_ids: number[] }).order_ids).toEqual([first])
     const goods = await call(merchant, 'GET', '/seller/goods_item', { goods_id: '2' })
     expect((goods.data as { stock: number }).stock).toBe(79)

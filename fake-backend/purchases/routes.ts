@@ -29,7 +29,13 @@ function listFilter(input: Input) {
 }
 
 function placeInput(input: Input, userId: number, sellerId: number): PlaceInput {
-  return { userId, sellerId, addressId: input.int('address_id', '请选择收货地址'), remark: input.text('remark'), purchaseKey: input.text('purchase_key') }
+  return {
+    userId,
+    sellerId,
+    addressId: input.int('address_id', '请选择收货地址'),
+    remark: input.text('remark'),
+    purchaseKey: input.text('purchase_key'),
+  }
 }
 
 /** Cents from a price that may come as a number or a text of yuan with at most two decimals. */
@@ -48,7 +54,11 @@ export const purchaseRoutes: RouteModule = (api, store: Store) => {
       }
       const paging = input.page(limit)
       const { rows, total, amountCents } = orderPage(store, side, partyId, filter, paging.from, paging.to)
-      return ok(c, rows.map((o) => orderView(store, o, side, imageHostOf(c))), { total, amount: yuan(amountCents) })
+      return ok(
+        c,
+        rows.map((o) => orderView(store, o, side, imageHostOf(c))),
+        { total, amount: yuan(amountCents) },
+      )
     })
 
   const item = (side: Side) =>
@@ -83,7 +93,12 @@ export const purchaseRoutes: RouteModule = (api, store: Store) => {
     '/seller/buy_now',
     withRole('seller', async (c, user, sellerId) => {
       const input = await Input.of(c)
-      const done = placeBuyNow(store, placeInput(input, user.id, sellerId), input.int('goods_id', '商品不存在'), input.int('quantity', '购买数量有误'))
+      const done = placeBuyNow(
+        store,
+        placeInput(input, user.id, sellerId),
+        input.int('goods_id', '商品不存在'),
+        input.int('quantity', '购买数量有误'),
+      )
       if ('error' in done) return fail(c, done.error)
       return ok(c, { order_ids: done.orders.map((o) => o.id) }, {}, '下单成功，请等待配送商接单')
     }),
@@ -95,8 +110,14 @@ export const purchaseRoutes: RouteModule = (api, store: Store) => {
     '/seller/buy_counts',
     withRole('seller', (c, _user, sellerId) => ok(c, countsOf(store, 'seller', sellerId))),
   )
-  api.put('/seller/buy_cancel', move('seller', (o) => cancelOrder(store, o), '订单已取消'))
-  api.put('/seller/buy_receive', move('seller', (o) => completeOrder(store, o, 'seller'), '已确认收货'))
+  api.put(
+    '/seller/buy_cancel',
+    move('seller', (o) => cancelOrder(store, o), '订单已取消'),
+  )
+  api.put(
+    '/seller/buy_receive',
+    move('seller', (o) => completeOrder(store, o, 'seller'), '已确认收货'),
+  )
   api.get(
     '/seller/buy_after_type',
     withRole('seller', (c) => ok(c, AFTER_TYPES)),
@@ -110,13 +131,21 @@ export const purchaseRoutes: RouteModule = (api, store: Store) => {
         const refund = centsOf(input.raw('refund_price'))
         const images = input.list('after_image', '图片参数有误')
         if (!images.every((p) => typeof p === 'string' && !/^[a-z]+:/i.test(p) && !p.includes('..'))) return { error: '图片参数有误' }
-        return askAfterSale(store, o, { type: input.int('after_type', '请选择售后类型'), mark: input.text('after_mark'), refundCents: refund ?? 0, images: images as string[] })
+        return askAfterSale(store, o, {
+          type: input.int('after_type', '请选择售后类型'),
+          mark: input.text('after_mark'),
+          refundCents: refund ?? 0,
+          images: images as string[],
+        })
       },
       '已提交售后申请',
     ),
   )
 
-  api.put('/seller/buy_after_cancel', move('seller', (o, input) => withdrawAfterSale(o, input.int('after_id', '售后申请不存在')), '已撤销售后申请'))
+  api.put(
+    '/seller/buy_after_cancel',
+    move('seller', (o, input) => withdrawAfterSale(o, input.int('after_id', '售后申请不存在')), '已撤销售后申请'),
+  )
 
   // --- the supplier ---
 
@@ -134,9 +163,18 @@ export const purchaseRoutes: RouteModule = (api, store: Store) => {
     '/delivery/sell_counts',
     withRole('delivery', (c, _user, deliveryId) => ok(c, countsOf(store, 'delivery', deliveryId))),
   )
-  api.put('/delivery/sell_accept', move('delivery', (o, input) => acceptOrder(store, o, input.text('expect_time')), '接单成功'))
-  api.put('/delivery/sell_deliver', move('delivery', (o) => deliverOrder(o), '已发货'))
-  api.put('/delivery/sell_confirm', move('delivery', (o) => completeOrder(store, o, 'delivery'), '已确认送达'))
+  api.put(
+    '/delivery/sell_accept',
+    move('delivery', (o, input) => acceptOrder(store, o, input.text('expect_time')), '接单成功'),
+  )
+  api.put(
+    '/delivery/sell_deliver',
+    move('delivery', (o) => deliverOrder(o), '已发货'),
+  )
+  api.put(
+    '/delivery/sell_confirm',
+    move('delivery', (o) => completeOrder(store, o, 'delivery'), '已确认送达'),
+  )
 
   api.post(
     '/delivery/sell_after_opera_toy',

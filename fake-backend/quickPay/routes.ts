@@ -12,7 +12,13 @@ export const quickPayRoutes: RouteModule = (api, store) => {
     const voucher = voucherOfSeller(store, id)
     if (!seller || !voucher) return fail(c, '商家不存在')
     if (seller.status !== 1 || voucher.status !== 1) return fail(c, '该商家已暂停营业')
-    const base: SellerBase = { id: seller.id, seller_name: seller.seller_name, seller_image: pictureUrl(imageHostOf(c), seller.seller_image), voucher_stock: voucher.stock, voucher_amount: yuan(voucherStockCents(store, voucher)) }
+    const base: SellerBase = {
+      id: seller.id,
+      seller_name: seller.seller_name,
+      seller_image: pictureUrl(imageHostOf(c), seller.seller_image),
+      voucher_stock: voucher.stock,
+      voucher_amount: yuan(voucherStockCents(store, voucher)),
+    }
     return ok(c, base)
   })
 }

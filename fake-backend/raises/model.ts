@@ -44,8 +44,24 @@ function seed(store: Store): RaiseState {
   const now = store.now()
   // Merchant 1 has raised 20 before and has one application of each outcome.
   const applications: RaiseRecord[] = [
-    { id: store.id(), seller_id: 1, status: 1, send_num: 20, send_mark: '节假日客流增加', created_at: now - 20 * DAY, reviewed_at: now - 19 * DAY },
-    { id: store.id(), seller_id: 1, status: 3, send_num: 80, send_mark: '门店活动', created_at: now - 12 * DAY, reviewed_at: now - 11 * DAY },
+    {
+      id: store.id(),
+      seller_id: 1,
+      status: 1,
+      send_num: 20,
+      send_mark: '节假日客流增加',
+      created_at: now - 20 * DAY,
+      reviewed_at: now - 19 * DAY,
+    },
+    {
+      id: store.id(),
+      seller_id: 1,
+      status: 3,
+      send_num: 80,
+      send_mark: '门店活动',
+      created_at: now - 12 * DAY,
+      reviewed_at: now - 11 * DAY,
+    },
   ]
   return { applications, accounts: new Map([[1, { quota: 100, stock: 20 }]]) }
 }
@@ -82,7 +98,15 @@ export function applyRaise(store: Store, sellerId: number, sendNum: number, send
   if ([...sendMark].length > RAISE_MARK_LIMIT) return { ok: false, error: `增发理由不能超过${RAISE_MARK_LIMIT}个字` }
   const max = maxRaiseOf(store, sellerId)
   if (sendNum > max) return { ok: false, error: `超出最大增发数量，当前最多可申请${max}张` }
-  const record: RaiseRecord = { id: store.id(), seller_id: sellerId, status: 0, send_num: sendNum, send_mark: sendMark, created_at: store.now(), reviewed_at: null }
+  const record: RaiseRecord = {
+    id: store.id(),
+    seller_id: sellerId,
+    status: 0,
+    send_num: sendNum,
+    send_mark: sendMark,
+    created_at: store.now(),
+    reviewed_at: null,
+  }
   state(store).applications.push(record)
   return { ok: true, value: record }
 }

@@ -8,7 +8,13 @@ function setUp() {
   const consumer = backend.store.issueToken(1)
   const call = apiCaller(backend)
   const review = async (id: number, approve: boolean) => {
-    const res = await backend.app.fetch(new Request('http://app.test/__dev/raise_review', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id, approve }) }))
+    const res = await backend.app.fetch(
+      new Request('http://app.test/__dev/raise_review', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ id, approve }),
+      }),
+    )
     return (await res.json()) as { ok: boolean; status?: number }
   }
   const info = async () => (await call(merchant, 'GET', '/seller/seller_info')).data
@@ -22,7 +28,10 @@ describe('voucher raise applications', () => {
     const first = await call(merchant, 'POST', '/seller/alog_apply', { send_num: 60, send_mark: '国庆备货' })
     expect(first).toMatchObject({ code: 0, message: '提交成功，请等待平台审核' })
     expect((await info()).maxRaise).toBe(40)
-    expect(await call(merchant, 'POST', '/seller/alog_apply', { send_num: 41, send_mark: '' })).toMatchObject({ code: 1, message: '超出最大增发数量，当前最多可申请40张' })
+    expect(await call(merchant, 'POST', '/seller/alog_apply', { send_num: 41, send_mark: '' })).toMatchObject({
+      code: 1,
+      message: '超出最大增发数量，当前最多可申请40张',
+    })
     const second = await call(merchant, 'POST', '/seller/alog_apply', { send_num: 40, send_mark: '' })
 
     const before = (await info()).voucher

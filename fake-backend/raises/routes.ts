@@ -41,7 +41,11 @@ export const raiseRoutes: RouteModule = (api, store, { dev }) => {
       const seller = sellerById(store, sellerId)
       if (!seller) return fail(c, '您还不是商家')
       const rows = listRaises(store, sellerId, status)
-      return ok(c, paging.slice(rows).map((r) => rowOf(r, seller, imageHostOf(c))), { total: rows.length })
+      return ok(
+        c,
+        paging.slice(rows).map((r) => rowOf(r, seller, imageHostOf(c))),
+        { total: rows.length },
+      )
     }),
   )
 

@@ -12,7 +12,9 @@ function setUp() {
   const send = async (token: string, body: unknown, key?: string, method = 'POST', path = '/user/bank_temp'): Promise<Reply> => {
     const headers: Record<string, string> = { LqsfKvt: token, 'content-type': 'application/json' }
     if (key !== undefined) headers['X-Request-Key'] = key
-    const res = await backend.app.fetch(new Request(`http://app.test/api${path}`, { method, headers, body: method === 'GET' ? undefined : JSON.stringify(body) }))
+    const res = await backend.app.fetch(
+      new Request(`http://app.test/api${path}`, { method, headers, body: method === 'GET' ? undefined : JSON.stringify(body) }),
+    )
     return (await res.json()) as Reply
   }
   return { store, merchant, supplier, send }

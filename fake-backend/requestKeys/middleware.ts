@@ -52,7 +52,11 @@ export function requestKeys(store: Store): MiddlewareHandler<FakeEnv> {
     keys.running.set(scope, new Promise<void>((resolve) => (release = resolve)))
     try {
       await next()
-      const reply: StoredReply = { status: c.res.status, contentType: c.res.headers.get('content-type') ?? '', body: await c.res.clone().text() }
+      const reply: StoredReply = {
+        status: c.res.status,
+        contentType: c.res.headers.get('content-type') ?? '',
+        body: await c.res.clone().text(),
+      }
       if (succeeded(reply)) keys.replies.set(scope, reply)
     } finally {
       keys.running.delete(scope)

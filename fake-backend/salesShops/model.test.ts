@@ -10,13 +10,26 @@ function setUp() {
   const backend = createFakeBackend({ mode: 'test' })
   const { store } = backend
   // A second promoter, owner of shop 7.
-  store.state.users.push({ id: 90, mobile: '13800000090', password: '', nickname: '推荐官小周', avatar: '', sellerId: null, saleId: 7, deliveryId: null })
+  store.state.users.push({
+    id: 90,
+    mobile: '13800000090',
+    password: '',
+    nickname: '推荐官小周',
+    avatar: '',
+    sellerId: null,
+    saleId: 7,
+    deliveryId: null,
+  })
   const promoter = store.issueToken(4)
   const other = store.issueToken(90)
   const consumer = store.issueToken(1)
   const call = async (token: string, method: string, path: string, body?: unknown): Promise<Reply> => {
     const res = await backend.app.fetch(
-      new Request(`http://app.test/api${path}`, { method, headers: { LqsfKvt: token, 'content-type': 'application/json' }, body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) }),
+      new Request(`http://app.test/api${path}`, {
+        method,
+        headers: { LqsfKvt: token, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      }),
     )
     return (await res.json()) as Reply
   }
@@ -102,7 +115,9 @@ describe('sales shop endpoints', () => {
     const { store, promoter, consumer, call } = setUp()
     expect((await call(promoter, 'POST', '/sale/goods_add', { seller_id: 1 })).code).toBe(0)
     const listing = shopById(store, 1)!.listings.find((l) => l.seller_id === 1)!
-    expect((await call(consumer, 'POST', '/user/buy_voucher', { voucher_id: 1, buy_num: 1, sale_id: 1 })).message).toBe('该店铺未上架此代金券')
+    expect((await call(consumer, 'POST', '/user/buy_voucher', { voucher_id: 1, buy_num: 1, sale_id: 1 })).message).toBe(
+      '该店铺未上架此代金券',
+    )
     expect((await call(promoter, 'PUT', '/sale/voucher_toggle', { id: listing.id })).message).toBe('上架成功')
     const made = await call(consumer, 'POST', '/user/buy_voucher', { voucher_id: 1, buy_num: 2, sale_id: 1 })
     const order = findOrderByNo(store, made.data.order_no)!
@@ -134,7 +149,16 @@ describe('sales shop endpoints', () => {
     ['four-byte characters counted as one each', { sale_name: '🍜'.repeat(40), contact_name: '🍜'.repeat(20) }, null],
     ['both at their limits', { sale_name: '店'.repeat(40), contact_name: '林'.repeat(20) }, null],
   ])('refuses an over-long profile field rather than cutting it: %s', (_name, fields, error) => {
-    const shop = { id: 1, user_id: 4, sale_no: 'S1', sale_name: '原名', sale_avatar: '', contact_name: '原联系人', contact_tel: '13800000004', listings: [] }
+    const shop = {
+      id: 1,
+      user_id: 4,
+      sale_no: 'S1',
+      sale_name: '原名',
+      sale_avatar: '',
+      contact_name: '原联系人',
+      contact_tel: '13800000004',
+      listings: [],
+    }
     const done = saveProfile(shop, { sale_name: '新店', contact_name: '阿月', contact_tel: '13800000004', sale_avatar: '', ...fields })
     expect(done.ok ? null : done.error).toBe(error)
     expect(shop.sale_name).toBe(error ? '原名' : (fields.sale_name ?? '新店'))

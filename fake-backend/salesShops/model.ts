@@ -56,7 +56,11 @@ function state(store: Store): ShopsState {
 function seed(store: Store): ShopsState {
   const catalog = catalogOf(store)
   const rates = new Map<number, SaleRates>()
-  for (const s of catalog.sellers) rates.set(s.id, { seller_sale_back_rate: VOUCHER_RATES[s.id % VOUCHER_RATES.length], seller_combo_sale_rate: COMBO_RATES[s.id % COMBO_RATES.length] })
+  for (const s of catalog.sellers)
+    rates.set(s.id, {
+      seller_sale_back_rate: VOUCHER_RATES[s.id % VOUCHER_RATES.length],
+      seller_combo_sale_rate: COMBO_RATES[s.id % COMBO_RATES.length],
+    })
   const shops = catalog.saleShops.map((shop, i) => ({
     id: shop.id,
     user_id: shop.user_id,
@@ -66,15 +70,17 @@ function seed(store: Store): ShopsState {
     contact_name: shop.user_id === 4 ? '阿月' : ['陈', '张', '李'][i % 3] + '经理',
     contact_tel: shop.user_id === 4 ? '13800000004' : `1370571${String(2000 + shop.id)}`,
     // The promoter's own shop leaves the first merchant out, for the promoter to add from the catalogue.
-    listings: shop.listings.filter((l) => !(shop.user_id === 4 && l.seller_id === 1)).map((l, n, kept) => ({
-      id: store.id(),
-      seller_id: l.seller_id,
-      sale_price_cents: l.sale_price,
-      seed_sell_num: l.sell_num,
-      // the last listing of the promoter's own shop starts off sale
-      status: (shop.user_id === 4 && n === kept.length - 1 ? 0 : 1) as 0 | 1,
-      created_at: store.now() - (kept.length - n) * 3600_000,
-    })),
+    listings: shop.listings
+      .filter((l) => !(shop.user_id === 4 && l.seller_id === 1))
+      .map((l, n, kept) => ({
+        id: store.id(),
+        seller_id: l.seller_id,
+        sale_price_cents: l.sale_price,
+        seed_sell_num: l.sell_num,
+        // the last listing of the promoter's own shop starts off sale
+        status: (shop.user_id === 4 && n === kept.length - 1 ? 0 : 1) as 0 | 1,
+        created_at: store.now() - (kept.length - n) * 3600_000,
+      })),
   }))
   return { shops, rates }
 }
@@ -126,7 +132,17 @@ export function commissionEventOf(store: Store, o: ConsumerOrder): BalanceEvent 
   const cents = orderCommission(store, o)
   if (cents <= 0) return null
   // no name kept: the row shows the merchant's current name
-  return { key: `commission-${o.id}`, at: earnedAt(o), source: 1, type: 1, cents, availableDelta: cents, frozenDelta: 0, seller_id: o.merchant_id, seller_mark: `${o.item.title} 订单号${o.order_no}` }
+  return {
+    key: `commission-${o.id}`,
+    at: earnedAt(o),
+    source: 1,
+    type: 1,
+    cents,
+    availableDelta: cents,
+    frozenDelta: 0,
+    seller_id: o.merchant_id,
+    seller_mark: `${o.item.title} 订单号${o.order_no}`,
+  }
 }
 
 /** The commissions a shop has earned, as balance events of its ledger account (one per redeemed order). */
@@ -180,14 +196,26 @@ export function publicListings(store: Store, shop: SalesShop, q: PublicListingQu
     .filter((x): x is { l: ShopListing; s: SeedSeller } => Boolean(x.s) && x.s!.status === 1)
     .filter(({ s }) => !q.cateId || s.cate_id === q.cateId)
     .filter(({ s }) => !keyword || s.seller_name.toLowerCase().includes(keyword))
-    .filter(({ s }) => !hasPosition || q.distance === null || q.distance <= 0 || distanceKm(q.latitude!, q.longitude!, s.latitude, s.longitude) <= q.distance)
+    .filter(
+      ({ s }) =>
+        !hasPosition ||
+        q.distance === null ||
+        q.distance <= 0 ||
+        distanceKm(q.latitude!, q.longitude!, s.latitude, s.longitude) <= q.distance,
+    )
     .map(({ l }) => publicListing(store, shop, l, imageHost, false))
     .filter((r): r is SaleVoucher => r !== null)
 }
 
 export function publicShop(store: Store, shop: SalesShop, imageHost: string, withVouchers = false): SaleShopPublic {
   const out: SaleShopPublic = { id: shop.id, sale_name: shop.sale_name, sale_avatar: pictureUrl(imageHost, shop.sale_avatar) }
-  if (withVouchers) out.vouchers = publicListings(store, shop, { keyword: '', cateId: 0, latitude: null, longitude: null, distance: null }, imageHost).slice(0, 6)
+  if (withVouchers)
+    out.vouchers = publicListings(
+      store,
+      shop,
+      { keyword: '', cateId: 0, latitude: null, longitude: null, distance: null },
+      imageHost,
+    ).slice(0, 6)
   return out
 }
 
@@ -224,7 +252,14 @@ export function addListing(store: Store, shop: SalesShop, sellerId: number): Out
   const voucher = voucherOfSeller(store, sellerId)
   if (!seller || !voucher || voucher.status !== 1 || seller.status !== 1) return { ok: false, error: '该商家暂不可加入' }
   if (shop.listings.some((l) => l.seller_id === sellerId)) return { ok: false, error: '该商家已在店铺中' }
-  shop.listings.push({ id: store.id(), seller_id: sellerId, sale_price_cents: voucher.discount_price, seed_sell_num: 0, status: 0, created_at: store.now() })
+  shop.listings.push({
+    id: store.id(),
+    seller_id: sellerId,
+    sale_price_cents: voucher.discount_price,
+    seed_sell_num: 0,
+    status: 0,
+    created_at: store.now(),
+  })
   return { ok: true, message: '加入成功' }
 }
 
@@ -254,7 +289,8 @@ export function toggleAllListings(shop: SalesShop, toggle: number): Outcome {
 export function setListingPrice(shop: SalesShop, id: number, cents: number): Outcome {
   const listing = ownListing(shop, id)
   if (!listing) return { ok: false, error: '该代金券不存在' }
-  if (!Number.isSafeInteger(cents) || cents < MIN_PRICE_CENTS || cents > MAX_PRICE_CENTS) return { ok: false, error: '价格须在0.01至9999.99元之间' }
+  if (!Number.isSafeInteger(cents) || cents < MIN_PRICE_CENTS || cents > MAX_PRICE_CENTS)
+    return { ok: false, error: '价格须在0.01至9999.99元之间' }
   listing.sale_price_cents = cents
   return { ok: true, message: '修改价格成功' }
 }
@@ -273,7 +309,8 @@ export function saveProfile(shop: SalesShop, form: SaleShopForm): Outcome {
   if ([...form.contact_name].length > CONTACT_NAME_MAX) return { ok: false, error: `联系人不能超过${CONTACT_NAME_MAX}个字符` }
   if (!form.contact_tel) return { ok: false, error: '请输入联系电话' }
   if (!isMobile(form.contact_tel)) return { ok: false, error: '请检查手机号格式' }
-  if (form.sale_avatar && (/^[a-z]+:/i.test(form.sale_avatar) || form.sale_avatar.includes('..'))) return { ok: false, error: '店铺头像有误' }
+  if (form.sale_avatar && (/^[a-z]+:/i.test(form.sale_avatar) || form.sale_avatar.includes('..')))
+    return { ok: false, error: '店铺头像有误' }
   shop.sale_name = form.sale_name
   shop.contact_name = form.contact_name
   shop.contact_tel = form.contact_tel
@@ -300,7 +337,10 @@ export function saleMainOf(store: Store, shop: SalesShop): SaleMain {
 }
 
 /** A promoter's new, empty shop, as an approved application opens it. */
-export function openSalesShop(store: Store, shop: { id: number; user_id: number; sale_name: string; sale_avatar: string; contact_name: string; contact_tel: string }): void {
+export function openSalesShop(
+  store: Store,
+  shop: { id: number; user_id: number; sale_name: string; sale_avatar: string; contact_name: string; contact_tel: string },
+): void {
   const shops = state(store).shops
   if (shops.some((s) => s.id === shop.id)) return
   shops.push({ ...shop, sale_no: `S${String(100000 + shop.id)}`, listings: [] })

@@ -126,7 +126,9 @@ export const salesShopRoutes: RouteModule = (api, store) => {
   )
   api.put(
     '/sale/voucher_price',
-    own((c, shop, input) => reply(c, setListingPrice(shop, input.int('id', '该代金券不存在'), input.cents('price', '价格须在0.01至9999.99元之间')))),
+    own((c, shop, input) =>
+      reply(c, setListingPrice(shop, input.int('id', '该代金券不存在'), input.cents('price', '价格须在0.01至9999.99元之间'))),
+    ),
   )
   api.put(
     '/sale/sale_save',
@@ -158,7 +160,13 @@ export const salesShopRoutes: RouteModule = (api, store) => {
     const rows = publicListings(
       store,
       shop,
-      { keyword: input.text('keyword'), cateId: queryNumber(input, 'cate_id') ?? 0, latitude: queryNumber(input, 'latitude'), longitude: queryNumber(input, 'longitude'), distance: queryNumber(input, 'distance') },
+      {
+        keyword: input.text('keyword'),
+        cateId: queryNumber(input, 'cate_id') ?? 0,
+        latitude: queryNumber(input, 'latitude'),
+        longitude: queryNumber(input, 'longitude'),
+        distance: queryNumber(input, 'distance'),
+      },
       imageHostOf(c),
     )
     return ok(c, slice(rows), { total: rows.length })

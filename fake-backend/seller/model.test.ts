@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { UserOrderStatus } from '../../src/types/order'
 import { combosOfSeller, registerCatalog, sellerById, voucherOfSeller } from '../catalog/model'
-import { comboOrderInput, createOrder, markPaid, moveOrderStatus, voucherOrderInput, writeOffOrder, type ConsumerOrder } from '../orders/model'
+import {
+  comboOrderInput,
+  createOrder,
+  markPaid,
+  moveOrderStatus,
+  voucherOrderInput,
+  writeOffOrder,
+  type ConsumerOrder,
+} from '../orders/model'
 import { Store } from '../store'
 import { couponFor, voucherMainOf, writeOffCombo, writeOffVoucher } from './model'
 

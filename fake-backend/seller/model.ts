@@ -108,7 +108,13 @@ export function sellerMainOf(store: Store, sellerId: number): SellerMain {
   const voucherToday = redemptions.sum(0, vLo, vHi)
   const comboToday = packages.sum(PKG.useValue, pLo, pHi)
   // Consumer orders redeem ordinary vouchers; raised vouchers are not sold to consumers here.
-  return { waitAmount: yuan(total), comboWrite: yuan(comboToday), quotaAmount: yuan(voucherToday), quotaT1: yuan(voucherToday), quotaT2: yuan(0) }
+  return {
+    waitAmount: yuan(total),
+    comboWrite: yuan(comboToday),
+    quotaAmount: yuan(voucherToday),
+    quotaT1: yuan(voucherToday),
+    quotaT2: yuan(0),
+  }
 }
 
 /** The home's voucher counts, in sheets of the voucher's face value (a quick pay takes part of one). */
@@ -144,7 +150,13 @@ export function couponFor(store: Store, sellerId: number, orderNo: string, kind:
 }
 
 /** Writes off face value (cents) of the merchant's voucher order; the check and the deduction are one step. */
-export function writeOffVoucher(store: Store, sellerId: number, orderNo: string, amountCents: number | null, byUserId: number): { order: ConsumerOrder } | { error: string } {
+export function writeOffVoucher(
+  store: Store,
+  sellerId: number,
+  orderNo: string,
+  amountCents: number | null,
+  byUserId: number,
+): { order: ConsumerOrder } | { error: string } {
   const found = couponFor(store, sellerId, orderNo, 0)
   if ('error' in found) return found
   if (amountCents === null || amountCents <= 0) return { error: '请输入正确的核销金额' }
@@ -153,7 +165,13 @@ export function writeOffVoucher(store: Store, sellerId: number, orderNo: string,
 }
 
 /** Writes off one use of the merchant's package order. */
-export function writeOffCombo(store: Store, sellerId: number, orderNo: string, uses: unknown, byUserId: number): { order: ConsumerOrder } | { error: string } {
+export function writeOffCombo(
+  store: Store,
+  sellerId: number,
+  orderNo: string,
+  uses: unknown,
+  byUserId: number,
+): { order: ConsumerOrder } | { error: string } {
   const found = couponFor(store, sellerId, orderNo, 1)
   if ('error' in found) return found
   // one use, sent as the number 1 or its text; true, [1] and the like are no count
@@ -170,7 +188,11 @@ export function couponRecord(store: Store, order: ConsumerOrder, imageHost: stri
     status: order.status,
     buy_num: order.quantity,
     price: yuan(order.amount_cents),
-    seller: { id: order.merchant_id, seller_name: seller?.seller_name ?? '', seller_image: pictureUrl(imageHost, seller?.seller_image ?? '') },
+    seller: {
+      id: order.merchant_id,
+      seller_name: seller?.seller_name ?? '',
+      seller_image: pictureUrl(imageHost, seller?.seller_image ?? ''),
+    },
   }
   if (order.kind === 0) {
     return {

@@ -10,7 +10,11 @@ function setUp() {
   const paid = listMerchantOrders(backend.store, 1).filter((o) => o.status === 1)
   const call = async (token: string, method: string, path: string, data?: unknown) => {
     const res = await backend.app.fetch(
-      new Request(`http://app.test/api${path}`, { method, headers: { LqsfKvt: token, 'content-type': 'application/json' }, body: data === undefined ? undefined : JSON.stringify(data) }),
+      new Request(`http://app.test/api${path}`, {
+        method,
+        headers: { LqsfKvt: token, 'content-type': 'application/json' },
+        body: data === undefined ? undefined : JSON.stringify(data),
+      }),
     )
     return (await res.json()) as { code: number; message: string; data: Record<string, unknown> }
   }
@@ -45,18 +49,29 @@ describe('write-off endpoints', () => {
 
   it.each(['', '0', '-5', '1.234', 'abc', '1e3', null])('refuses an amount of %j', async (writeQuota) => {
     const { merchant, voucher, call } = setUp()
-    expect(await call(merchant, 'POST', '/seller/voucher_write', { voucherNo: voucher.order_no, writeQuota })).toMatchObject({ code: 1, message: '请输入正确的核销金额' })
+    expect(await call(merchant, 'POST', '/seller/voucher_write', { voucherNo: voucher.order_no, writeQuota })).toMatchObject({
+      code: 1,
+      message: '请输入正确的核销金额',
+    })
     expect(voucher.remaining_cents).toBe(10000)
   })
 
   it('serves and redeems coupons of the caller’s own merchant only', async () => {
     const { merchant, consumer, voucher, combo, call } = setUp()
     expect(await call(consumer, 'GET', `/seller/voucher_item?voucherNo=${voucher.order_no}`)).toMatchObject({ code: 1 })
-    expect(await call(consumer, 'POST', '/seller/voucher_write', { voucherNo: voucher.order_no, writeQuota: '1' })).toMatchObject({ code: 1 })
+    expect(await call(consumer, 'POST', '/seller/voucher_write', { voucherNo: voucher.order_no, writeQuota: '1' })).toMatchObject({
+      code: 1,
+    })
     // A package number asked for as a voucher is unknown too.
-    expect(await call(merchant, 'GET', `/seller/voucher_item?voucherNo=${combo.order_no}`)).toMatchObject({ code: 1, message: '代金券不存在' })
+    expect(await call(merchant, 'GET', `/seller/voucher_item?voucherNo=${combo.order_no}`)).toMatchObject({
+      code: 1,
+      message: '代金券不存在',
+    })
     voucher.merchant_id = 2
-    expect(await call(merchant, 'POST', '/seller/voucher_write', { voucherNo: voucher.order_no, writeQuota: '1' })).toMatchObject({ code: 1, message: '代金券不存在' })
+    expect(await call(merchant, 'POST', '/seller/voucher_write', { voucherNo: voucher.order_no, writeQuota: '1' })).toMatchObject({
+      code: 1,
+      message: '代金券不存在',
+    })
     expect(voucher.write_offs).toHaveLength(0)
   })
 

@@ -1,7 +1,19 @@
 import { registerCatalog } from '../catalog/model'
 import { authed, imageHostOf, Input, ownRecord, withRole, type RouteModule } from '../context'
 import { fail, ok, yuan } from '../envelope'
-import { amountCents, couponFor, couponRecord, markContractAgreed, roleRecordId, ROLE_TYPES, sellerInfoOf, sellerMainOf, voucherMainOf, writeOffCombo, writeOffVoucher } from './model'
+import {
+  amountCents,
+  couponFor,
+  couponRecord,
+  markContractAgreed,
+  roleRecordId,
+  ROLE_TYPES,
+  sellerInfoOf,
+  sellerMainOf,
+  voucherMainOf,
+  writeOffCombo,
+  writeOffVoucher,
+} from './model'
 
 /** The merchant's own record and home figures, contract agreement, and the write-off of consumer coupons. */
 export const sellerRoutes: RouteModule = (api, store) => {

@@ -77,7 +77,10 @@ function groupsOf(v: unknown): SeedComboGroup[] | null {
  * The form rules in the app's order, then the ones only the backend can check: a picture that is one
  * of its own, dates of a chosen period (both, start not after end; none for "长期有效").
  */
-export function checkComboForm(input: ComboFormInput, isKnownPicture: (path: string) => boolean): { ok: true; value: ComboFields } | { ok: false; error: string } {
+export function checkComboForm(
+  input: ComboFormInput,
+  isKnownPicture: (path: string) => boolean,
+): { ok: true; value: ComboFields } | { ok: false; error: string } {
   const title = text(input.title)?.trim() ?? ''
   if (!title) return { ok: false, error: '请输入套餐名称' }
   if ([...title].length > 40) return { ok: false, error: '输入内容不能超过40个字符' }
@@ -91,7 +94,8 @@ export function checkComboForm(input: ComboFormInput, isKnownPicture: (path: str
   const price = priceCents(input.price)
   if (price === null) return { ok: false, error: '价格需在0.01-99999之间，最多两位小数' }
   const longTerm = Number(input.long_term)
-  if (input.long_term === '' || input.long_term === null || (longTerm !== 0 && longTerm !== 1)) return { ok: false, error: '请选择使用时间' }
+  if (input.long_term === '' || input.long_term === null || (longTerm !== 0 && longTerm !== 1))
+    return { ok: false, error: '请选择使用时间' }
   let useStart = ''
   let useEnd = ''
   if (longTerm === 0) {
@@ -108,7 +112,20 @@ export function checkComboForm(input: ComboFormInput, isKnownPicture: (path: str
   if (groups === null) return { ok: false, error: '菜品信息有误' }
   if (groups.length === 0) return { ok: false, error: '请至少添加一个菜品分类' }
   const remark = (text(input.remark) ?? '').slice(0, 1000)
-  return { ok: true, value: { title, stock: Number(stockText), original_price: original, price, use_start: useStart, use_end: useEnd, image, remark, combo_data: groups } }
+  return {
+    ok: true,
+    value: {
+      title,
+      stock: Number(stockText),
+      original_price: original,
+      price,
+      use_start: useStart,
+      use_end: useEnd,
+      image,
+      remark,
+      combo_data: groups,
+    },
+  }
 }
 
 export type ComboResult<T> = { ok: true; value: T } | { ok: false; error: string }
@@ -127,7 +144,15 @@ function apply(combo: SeedCombo, fields: ComboFields): void {
 export function saveCombo(store: Store, sellerId: number, id: number, fields: ComboFields): ComboResult<SeedCombo> {
   if (id === 0) {
     const combos = catalogOf(store).combos
-    const combo: SeedCombo = { id: Math.max(0, ...combos.map((c) => c.id)) + 1, seller_id: sellerId, sell_num: 0, status: 0, is_buy: 0, create_time: Math.floor(store.now() / 1000), ...fields }
+    const combo: SeedCombo = {
+      id: Math.max(0, ...combos.map((c) => c.id)) + 1,
+      seller_id: sellerId,
+      sell_num: 0,
+      status: 0,
+      is_buy: 0,
+      create_time: Math.floor(store.now() / 1000),
+      ...fields,
+    }
     apply(combo, fields)
     combos.push(combo)
     return { ok: true, value: combo }

@@ -38,7 +38,11 @@ export const sellerComboRoutes: RouteModule = (api, store) => {
       const paging = input.page(20)
       if (paging.page < 1) return fail(c, '参数page有误')
       const rows = sellerCombos(store, sellerId)
-      return ok(c, paging.slice(rows).map((x) => rowOf(x, imageHostOf(c))), { total: rows.length })
+      return ok(
+        c,
+        paging.slice(rows).map((x) => rowOf(x, imageHostOf(c))),
+        { total: rows.length },
+      )
     }),
   )
 
@@ -49,7 +53,19 @@ export const sellerComboRoutes: RouteModule = (api, store) => {
       const id = input.optionalInt('id', 0, '套餐不存在')
       const read = (k: string) => input.raw(k)
       const checked = checkComboForm(
-        { id, title: read('title'), stock: read('stock'), original_price: read('original_price'), price: read('price'), long_term: read('long_term'), use_start: read('use_start'), use_end: read('use_end'), image: read('image'), remark: read('remark'), combo_data: read('combo_data') },
+        {
+          id,
+          title: read('title'),
+          stock: read('stock'),
+          original_price: read('original_price'),
+          price: read('price'),
+          long_term: read('long_term'),
+          use_start: read('use_start'),
+          use_end: read('use_end'),
+          image: read('image'),
+          remark: read('remark'),
+          combo_data: read('combo_data'),
+        },
         knownPicture(store),
       )
       if (!checked.ok) return fail(c, checked.error)

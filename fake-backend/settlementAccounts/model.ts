@@ -42,7 +42,17 @@ interface AccountsState {
 function state(store: Store): AccountsState {
   return store.ext<AccountsState>('settlement-accounts', () => ({
     // The merchant owner starts with one account, so the list is not empty on first look.
-    accounts: [{ id: store.id(), user_id: 2, bank_id: 1, full_name: '林泉', card_no: '6222021202004561234', is_default: 1, created_at: store.now() - 86400_000 }],
+    accounts: [
+      {
+        id: store.id(),
+        user_id: 2,
+        bank_id: 1,
+        full_name: '林泉',
+        card_no: '6222021202004561234',
+        is_default: 1,
+        created_at: store.now() - 86400_000,
+      },
+    ],
   }))
 }
 
@@ -116,7 +126,15 @@ export function saveAccount(store: Store, userId: number, form: AccountForm): Sa
     if (form.is_default !== null) account.is_default = form.is_default
   } else {
     if (mine.length >= 20) return { ok: false, error: '结算信息最多添加20条' }
-    account = { id: store.id(), user_id: userId, bank_id: bank.id, full_name: fullName, card_no: cardNo, is_default: form.is_default ?? 0, created_at: store.now() }
+    account = {
+      id: store.id(),
+      user_id: userId,
+      bank_id: bank.id,
+      full_name: fullName,
+      card_no: cardNo,
+      is_default: form.is_default ?? 0,
+      created_at: store.now(),
+    }
     state(store).accounts.push(account)
   }
   if (account.is_default === 1) for (const other of mine) if (other !== account) other.is_default = 0
@@ -127,7 +145,8 @@ export function saveAccount(store: Store, userId: number, form: AccountForm): Sa
 /** A user with accounts always has one default: the oldest, when none is chosen. */
 function settleDefault(store: Store, userId: number): void {
   const mine = accountsOf(store, userId)
-  if (mine.length && !mine.some((a) => a.is_default === 1)) [...mine].sort((a, b) => a.created_at - b.created_at || a.id - b.id)[0].is_default = 1
+  if (mine.length && !mine.some((a) => a.is_default === 1))
+    [...mine].sort((a, b) => a.created_at - b.created_at || a.id - b.id)[0].is_default = 1
 }
 
 export function deleteAccount(store: Store, userId: number, id: number): string | null {

@@ -7,11 +7,21 @@ const picture = (c: FakeContext) => (path: string) => pictureUrl(imageHostOf(c),
 
 /** The payout methods, and each user's own settlement accounts. */
 export const settlementAccountRoutes: RouteModule = (api, store) => {
-  api.get('/index/bank_list', (c) => ok(c, BANKS.map((b) => bankRow(b, picture(c)))))
+  api.get('/index/bank_list', (c) =>
+    ok(
+      c,
+      BANKS.map((b) => bankRow(b, picture(c))),
+    ),
+  )
 
   api.get(
     '/user/bank_list',
-    authed((c, user) => ok(c, accountsOf(store, user.id).map((a) => accountRow(a, picture(c))))),
+    authed((c, user) =>
+      ok(
+        c,
+        accountsOf(store, user.id).map((a) => accountRow(a, picture(c))),
+      ),
+    ),
   )
 
   api.post(

@@ -25,7 +25,8 @@ export type ShopResult<T> = { ok: true; value: T } | { ok: false; error: string 
 const NAME_LIMIT = 40
 const TEL = /^[\d+\-\s]{0,20}$/
 
-const textOf = (v: unknown): string | null => (v === undefined || v === null ? '' : typeof v === 'string' || typeof v === 'number' ? String(v).trim() : null)
+const textOf = (v: unknown): string | null =>
+  v === undefined || v === null ? '' : typeof v === 'string' || typeof v === 'number' ? String(v).trim() : null
 
 function pictureList(v: unknown, known: (path: string) => boolean): string[] | null {
   if (v === undefined || v === null || v === '') return []
@@ -60,7 +61,19 @@ export function readShopEdit(body: Record<string, unknown>, known: (path: string
   const feature = pictureList(body.feature, known)
   const introduce = pictureList(body.introduce, known)
   if (image === null || avatar === null || !environment || !feature || !introduce) return { ok: false, error: '图片有误，请重新上传' }
-  return { ok: true, value: { seller_name: name, contact_name: contact, contact_tel: tel, seller_image: image, seller_avatar: avatar, environment, feature, introduce } }
+  return {
+    ok: true,
+    value: {
+      seller_name: name,
+      contact_name: contact,
+      contact_tel: tel,
+      seller_image: image,
+      seller_avatar: avatar,
+      environment,
+      feature,
+      introduce,
+    },
+  }
 }
 
 /** Stores the edit on the merchant's record; consumer pages read the same record. */

@@ -11,15 +11,41 @@ function setUp() {
   return { backend, merchant, consumer, call }
 }
 
-const edit = { seller_name: '新名字', contact_name: '林', contact_tel: '0571-8888', seller_image: 'seed/shop3.png', seller_avatar: '', environment: ['seed/shop4.png'], feature: [], introduce: [] }
+const edit = {
+  seller_name: '新名字',
+  contact_name: '林',
+  contact_tel: '0571-8888',
+  seller_image: 'seed/shop3.png',
+  seller_avatar: '',
+  environment: ['seed/shop4.png'],
+  feature: [],
+  introduce: [],
+}
 
 describe('the shop save', () => {
   it('stores the editable fields only', async () => {
     const { backend, merchant, call } = setUp()
     const before = structuredClone(sellerById(backend.store, 1)!)
-    expect((await call(merchant, 'PUT', '/seller/seller_save', { ...edit, status: 0, latitude: 1, id: 9, extend: { agree_contract: 1 }, maxRaise: 9999 })).code).toBe(0)
+    expect(
+      (
+        await call(merchant, 'PUT', '/seller/seller_save', {
+          ...edit,
+          status: 0,
+          latitude: 1,
+          id: 9,
+          extend: { agree_contract: 1 },
+          maxRaise: 9999,
+        })
+      ).code,
+    ).toBe(0)
     const after = sellerById(backend.store, 1)!
-    expect(after).toMatchObject({ seller_name: '新名字', seller_image: 'seed/shop3.png', status: before.status, latitude: before.latitude, id: 1 })
+    expect(after).toMatchObject({
+      seller_name: '新名字',
+      seller_image: 'seed/shop3.png',
+      status: before.status,
+      latitude: before.latitude,
+      id: 1,
+    })
     expect(after.extend.environment).toEqual(['seed/shop4.png'])
     const info = await call(merchant, 'GET', '/seller/seller_info')
     expect(info.data.maxRaise).toBe(100)

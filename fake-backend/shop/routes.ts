@@ -40,7 +40,12 @@ export const shopRoutes: RouteModule = (api, store, { site }) => {
   site.get('/qrcode/:name', async (c) => {
     const sellerId = qrPictureSeller(store, c.req.param('name'))
     if (sellerId === undefined) return c.notFound()
-    const png = await QRCode.toBuffer(sellerShopLink(publicOriginOf(c), sellerId), { type: 'png', width: 600, margin: 2, errorCorrectionLevel: 'M' })
+    const png = await QRCode.toBuffer(sellerShopLink(publicOriginOf(c), sellerId), {
+      type: 'png',
+      width: 600,
+      margin: 2,
+      errorCorrectionLevel: 'M',
+    })
     return c.body(new Uint8Array(png), 200, { 'content-type': 'image/png', 'cache-control': 'no-store' })
   })
 }

@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeBackend } from '../app'
-import { answerRefund, askRefund, buttonsOf, cancelOrder, limitProblem, makeOrder, markPaid, receiveOrder, shipOrder, specialItem, specialsOf, UNPAID_HOLD_MS } from './model'
+import {
+  answerRefund,
+  askRefund,
+  buttonsOf,
+  cancelOrder,
+  limitProblem,
+  makeOrder,
+  markPaid,
+  receiveOrder,
+  shipOrder,
+  specialItem,
+  specialsOf,
+  UNPAID_HOLD_MS,
+} from './model'
 
 const receiver = { contact_name: '林泉', contact_phone: '13800000002', address: '浙江省杭州市西湖区文二路58号' }
 const owner = { userId: 2, sellerId: 1 }
@@ -9,7 +22,11 @@ function backend() {
   const { app, store } = createFakeBackend({ mode: 'test' })
   const token = store.issueToken(2)
   const call = async (method: string, path: string, data?: unknown, asToken = token) => {
-    const r = await app.request(`/api${path}`, { method, headers: { LqsfKvt: asToken, 'content-type': 'application/json' }, body: data === undefined ? undefined : JSON.stringify(data) })
+    const r = await app.request(`/api${path}`, {
+      method,
+      headers: { LqsfKvt: asToken, 'content-type': 'application/json' },
+      body: data === undefined ? undefined : JSON.stringify(data),
+    })
     return (await r.json()) as { code: number; message: string; data: Record<string, unknown> | Record<string, unknown>[] | null }
   }
   return { app, store, call }
@@ -37,7 +54,10 @@ describe('special-offer limits', () => {
     const b = backend()
     expect((await b.call('POST', '/seller/special_cart_add', { goods_id: 1, quantity: 2 })).code).toBe(0)
     // two adds sent at once: one passes, the other meets the limit
-    const [first, second] = await Promise.all([b.call('POST', '/seller/special_cart_add', { goods_id: 1, quantity: 1 }), b.call('POST', '/seller/special_cart_add', { goods_id: 1, quantity: 1 })])
+    const [first, second] = await Promise.all([
+      b.call('POST', '/seller/special_cart_add', { goods_id: 1, quantity: 1 }),
+      b.call('POST', '/seller/special_cart_add', { goods_id: 1, quantity: 1 }),
+    ])
     expect([first.code, second.code].sort()).toEqual([0, 1])
     expect([first.message, second.message]).toContain('购物车中存在超过限购数量的同类型商品')
     const line = (await b.call('GET', '/seller/special_cart?selected=0')).data as { id: number; quantity: number }[]
@@ -47,28 +67,50 @@ describe('special-offer limits', () => {
     expect(ordered).toMatchObject({ code: 0, data: { order_type: 'special', price: '89.70' } })
     // a retry of the same checkout gets the same order, not a second one
     expect((await b.call('POST', '/seller/special_carts', { address_id: 1, remark: '', purchase_key: 'k1' })).data).toEqual(ordered.data)
-    expect((await b.call('POST', '/seller/special_buy', { goods_id: 1, address_id: 1, remark: '', sku_id: 0, quantity: 1 })).message).toBe('超过限购数量')
-    expect(((await b.call('GET', '/seller/special_item?id=1')).data as { use_num: number; stock: number })).toMatchObject({ use_num: 3, stock: 47 })
+    expect((await b.call('POST', '/seller/special_buy', { goods_id: 1, address_id: 1, remark: '', sku_id: 0, quantity: 1 })).message).toBe(
+      '超过限购数量',
+    )
+    expect((await b.call('GET', '/seller/special_item?id=1')).data as { use_num: number; stock: number }).toMatchObject({
+      use_num: 3,
+      stock: 47,
+    })
     const order = specialsOf(b.store).orders[0]
     expect((await b.call('POST', '/seller/special_trade_cancel', { order_id: order.id })).code).toBe(0)
-    expect(((await b.call('GET', '/seller/special_item?id=1')).data as { use_num: number; stock: number })).toMatchObject({ use_num: 0, stock: 50 })
+    expect((await b.call('GET', '/seller/special_item?id=1')).data as { use_num: number; stock: number }).toMatchObject({
+      use_num: 0,
+      stock: 50,
+    })
   })
 
   it('refuses another merchant’s order, a malformed body and an address that is not the user’s', async () => {
     const b = backend()
     const made = makeOrder(b.store, { userId: 9, sellerId: 2 }, [{ goodsId: 5, quantity: 1 }], receiver, '')
     if (!('order' in made)) throw new Error(made.error)
-    expect(await b.call('POST', '/seller/special_trade_cancel', { order_id: made.order.id })).toMatchObject({ code: 1, message: '订单不存在' })
-    expect(await b.call('POST', '/seller/special_reset', { order_no: made.order.order_no })).toMatchObject({ code: 1, message: '订单不存在' })
+    expect(await b.call('POST', '/seller/special_trade_cancel', { order_id: made.order.id })).toMatchObject({
+      code: 1,
+      message: '订单不存在',
+    })
+    expect(await b.call('POST', '/seller/special_reset', { order_no: made.order.order_no })).toMatchObject({
+      code: 1,
+      message: '订单不存在',
+    })
     expect(await b.call('POST', '/seller/special_trade_refund', null)).toMatchObject({ code: 1 })
     expect(await b.call('POST', '/seller/special_cart_add', { goods_id: '1; drop', quantity: 1 })).toMatchObject({ code: 1 })
-    expect(await b.call('POST', '/seller/special_buy', { goods_id: 1, address_id: 99, quantity: 1 })).toMatchObject({ code: 1, message: '请选择收货地址' })
-    expect(await b.call('GET', '/seller/special_list', undefined, b.store.issueToken(1))).toMatchObject({ code: 1, message: '您还不是商家' })
+    expect(await b.call('POST', '/seller/special_buy', { goods_id: 1, address_id: 99, quantity: 1 })).toMatchObject({
+      code: 1,
+      message: '请选择收货地址',
+    })
+    expect(await b.call('GET', '/seller/special_list', undefined, b.store.issueToken(1))).toMatchObject({
+      code: 1,
+      message: '您还不是商家',
+    })
   })
 })
 
 describe('special-offer orders', () => {
-  it.each<[string, (o: Parameters<typeof markPaid>[1], s: ReturnType<typeof backend>['store']) => void, Partial<ReturnType<typeof buttonsOf>>]>([
+  it.each<
+    [string, (o: Parameters<typeof markPaid>[1], s: ReturnType<typeof backend>['store']) => void, Partial<ReturnType<typeof buttonsOf>>]
+  >([
     ['unpaid', () => {}, { isPay: true, isCancel: true }],
     ['paid', (o, s) => markPaid(s, o, 'wechat'), { isUrge: true, isRefund: true }],
     ['shipped', (o, s) => (markPaid(s, o, 'wechat'), shipOrder(s, o)), { isReceive: true }],

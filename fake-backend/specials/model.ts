@@ -89,7 +89,13 @@ type SpecialState = {
   nextExpiry: number
 }
 
-export const REFUND_TYPES: Record<string, string> = { '1': '商品质量问题', '2': '商品与描述不符', '3': '少发漏发', '4': '不想要了', '5': '其他' }
+export const REFUND_TYPES: Record<string, string> = {
+  '1': '商品质量问题',
+  '2': '商品与描述不符',
+  '3': '少发漏发',
+  '4': '不想要了',
+  '5': '其他',
+}
 
 const CATEGORIES = [
   { id: 1, cate_name: '肉禽蛋品' },
@@ -100,18 +106,109 @@ const CATEGORIES = [
 function seedItems(): SpecialItemRecord[] {
   const base = { sell_num: 0, on_sale: true }
   const rows: Omit<SpecialItemRecord, keyof typeof base>[] = [
-    { id: 1, cate_id: 1, title: '冷鲜整鸡 限时特惠', thumbs: ['seed/goods-chicken.png', 'seed/goods-chicken-2.png'], price_cents: 2990, delete_price_cents: 3990, buy_max: 3, stock: 50, unit: '只', origin: '浙江湖州', day: '冷藏3天', spec: '1.5kg/只', material: '三黄鸡' },
-    { id: 2, cate_id: 2, title: '压榨菜籽油 5L', thumbs: ['seed/goods-oil-rapeseed.png'], price_cents: 6800, delete_price_cents: 8500, buy_max: 0, stock: 4, unit: '桶', origin: '湖北荆州', day: '18个月', spec: '5L/桶', material: '菜籽' },
-    { id: 3, cate_id: 1, title: '草鸡蛋 整箱', thumbs: ['seed/goods-eggs.png'], price_cents: 4500, delete_price_cents: null, buy_max: 5, stock: 2, unit: '箱', origin: '浙江安吉', day: '15天', spec: '360枚/箱', material: '鸡蛋' },
-    { id: 4, cate_id: 3, title: '冰红茶 24瓶装', thumbs: ['seed/goods-icetea.png'], price_cents: 3600, delete_price_cents: 4800, buy_max: 2, stock: 0, unit: '箱', origin: '浙江杭州', day: '12个月', spec: '500ml×24', material: '茶饮料' },
-    { id: 5, cate_id: 2, title: '生抽酱油 特级', thumbs: ['seed/goods-soy.png', 'seed/goods-soy-2.png'], price_cents: 1250, delete_price_cents: 1690, buy_max: 10, stock: 120, unit: '瓶', origin: '广东佛山', day: '24个月', spec: '1.9L/瓶', material: '大豆' },
-    { id: 6, cate_id: 3, title: '精酿啤酒 12罐', thumbs: ['seed/goods-beer.png'], price_cents: 5900, delete_price_cents: 7200, buy_max: 0, stock: 60, unit: '箱', origin: '山东青岛', day: '9个月', spec: '500ml×12', material: '麦芽' },
+    {
+      id: 1,
+      cate_id: 1,
+      title: '冷鲜整鸡 限时特惠',
+      thumbs: ['seed/goods-chicken.png', 'seed/goods-chicken-2.png'],
+      price_cents: 2990,
+      delete_price_cents: 3990,
+      buy_max: 3,
+      stock: 50,
+      unit: '只',
+      origin: '浙江湖州',
+      day: '冷藏3天',
+      spec: '1.5kg/只',
+      material: '三黄鸡',
+    },
+    {
+      id: 2,
+      cate_id: 2,
+      title: '压榨菜籽油 5L',
+      thumbs: ['seed/goods-oil-rapeseed.png'],
+      price_cents: 6800,
+      delete_price_cents: 8500,
+      buy_max: 0,
+      stock: 4,
+      unit: '桶',
+      origin: '湖北荆州',
+      day: '18个月',
+      spec: '5L/桶',
+      material: '菜籽',
+    },
+    {
+      id: 3,
+      cate_id: 1,
+      title: '草鸡蛋 整箱',
+      thumbs: ['seed/goods-eggs.png'],
+      price_cents: 4500,
+      delete_price_cents: null,
+      buy_max: 5,
+      stock: 2,
+      unit: '箱',
+      origin: '浙江安吉',
+      day: '15天',
+      spec: '360枚/箱',
+      material: '鸡蛋',
+    },
+    {
+      id: 4,
+      cate_id: 3,
+      title: '冰红茶 24瓶装',
+      thumbs: ['seed/goods-icetea.png'],
+      price_cents: 3600,
+      delete_price_cents: 4800,
+      buy_max: 2,
+      stock: 0,
+      unit: '箱',
+      origin: '浙江杭州',
+      day: '12个月',
+      spec: '500ml×24',
+      material: '茶饮料',
+    },
+    {
+      id: 5,
+      cate_id: 2,
+      title: '生抽酱油 特级',
+      thumbs: ['seed/goods-soy.png', 'seed/goods-soy-2.png'],
+      price_cents: 1250,
+      delete_price_cents: 1690,
+      buy_max: 10,
+      stock: 120,
+      unit: '瓶',
+      origin: '广东佛山',
+      day: '24个月',
+      spec: '1.9L/瓶',
+      material: '大豆',
+    },
+    {
+      id: 6,
+      cate_id: 3,
+      title: '精酿啤酒 12罐',
+      thumbs: ['seed/goods-beer.png'],
+      price_cents: 5900,
+      delete_price_cents: 7200,
+      buy_max: 0,
+      stock: 60,
+      unit: '箱',
+      origin: '山东青岛',
+      day: '9个月',
+      spec: '500ml×12',
+      material: '麦芽',
+    },
   ]
   return rows.map((r) => ({ ...base, ...r }))
 }
 
 export const specialsOf = (store: Store): SpecialState =>
-  store.ext('specials', (): SpecialState => ({ items: seedItems(), categories: CATEGORIES.map((c) => ({ ...c })), orders: [], keys: new Map(), nextLineId: 1, nextExpiry: Infinity }))
+  store.ext('specials', (): SpecialState => ({
+    items: seedItems(),
+    categories: CATEGORIES.map((c) => ({ ...c })),
+    orders: [],
+    keys: new Map(),
+    nextLineId: 1,
+    nextExpiry: Infinity,
+  }))
 
 export const specialItem = (store: Store, id: number) => specialsOf(store).items.find((i) => i.id === id && i.on_sale)
 
@@ -119,7 +216,15 @@ export const specialItem = (store: Store, id: number) => specialsOf(store).items
 export function specialCartItem(store: Store, goodsId: number): CartItem | null {
   const item = specialItem(store, goodsId)
   if (!item) return null
-  return { title: item.title, thumb: item.thumbs[0] ?? '', price_cents: item.price_cents, stock: item.stock, unit: item.unit, groupId: 0, groupName: '' }
+  return {
+    title: item.title,
+    thumb: item.thumbs[0] ?? '',
+    price_cents: item.price_cents,
+    stock: item.stock,
+    unit: item.unit,
+    groupId: 0,
+    groupName: '',
+  }
 }
 
 /** Units of an item in the merchant's orders that still hold them (not cancelled, not wholly refunded). */
@@ -152,7 +257,9 @@ export function limitProblem(store: Store, sellerId: number, item: SpecialItemRe
 
 /** Items on sale, narrowed to a category and a keyword in the title when given. */
 export function saleItems(store: Store, filter: { keyword: string; cateId: number }): SpecialItemRecord[] {
-  return specialsOf(store).items.filter((i) => i.on_sale && (!filter.cateId || i.cate_id === filter.cateId) && (!filter.keyword || i.title.includes(filter.keyword)))
+  return specialsOf(store).items.filter(
+    (i) => i.on_sale && (!filter.cateId || i.cate_id === filter.cateId) && (!filter.keyword || i.title.includes(filter.keyword)),
+  )
 }
 
 /** Adds units of an item to the merchant's special-offer cart; checked and added in one step, so two adds at once cannot both pass the limit. */
@@ -192,7 +299,12 @@ export interface Receiver {
 export type Made = { order: SpecialOrderRecord } | { error: string }
 
 /** A repeated checkout with the same key (a retry after a lost reply) gets the first order back. */
-export function checkoutOnce(store: Store, userId: number, key: string, make: () => Made): { order: SpecialOrderRecord; repeated: boolean } | { error: string } {
+export function checkoutOnce(
+  store: Store,
+  userId: number,
+  key: string,
+  make: () => Made,
+): { order: SpecialOrderRecord; repeated: boolean } | { error: string } {
   const keys = specialsOf(store).keys
   const keyOf = `${userId}:${key.slice(0, 64)}`
   const known = key ? orderByNo(store, keys.get(keyOf) ?? '') : undefined
@@ -215,10 +327,24 @@ export function unpaidOrder(store: Store, sellerId: number, orderNo: string): Ma
 export const TRADE_STATUS_FILTERS = ['', '0', '1', '3', '4', '5', '6']
 
 /** What the payment module needs of an order. */
-export const payableOf = (o: SpecialOrderRecord) => ({ order_no: o.order_no, order_type: 'special', user_id: o.user_id, amount_cents: o.amount_cents, title: o.lines[0]?.name ?? '特价商品', paid: o.status !== 0 && o.status !== 4, cancelled: o.status === 4 })
+export const payableOf = (o: SpecialOrderRecord) => ({
+  order_no: o.order_no,
+  order_type: 'special',
+  user_id: o.user_id,
+  amount_cents: o.amount_cents,
+  title: o.lines[0]?.name ?? '特价商品',
+  paid: o.status !== 0 && o.status !== 4,
+  cancelled: o.status === 4,
+})
 
 /** Makes an unpaid order of the wanted units, taking their stock; all lines or none. */
-export function makeOrder(store: Store, owner: { userId: number; sellerId: number }, wants: { goodsId: number; quantity: number }[], receiver: Receiver, remark: string): Made {
+export function makeOrder(
+  store: Store,
+  owner: { userId: number; sellerId: number },
+  wants: { goodsId: number; quantity: number }[],
+  receiver: Receiver,
+  remark: string,
+): Made {
   if (!wants.length) return { error: '请选择购买商品' }
   expireUnpaidSpecials(store)
   const state = specialsOf(store)
@@ -232,7 +358,15 @@ export function makeOrder(store: Store, owner: { userId: number; sellerId: numbe
     taken.push({ item, quantity: w.quantity })
   }
   const at = store.now()
-  const lines = taken.map(({ item, quantity }) => ({ id: state.nextLineId++, goods_id: item.id, name: item.title, thumb: item.thumbs[0] ?? '', buy_num: quantity, unit: item.unit, price_cents: item.price_cents }))
+  const lines = taken.map(({ item, quantity }) => ({
+    id: state.nextLineId++,
+    goods_id: item.id,
+    name: item.title,
+    thumb: item.thumbs[0] ?? '',
+    buy_num: quantity,
+    unit: item.unit,
+    price_cents: item.price_cents,
+  }))
   for (const { item, quantity } of taken) item.stock -= quantity
   const order: SpecialOrderRecord = {
     id: store.id(),
@@ -262,13 +396,27 @@ export function makeOrder(store: Store, owner: { userId: number; sellerId: numbe
 /** Orders the cart's chosen lines and takes them out of the cart. */
 export function orderFromCart(store: Store, owner: { userId: number; sellerId: number }, receiver: Receiver, remark: string): Made {
   const chosen = cartLines(store, owner.sellerId, 'special').filter(({ line }) => line.selected === 1)
-  const made = makeOrder(store, owner, chosen.map(({ line }) => ({ goodsId: line.goods_id, quantity: line.quantity })), receiver, remark)
-  if ('order' in made) removeChosen(store, owner.sellerId, 'special', chosen.map(({ line }) => line.id))
+  const made = makeOrder(
+    store,
+    owner,
+    chosen.map(({ line }) => ({ goodsId: line.goods_id, quantity: line.quantity })),
+    receiver,
+    remark,
+  )
+  if ('order' in made)
+    removeChosen(
+      store,
+      owner.sellerId,
+      'special',
+      chosen.map(({ line }) => line.id),
+    )
   return made
 }
 
-export const ownOrder = (store: Store, sellerId: number, id: number) => specialsOf(store).orders.find((o) => o.id === id && o.seller_id === sellerId)
-export const orderByNo = (store: Store, orderNo: string) => (orderNo ? specialsOf(store).orders.find((o) => o.order_no === orderNo) : undefined)
+export const ownOrder = (store: Store, sellerId: number, id: number) =>
+  specialsOf(store).orders.find((o) => o.id === id && o.seller_id === sellerId)
+export const orderByNo = (store: Store, orderNo: string) =>
+  orderNo ? specialsOf(store).orders.find((o) => o.order_no === orderNo) : undefined
 
 function giveBack(store: Store, order: SpecialOrderRecord): void {
   for (const l of order.lines) {
@@ -348,7 +496,11 @@ export function shipOrder(store: Store, order: SpecialOrderRecord): string | nul
  * A refund of a paid order, once: the whole price when no amount is given (an order not received
  * yet), else the amount, more than 0 and at most the price.
  */
-export function askRefund(_store: Store, order: SpecialOrderRecord, ask: { after_type: number; mark: string; cents: number | null; images: string[] }): string | null {
+export function askRefund(
+  _store: Store,
+  order: SpecialOrderRecord,
+  ask: { after_type: number; mark: string; cents: number | null; images: string[] },
+): string | null {
   if (!buttonsOf(order).isRefund) return '该订单无法申请退款'
   if (!REFUND_TYPES[String(ask.after_type)]) return '请选择退款类型'
   const cents = ask.cents ?? order.amount_cents
@@ -378,7 +530,11 @@ export function answerRefund(store: Store, order: SpecialOrderRecord, agree: boo
 const dayOf = (at: number) => timeText(at).slice(0, 10)
 
 /** The merchant's orders under a list filter, newest first. */
-export function listOrders(store: Store, sellerId: number, filter: { status: string; keyword: string; start: string; end: string }): SpecialOrderRecord[] {
+export function listOrders(
+  store: Store,
+  sellerId: number,
+  filter: { status: string; keyword: string; start: string; end: string },
+): SpecialOrderRecord[] {
   return specialsOf(store)
     .orders.filter((o) => {
       if (o.seller_id !== sellerId) return false
@@ -395,5 +551,10 @@ export function listOrders(store: Store, sellerId: number, filter: { status: str
 export function countsOf(store: Store, sellerId: number) {
   const mine = specialsOf(store).orders.filter((o) => o.seller_id === sellerId)
   const count = (f: (o: SpecialOrderRecord) => boolean) => mine.filter(f).length
-  return { waitFK: count((o) => o.status === 0), waitFH: count((o) => o.status === 1), waitSH: count((o) => o.status === 3), afterCount: count((o) => o.status === 6 && o.refund_status === 1) }
+  return {
+    waitFK: count((o) => o.status === 0),
+    waitFH: count((o) => o.status === 1),
+    waitSH: count((o) => o.status === 3),
+    afterCount: count((o) => o.status === 6 && o.refund_status === 1),
+  }
 }

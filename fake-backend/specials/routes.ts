@@ -74,7 +74,15 @@ function orderView(o: SpecialOrderRecord, imageHost: string): SpecialOrder {
     status: o.status,
     refund_status: o.refund_status,
     price: yuan(o.amount_cents),
-    product: o.lines.map((l) => ({ id: l.id, goods_name: l.name, goods_thumb: pictureUrl(imageHost, l.thumb), buy_num: l.buy_num, unit: l.unit, goods_price: yuan(l.price_cents), amount: yuan(l.price_cents * l.buy_num) })),
+    product: o.lines.map((l) => ({
+      id: l.id,
+      goods_name: l.name,
+      goods_thumb: pictureUrl(imageHost, l.thumb),
+      buy_num: l.buy_num,
+      unit: l.unit,
+      goods_price: yuan(l.price_cents),
+      amount: yuan(l.price_cents * l.buy_num),
+    })),
     add_time: timeText(o.add_at),
     expect_time: timeText(o.expect_at),
     buttons: buttonsOf(o),
@@ -91,7 +99,13 @@ function orderView(o: SpecialOrderRecord, imageHost: string): SpecialOrder {
   }
 }
 
-const payOrderOf = (o: SpecialOrderRecord): PayOrder => ({ id: o.id, order_no: o.order_no, order_type: 'special', price: yuan(o.amount_cents), discount: '' })
+const payOrderOf = (o: SpecialOrderRecord): PayOrder => ({
+  id: o.id,
+  order_no: o.order_no,
+  order_type: 'special',
+  price: yuan(o.amount_cents),
+  discount: '',
+})
 
 /** The receiver of an order: one of the user's own addresses. */
 function receiverOf(store: Store, user: FakeUser, addressId: number) {
@@ -145,7 +159,13 @@ export const specialRoutes: RouteModule = (api, store, { dev }) => {
       const paging = input.page(50, 50)
       const imageHost = imageHostOf(c)
       const rows = saleItems(store, { keyword, cateId })
-      const data: SpecialGoodsRow[] = paging.slice(rows).map((i) => ({ id: i.id, goods_thumb: pictureUrl(imageHost, i.thumbs[0] ?? ''), goods_title: i.title, goods_price: yuan(i.price_cents), delete_price: i.delete_price_cents === null ? '' : yuan(i.delete_price_cents) }))
+      const data: SpecialGoodsRow[] = paging.slice(rows).map((i) => ({
+        id: i.id,
+        goods_thumb: pictureUrl(imageHost, i.thumbs[0] ?? ''),
+        goods_title: i.title,
+        goods_price: yuan(i.price_cents),
+        delete_price: i.delete_price_cents === null ? '' : yuan(i.delete_price_cents),
+      }))
       return ok(c, data, { total: rows.length })
     }),
   )
@@ -161,9 +181,14 @@ export const specialRoutes: RouteModule = (api, store, { dev }) => {
   // The special-offer cart: the shared cart with kind 'special', and the limit checked on every raise.
   api.get(
     '/seller/special_cart',
-    withRole('seller', async (c, _user, sellerId) => ok(c, flatCart(store, sellerId, 'special', (await Input.of(c)).optionalInt('selected', 0) === 1, imageHostOf(c)))),
+    withRole('seller', async (c, _user, sellerId) =>
+      ok(c, flatCart(store, sellerId, 'special', (await Input.of(c)).optionalInt('selected', 0) === 1, imageHostOf(c))),
+    ),
   )
-  api.get('/seller/special_cart_cale_price', withRole('seller', (c, _user, sellerId) => ok(c, { buyAmount: chosenTotalCents(store, sellerId, 'special') / 100 })))
+  api.get(
+    '/seller/special_cart_cale_price',
+    withRole('seller', (c, _user, sellerId) => ok(c, { buyAmount: chosenTotalCents(store, sellerId, 'special') / 100 })),
+  )
 
   api.post(
     '/seller/special_cart_add',
@@ -183,7 +208,18 @@ export const specialRoutes: RouteModule = (api, store, { dev }) => {
     }),
   )
 
-  cartLineRoutes(api, store, 'special', { toggle: '/seller/special_cart_toggle', toggleAll: '/seller/special_cart_toggle_all', remove: '/seller/special_cart_delete', removeMany: '/seller/special_cart_batch_del' }, '购物车商品不存在')
+  cartLineRoutes(
+    api,
+    store,
+    'special',
+    {
+      toggle: '/seller/special_cart_toggle',
+      toggleAll: '/seller/special_cart_toggle_all',
+      remove: '/seller/special_cart_delete',
+      removeMany: '/seller/special_cart_batch_del',
+    },
+    '购物车商品不存在',
+  )
 
   // Checkouts: an unpaid order whose PayOrder the pay page pays.
   api.post(
@@ -193,7 +229,9 @@ export const specialRoutes: RouteModule = (api, store, { dev }) => {
       const receiver = receiverOf(store, user, input.int('address_id', '请选择收货地址'))
       if (!receiver) return fail(c, '请选择收货地址')
       const remark = input.text('remark')
-      return checkout(c, store, user, input.text('purchase_key'), () => orderFromCart(store, { userId: user.id, sellerId }, receiver, remark))
+      return checkout(c, store, user, input.text('purchase_key'), () =>
+        orderFromCart(store, { userId: user.id, sellerId }, receiver, remark),
+      )
     }),
   )
 
@@ -205,7 +243,9 @@ export const specialRoutes: RouteModule = (api, store, { dev }) => {
       if (!receiver) return fail(c, '请选择收货地址')
       const want = { goodsId: input.int('goods_id', '商品不存在'), quantity: input.int('quantity', '请选择购买数量') }
       const remark = input.text('remark')
-      return checkout(c, store, user, input.text('purchase_key'), () => makeOrder(store, { userId: user.id, sellerId }, [want], receiver, remark))
+      return checkout(c, store, user, input.text('purchase_key'), () =>
+        makeOrder(store, { userId: user.id, sellerId }, [want], receiver, remark),
+      )
     }),
   )
 
@@ -223,14 +263,31 @@ export const specialRoutes: RouteModule = (api, store, { dev }) => {
       const input = await Input.of(c)
       const status = input.text('status')
       if (!TRADE_STATUS_FILTERS.includes(status)) return fail(c, '状态有误')
-      const rows = listOrders(store, sellerId, { status, keyword: input.text('keyword').slice(0, 50), start: input.date('start_time'), end: input.date('end_time') })
+      const rows = listOrders(store, sellerId, {
+        status,
+        keyword: input.text('keyword').slice(0, 50),
+        start: input.date('start_time'),
+        end: input.date('end_time'),
+      })
       const paging = input.page(10, 50)
       const imageHost = imageHostOf(c)
       const amount = rows.reduce((sum, o) => sum + o.amount_cents, 0)
       return ok(
         c,
         paging.slice(rows).map((o) => {
-          const { contact_name: _n, contact_phone: _p, address: _a, remark: _r, finish_time: _f, finish_mark: _fm, cancel_time: _c, cancel_mark: _cm, refund_mark: _rm, refund_price: _rp, ...row } = orderView(o, imageHost)
+          const {
+            contact_name: _n,
+            contact_phone: _p,
+            address: _a,
+            remark: _r,
+            finish_time: _f,
+            finish_mark: _fm,
+            cancel_time: _c,
+            cancel_mark: _cm,
+            refund_mark: _rm,
+            refund_price: _rp,
+            ...row
+          } = orderView(o, imageHost)
           return row
         }),
         { total: rows.length, amount: yuan(amount) },
@@ -238,8 +295,14 @@ export const specialRoutes: RouteModule = (api, store, { dev }) => {
     }),
   )
 
-  api.get('/seller/special_trade_counts', withRole('seller', (c, _user, sellerId) => ok(c, countsOf(store, sellerId))))
-  api.get('/seller/special_after_type', withRole('seller', (c) => ok(c, { ...REFUND_TYPES })))
+  api.get(
+    '/seller/special_trade_counts',
+    withRole('seller', (c, _user, sellerId) => ok(c, countsOf(store, sellerId))),
+  )
+  api.get(
+    '/seller/special_after_type',
+    withRole('seller', (c) => ok(c, { ...REFUND_TYPES })),
+  )
 
   api.get(
     '/seller/special_trade_item',
@@ -290,5 +353,15 @@ export const specialRoutes: RouteModule = (api, store, { dev }) => {
     const problem = o ? answerRefund(store, o, input.raw('agree') !== false) : '订单不存在'
     return c.json({ ok: !problem, message: problem ?? '' }, problem ? 400 : 200)
   })
-  dev?.get('/special/orders', (c) => c.json({ ok: true, orders: specialsOf(store).orders.map((o) => ({ order_no: o.order_no, status: o.status, refund_status: o.refund_status, seller_id: o.seller_id })) }))
+  dev?.get('/special/orders', (c) =>
+    c.json({
+      ok: true,
+      orders: specialsOf(store).orders.map((o) => ({
+        order_no: o.order_no,
+        status: o.status,
+        refund_status: o.refund_status,
+        seller_id: o.seller_id,
+      })),
+    }),
+  )
 }

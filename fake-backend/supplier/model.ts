@@ -74,14 +74,118 @@ const CATEGORIES = [
 function seedGoods(): GoodsRecord[] {
   const base = { goods_cert: [], goods_code: '', goods_remark: '', sell_num: 0, status: 1 as const, added_at: 0 }
   const rows: Omit<GoodsRecord, keyof typeof base>[] = [
-    { id: 1, delivery_id: 1, goods_title: '本地小青菜', price_cents: 350, unit: '斤', stock: 200, goods_thumbs: ['seed/goods-greens.png'], goods_spec: '500g/份', goods_material: '青菜', goods_day: '3天', goods_origin: '杭州萧山', cate_id: 1 },
-    { id: 2, delivery_id: 1, goods_title: '精选五花肉', price_cents: 1899, unit: '斤', stock: 80, goods_thumbs: ['seed/goods-pork.png'], goods_spec: '整块', goods_material: '猪肉', goods_day: '冷藏5天', goods_origin: '浙江金华', cate_id: 2 },
-    { id: 3, delivery_id: 1, goods_title: '农家土鸡蛋', price_cents: 1200, unit: '份', stock: 50, goods_thumbs: ['seed/goods-eggs.png'], goods_spec: '30枚/份', goods_material: '鸡蛋', goods_day: '15天', goods_origin: '浙江安吉', cate_id: 2 },
-    { id: 4, delivery_id: 1, goods_title: '压榨花生油', price_cents: 8990, unit: '份', stock: 30, goods_thumbs: ['seed/goods-oil-peanut.png'], goods_spec: '5L/桶', goods_material: '花生', goods_day: '18个月', goods_origin: '山东临沂', cate_id: 3 },
-    { id: 5, delivery_id: 1, goods_title: '西红柿', price_cents: 420, unit: '斤', stock: 0, goods_thumbs: ['seed/goods-tomatoes.png'], goods_spec: '500g/份', goods_material: '番茄', goods_day: '5天', goods_origin: '山东寿光', cate_id: 1 },
-    { id: 6, delivery_id: 1, goods_title: '冷冻基围虾', price_cents: 4580, unit: '份', stock: 20, goods_thumbs: ['seed/goods-shrimp.png'], goods_spec: '1kg/盒', goods_material: '基围虾', goods_day: '冷冻12个月', goods_origin: '广东湛江', cate_id: 4 },
-    { id: 7, delivery_id: 2, goods_title: '有机胡萝卜', price_cents: 380, unit: '斤', stock: 150, goods_thumbs: ['seed/goods-carrots.png'], goods_spec: '500g/份', goods_material: '胡萝卜', goods_day: '7天', goods_origin: '内蒙古', cate_id: 1 },
-    { id: 8, delivery_id: 2, goods_title: '东北大米', price_cents: 6500, unit: '份', stock: 40, goods_thumbs: ['seed/goods-rice.png'], goods_spec: '10kg/袋', goods_material: '粳米', goods_day: '12个月', goods_origin: '黑龙江五常', cate_id: 3 },
+    {
+      id: 1,
+      delivery_id: 1,
+      goods_title: '本地小青菜',
+      price_cents: 350,
+      unit: '斤',
+      stock: 200,
+      goods_thumbs: ['seed/goods-greens.png'],
+      goods_spec: '500g/份',
+      goods_material: '青菜',
+      goods_day: '3天',
+      goods_origin: '杭州萧山',
+      cate_id: 1,
+    },
+    {
+      id: 2,
+      delivery_id: 1,
+      goods_title: '精选五花肉',
+      price_cents: 1899,
+      unit: '斤',
+      stock: 80,
+      goods_thumbs: ['seed/goods-pork.png'],
+      goods_spec: '整块',
+      goods_material: '猪肉',
+      goods_day: '冷藏5天',
+      goods_origin: '浙江金华',
+      cate_id: 2,
+    },
+    {
+      id: 3,
+      delivery_id: 1,
+      goods_title: '农家土鸡蛋',
+      price_cents: 1200,
+      unit: '份',
+      stock: 50,
+      goods_thumbs: ['seed/goods-eggs.png'],
+      goods_spec: '30枚/份',
+      goods_material: '鸡蛋',
+      goods_day: '15天',
+      goods_origin: '浙江安吉',
+      cate_id: 2,
+    },
+    {
+      id: 4,
+      delivery_id: 1,
+      goods_title: '压榨花生油',
+      price_cents: 8990,
+      unit: '份',
+      stock: 30,
+      goods_thumbs: ['seed/goods-oil-peanut.png'],
+      goods_spec: '5L/桶',
+      goods_material: '花生',
+      goods_day: '18个月',
+      goods_origin: '山东临沂',
+      cate_id: 3,
+    },
+    {
+      id: 5,
+      delivery_id: 1,
+      goods_title: '西红柿',
+      price_cents: 420,
+      unit: '斤',
+      stock: 0,
+      goods_thumbs: ['seed/goods-tomatoes.png'],
+      goods_spec: '500g/份',
+      goods_material: '番茄',
+      goods_day: '5天',
+      goods_origin: '山东寿光',
+      cate_id: 1,
+    },
+    {
+      id: 6,
+      delivery_id: 1,
+      goods_title: '冷冻基围虾',
+      price_cents: 4580,
+      unit: '份',
+      stock: 20,
+      goods_thumbs: ['seed/goods-shrimp.png'],
+      goods_spec: '1kg/盒',
+      goods_material: '基围虾',
+      goods_day: '冷冻12个月',
+      goods_origin: '广东湛江',
+      cate_id: 4,
+    },
+    {
+      id: 7,
+      delivery_id: 2,
+      goods_title: '有机胡萝卜',
+      price_cents: 380,
+      unit: '斤',
+      stock: 150,
+      goods_thumbs: ['seed/goods-carrots.png'],
+      goods_spec: '500g/份',
+      goods_material: '胡萝卜',
+      goods_day: '7天',
+      goods_origin: '内蒙古',
+      cate_id: 1,
+    },
+    {
+      id: 8,
+      delivery_id: 2,
+      goods_title: '东北大米',
+      price_cents: 6500,
+      unit: '份',
+      stock: 40,
+      goods_thumbs: ['seed/goods-rice.png'],
+      goods_spec: '10kg/袋',
+      goods_material: '粳米',
+      goods_day: '12个月',
+      goods_origin: '黑龙江五常',
+      cate_id: 3,
+    },
   ]
   return rows.map((r) => ({ ...base, ...r, goods_cert: [] }))
 }
@@ -89,8 +193,24 @@ function seedGoods(): GoodsRecord[] {
 export function catalogueOf(store: Store): CatalogueState {
   return store.ext<CatalogueState>('supplier-catalogue', () => ({
     suppliers: [
-      { id: 1, delivery_name: '鲜丰配送', delivery_image: 'seed/delivery-truck.png', delivery_avatar: 'seed/avatar.png', contact_name: '王鲜丰', contact_tel: '13800000003', address: '浙江省杭州市西湖区文三路88号' },
-      { id: 2, delivery_name: '绿源农场直供', delivery_image: 'seed/shop3.png', delivery_avatar: 'seed/avatar.png', contact_name: '李绿源', contact_tel: '13900000021', address: '浙江省杭州市余杭区良渚街道12号' },
+      {
+        id: 1,
+        delivery_name: '鲜丰配送',
+        delivery_image: 'seed/delivery-truck.png',
+        delivery_avatar: 'seed/avatar.png',
+        contact_name: '王鲜丰',
+        contact_tel: '13800000003',
+        address: '浙江省杭州市西湖区文三路88号',
+      },
+      {
+        id: 2,
+        delivery_name: '绿源农场直供',
+        delivery_image: 'seed/shop3.png',
+        delivery_avatar: 'seed/avatar.png',
+        contact_name: '李绿源',
+        contact_tel: '13900000021',
+        address: '浙江省杭州市余杭区良渚街道12号',
+      },
     ],
     categories: CATEGORIES.map((c) => ({ ...c })),
     goods: seedGoods(),
@@ -107,7 +227,8 @@ export const categoryName = (store: Store, id: number) => catalogueOf(store).cat
 /** A completed sale credits the supplier; an agreed refund takes it back. The ledger keeps the balance. */
 export function postSupplierEntry(store: Store, deliveryId: number, entry: { cents: number; kind: 'SELL' | 'REFUND' }): void {
   // an agreed refund is posted even when the available balance is below it: it goes negative
-  if (entry.cents > 0) postBalanceEntry(store, { role: 'delivery', id: deliveryId }, { source: 1, type: entry.kind === 'SELL' ? 1 : 2, cents: entry.cents })
+  if (entry.cents > 0)
+    postBalanceEntry(store, { role: 'delivery', id: deliveryId }, { source: 1, type: entry.kind === 'SELL' ? 1 : 2, cents: entry.cents })
 }
 
 export function shopOf(supplier: SupplierRecord, imageHost: string): Omit<DeliveryShop, 'extend'> {
@@ -140,7 +261,11 @@ export function deliveryInfoOf(store: Store, deliveryId: number, imageHost: stri
 const MOBILE = /^1[3-9]\d{9}$/
 
 /** Saves the shop profile; pictures are paths on the picture host. Answers the problem, or null. */
-export function saveProfile(store: Store, deliveryId: number, form: { delivery_name: string; contact_name: string; contact_tel: string; delivery_avatar: string; delivery_image: string }): string | null {
+export function saveProfile(
+  store: Store,
+  deliveryId: number,
+  form: { delivery_name: string; contact_name: string; contact_tel: string; delivery_avatar: string; delivery_image: string },
+): string | null {
   const supplier = supplierById(store, deliveryId)
   if (!supplier) return '您还不是配送商'
   if (!form.delivery_name) return '请输入店铺名称'
@@ -198,7 +323,11 @@ export function ownGoods(store: Store, deliveryId: number, keyword: string): Goo
 /** Goods that merchants may see: shelved only. */
 export function shelvedGoods(store: Store, filter: { keyword: string; deliveryId: number; cateId: number }): GoodsRecord[] {
   return catalogueOf(store).goods.filter(
-    (g) => g.status === 1 && matches(g, filter.keyword) && (!filter.deliveryId || g.delivery_id === filter.deliveryId) && (!filter.cateId || g.cate_id === filter.cateId),
+    (g) =>
+      g.status === 1 &&
+      matches(g, filter.keyword) &&
+      (!filter.deliveryId || g.delivery_id === filter.deliveryId) &&
+      (!filter.cateId || g.cate_id === filter.cateId),
   )
 }
 
@@ -269,7 +398,11 @@ export function goodsProblem(store: Store, input: GoodsInput): string | null {
 }
 
 /** Adds (id 0) or edits one of the supplier's goods. A new item starts off the shelf until the supplier shelves it. */
-export function saveGoods(store: Store, deliveryId: number, input: GoodsInput): { error: string } | { goods: GoodsRecord; created: boolean } {
+export function saveGoods(
+  store: Store,
+  deliveryId: number,
+  input: GoodsInput,
+): { error: string } | { goods: GoodsRecord; created: boolean } {
   const problem = goodsProblem(store, input)
   if (problem) return { error: problem }
   const fields = {

@@ -60,9 +60,17 @@ export const supplierRoutes: RouteModule = (api, store: Store) => {
     '/delivery/goods_list',
     withRole('delivery', async (c, _user, deliveryId) => {
       const input = await Input.of(c)
-      const rows = ownGoods(store, deliveryId, input.text('keyword'))
-        .filter((g) => !input.has('cate_id') || !input.int('cate_id') || g.cate_id === input.int('cate_id'))
-      return ok(c, input.page(20).slice(rows).map((g) => goodsView(store, g, imageHostOf(c))), { total: rows.length })
+      const rows = ownGoods(store, deliveryId, input.text('keyword')).filter(
+        (g) => !input.has('cate_id') || !input.int('cate_id') || g.cate_id === input.int('cate_id'),
+      )
+      return ok(
+        c,
+        input
+          .page(20)
+          .slice(rows)
+          .map((g) => goodsView(store, g, imageHostOf(c))),
+        { total: rows.length },
+      )
     }),
   )
 
@@ -138,7 +146,14 @@ export const supplierRoutes: RouteModule = (api, store: Store) => {
     withRole('seller', async (c) => {
       const input = await Input.of(c)
       const rows = suppliersMatching(store, input.text('keyword'))
-      return ok(c, input.page(20).slice(rows).map((s) => supplierRow(store, s, imageHostOf(c))), { total: rows.length })
+      return ok(
+        c,
+        input
+          .page(20)
+          .slice(rows)
+          .map((s) => supplierRow(store, s, imageHostOf(c))),
+        { total: rows.length },
+      )
     }),
   )
 
@@ -155,8 +170,19 @@ export const supplierRoutes: RouteModule = (api, store: Store) => {
     '/seller/goods_list',
     withRole('seller', async (c) => {
       const input = await Input.of(c)
-      const rows = shelvedGoods(store, { keyword: input.text('keyword'), deliveryId: input.optionalInt('delivery_id', 0), cateId: input.optionalInt('cate_id', 0) })
-      return ok(c, input.page(20).slice(rows).map((g) => goodsView(store, g, imageHostOf(c))), { total: rows.length })
+      const rows = shelvedGoods(store, {
+        keyword: input.text('keyword'),
+        deliveryId: input.optionalInt('delivery_id', 0),
+        cateId: input.optionalInt('cate_id', 0),
+      })
+      return ok(
+        c,
+        input
+          .page(20)
+          .slice(rows)
+          .map((g) => goodsView(store, g, imageHostOf(c))),
+        { total: rows.length },
+      )
     }),
   )
 

@@ -16,7 +16,11 @@ function form(bytes: number) {
 describe('picture upload', () => {
   it('keeps a picture and answers its address on the configured picture host, whatever the headers say', async () => {
     const b = backend()
-    const r = await b.app.request('http://x/api/user/upload', { method: 'POST', headers: { LqsfKvt: b.token, 'x-forwarded-host': 'evil.example' }, body: form(1000) })
+    const r = await b.app.request('http://x/api/user/upload', {
+      method: 'POST',
+      headers: { LqsfKvt: b.token, 'x-forwarded-host': 'evil.example' },
+      body: form(1000),
+    })
     const reply = (await r.json()) as { code: number; data: { src: string; path: string } }
     expect(reply.code).toBe(0)
     expect(reply.data.src).toBe(`https://pictures.example/images/${reply.data.path}`)
@@ -37,7 +41,10 @@ describe('picture upload', () => {
       },
     })
     const type = new Response(form(1)).headers.get('content-type')!
-    const boundary = new TextDecoder().decode(new Uint8Array(body, 0, 80)).split('\r\n')[0].slice(2)
+    const boundary = new TextDecoder()
+      .decode(new Uint8Array(body, 0, 80))
+      .split('\r\n')[0]
+      .slice(2)
     const r = await b.app.request('http://x/api/user/upload', {
       method: 'POST',
       headers: { LqsfKvt: b.token, 'content-type': type.replace(/boundary=.*/, `boundary=${boundary}`) },

@@ -7,7 +7,14 @@ import { fail, ok } from '../envelope'
 import { pictureType, readBodyWithin, storedPicture, storePicture, UPLOAD_BODY_LIMIT_BYTES, UPLOAD_LIMIT_BYTES } from './model'
 
 const PICTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'pictures') + sep
-const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml', '.webp': 'image/webp', '.gif': 'image/gif' }
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+}
 
 /** Picture upload (the multipart field "file"), and the picture host: uploads and the seeded pictures. */
 export const uploadRoutes: RouteModule = (api, store, { site }) => {
@@ -16,7 +23,9 @@ export const uploadRoutes: RouteModule = (api, store, { site }) => {
     authed(async (c) => {
       const body = await readBodyWithin(c.req.raw, UPLOAD_BODY_LIMIT_BYTES)
       if (!body) return fail(c, '图片不能超过10M')
-      const form = await new Response(body as Uint8Array<ArrayBuffer>, { headers: { 'content-type': c.req.header('content-type') ?? '' } }).formData().catch(() => null)
+      const form = await new Response(body as Uint8Array<ArrayBuffer>, { headers: { 'content-type': c.req.header('content-type') ?? '' } })
+        .formData()
+        .catch(() => null)
       const file = form?.get('file')
       if (!(file instanceof Blob)) return fail(c, '请选择图片')
       const type = pictureType(file.type)
@@ -40,7 +49,10 @@ export const uploadRoutes: RouteModule = (api, store, { site }) => {
     if (!file.startsWith(PICTURE_DIR) || file.includes(`${sep}..`)) return c.notFound()
     try {
       const bytes = await readFile(file)
-      return c.body(new Uint8Array(bytes), 200, { 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', 'cache-control': 'public, max-age=3600' })
+      return c.body(new Uint8Array(bytes), 200, {
+        'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'cache-control': 'public, max-age=3600',
+      })
     } catch {
       return c.notFound()
     }

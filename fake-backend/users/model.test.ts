@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { SEED_PASSWORD, Store } from '../store'
-import { checkPassword, consumePhoneAuthCode, consumeSmsCode, issuePhoneAuthCode, issueSmsCode, PASSWORD_LOCK_MS, PASSWORD_MAX_ATTEMPTS, PHONE_AUTH_LIFETIME_MS, SMS_CODE_LIFETIME_MS } from './model'
+import {
+  checkPassword,
+  consumePhoneAuthCode,
+  consumeSmsCode,
+  issuePhoneAuthCode,
+  issueSmsCode,
+  PASSWORD_LOCK_MS,
+  PASSWORD_MAX_ATTEMPTS,
+  PHONE_AUTH_LIFETIME_MS,
+  SMS_CODE_LIFETIME_MS,
+} from './model'
 
 const MOBILE = '13800000001'
 
@@ -16,9 +26,21 @@ describe('SMS codes', () => {
     { name: 'the right code', steps: (code: string) => [code], last: null },
     { name: 'a second use', steps: (code: string) => [code, code], last: '请先获取验证码' },
     { name: 'a wrong code', steps: (_code: string, wrong: string) => [wrong], last: '验证码错误' },
-    { name: 'the right code after four wrong ones', steps: (code: string, wrong: string) => [wrong, wrong, wrong, wrong, code], last: null },
-    { name: 'the fifth wrong code', steps: (_code: string, wrong: string) => [wrong, wrong, wrong, wrong, wrong], last: '验证码错误次数过多，请重新获取' },
-    { name: 'the right code after five wrong ones', steps: (code: string, wrong: string) => [wrong, wrong, wrong, wrong, wrong, code], last: '请先获取验证码' },
+    {
+      name: 'the right code after four wrong ones',
+      steps: (code: string, wrong: string) => [wrong, wrong, wrong, wrong, code],
+      last: null,
+    },
+    {
+      name: 'the fifth wrong code',
+      steps: (_code: string, wrong: string) => [wrong, wrong, wrong, wrong, wrong],
+      last: '验证码错误次数过多，请重新获取',
+    },
+    {
+      name: 'the right code after five wrong ones',
+      steps: (code: string, wrong: string) => [wrong, wrong, wrong, wrong, wrong, code],
+      last: '请先获取验证码',
+    },
   ])('$name: $last', ({ steps, last }) => {
     const { store, code, wrong } = storeWithCode()
     const answers = steps(code, wrong).map((typed) => consumeSmsCode(store, MOBILE, typed))
@@ -43,10 +65,20 @@ describe('password logins', () => {
   it.each([
     { name: 'right at once', wrongFirst: 0, mobile: '13800000002', answer: 2 },
     { name: 'right after four wrong', wrongFirst: PASSWORD_MAX_ATTEMPTS - 1, mobile: '13800000002', answer: 2 },
-    { name: 'right after five wrong', wrongFirst: PASSWORD_MAX_ATTEMPTS, mobile: '13800000002', answer: '密码错误次数过多，请15分钟后再试或使用验证码登录' },
+    {
+      name: 'right after five wrong',
+      wrongFirst: PASSWORD_MAX_ATTEMPTS,
+      mobile: '13800000002',
+      answer: '密码错误次数过多，请15分钟后再试或使用验证码登录',
+    },
     { name: 'right after 200 wrong', wrongFirst: 200, mobile: '13800000002', answer: '密码错误次数过多，请15分钟后再试或使用验证码登录' },
     // an unknown number is counted the same, so a lock tells nothing about the account
-    { name: 'an unknown number after five', wrongFirst: PASSWORD_MAX_ATTEMPTS, mobile: '13811112222', answer: '密码错误次数过多，请15分钟后再试或使用验证码登录' },
+    {
+      name: 'an unknown number after five',
+      wrongFirst: PASSWORD_MAX_ATTEMPTS,
+      mobile: '13811112222',
+      answer: '密码错误次数过多，请15分钟后再试或使用验证码登录',
+    },
   ])('$name → $answer', ({ wrongFirst, mobile, answer }) => {
     const store = new Store()
     for (let i = 0; i < wrongFirst; i++) attempt(store, mobile, `guess-${i}`)

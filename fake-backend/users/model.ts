@@ -64,7 +64,10 @@ export function checkPassword(store: Store, mobile: string, password: string): {
     return { user }
   }
   const wrong = (entry && entry.lockedUntil === 0 ? entry.wrong : 0) + 1
-  failures.set(mobile, wrong >= PASSWORD_MAX_ATTEMPTS ? { wrong: 0, lockedUntil: store.now() + PASSWORD_LOCK_MS } : { wrong, lockedUntil: 0 })
+  failures.set(
+    mobile,
+    wrong >= PASSWORD_MAX_ATTEMPTS ? { wrong: 0, lockedUntil: store.now() + PASSWORD_LOCK_MS } : { wrong, lockedUntil: 0 },
+  )
   // One answer for an unknown number and a wrong password, so numbers can not be probed.
   return { error: '手机号或密码错误' }
 }
@@ -146,14 +149,25 @@ const roleExtend = () => ({ agree_contract: 0, contract: '', available_commissio
 function sellerRecord(store: Store, id: number, imageHost: string): RoleRecord {
   const seller = sellerById(store, id)
   if (!seller) return { id, seller_name: '', extend: roleExtend() }
-  return { ...structuredClone(seller), id, seller_image: pictureUrl(imageHost, seller.seller_image), extend: { ...roleExtend(), ...seller.extend } }
+  return {
+    ...structuredClone(seller),
+    id,
+    seller_image: pictureUrl(imageHost, seller.seller_image),
+    extend: { ...roleExtend(), ...seller.extend },
+  }
 }
 
 function saleRecord(store: Store, id: number, imageHost: string): RoleRecord {
   // The shop as its promoter last saved it.
   const shop = shopById(store, id)
   if (!shop) return { id, sale_name: '', extend: roleExtend() }
-  return { id, user_id: shop.user_id, sale_name: shop.sale_name, sale_avatar: pictureUrl(imageHost, shop.sale_avatar), extend: roleExtend() }
+  return {
+    id,
+    user_id: shop.user_id,
+    sale_name: shop.sale_name,
+    sale_avatar: pictureUrl(imageHost, shop.sale_avatar),
+    extend: roleExtend(),
+  }
 }
 
 function deliveryRecord(store: Store, id: number): RoleRecord {

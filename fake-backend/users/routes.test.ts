@@ -7,7 +7,9 @@ function backend(mode: 'development' | 'test' | 'production' = 'test') {
   const call = async (path: string, data?: unknown, token?: string) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' }
     if (token) headers.LqsfKvt = token
-    const r = await app.fetch(new Request(`http://x${path}`, data === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(data) }))
+    const r = await app.fetch(
+      new Request(`http://x${path}`, data === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(data) }),
+    )
     return (await r.json()) as { code: number; message: string; data: { token?: string; code?: string } | null }
   }
   const devCode = async (mobile: string) => ((await call(`/__dev/sms?mobile=${mobile}`)) as unknown as { code: string }).code
@@ -36,7 +38,10 @@ describe('fake backend: SMS codes and logins', () => {
     const b = backend()
     await b.call('/api/login/send_sms', { mobile: '13800000001' })
     b.later(59_000)
-    expect(await b.call('/api/login/send_sms', { mobile: '13800000001' })).toMatchObject({ code: 1, message: '验证码发送过于频繁，请稍后再试' })
+    expect(await b.call('/api/login/send_sms', { mobile: '13800000001' })).toMatchObject({
+      code: 1,
+      message: '验证码发送过于频繁，请稍后再试',
+    })
     b.later(1_000)
     expect((await b.call('/api/login/send_sms', { mobile: '13800000001' })).code).toBe(0)
   })
@@ -46,7 +51,10 @@ describe('fake backend: SMS codes and logins', () => {
     await b.call('/api/login/send_sms', { mobile: '13800000001' })
     const code = await b.devCode('13800000001')
     b.later(5 * 60_000 + 1)
-    expect(await b.call('/api/login/mobile_login', { mobile: '13800000001', code })).toMatchObject({ code: 1, message: '验证码已过期，请重新获取' })
+    expect(await b.call('/api/login/mobile_login', { mobile: '13800000001', code })).toMatchObject({
+      code: 1,
+      message: '验证码已过期，请重新获取',
+    })
   })
 
   it('voids a code after five wrong guesses', async () => {
@@ -60,7 +68,9 @@ describe('fake backend: SMS codes and logins', () => {
 
   it('logs in by password and answers one message for a wrong password and an unknown number', async () => {
     const b = backend()
-    expect((await b.call('/api/login/mobile_passwd', { mobile: '13800000002', password: SEED_PASSWORD })).data?.token).toEqual(expect.any(String))
+    expect((await b.call('/api/login/mobile_passwd', { mobile: '13800000002', password: SEED_PASSWORD })).data?.token).toEqual(
+      expect.any(String),
+    )
     const wrong = await b.call('/api/login/mobile_passwd', { mobile: '13800000002', password: 'nope' })
     const unknown = await b.call('/api/login/mobile_passwd', { mobile: '13811112222', password: SEED_PASSWORD })
     expect(wrong.message).toBe(unknown.message)
@@ -114,7 +124,8 @@ describe('fake backend: SMS codes and logins', () => {
 
   it('pauses password logins of a number after five wrong passwords, the right one included, for 15 minutes', async () => {
     const b = backend()
-    for (let i = 0; i < 5; i++) expect((await b.call('/api/login/mobile_passwd', { mobile: '13800000002', password: `guess${i}` })).message).toBe('手机号或密码错误')
+    for (let i = 0; i < 5; i++)
+      expect((await b.call('/api/login/mobile_passwd', { mobile: '13800000002', password: `guess${i}` })).message).toBe('手机号或密码错误')
     const locked = await b.call('/api/login/mobile_passwd', { mobile: '13800000002', password: SEED_PASSWORD })
     expect(locked).toMatchObject({ code: 1, message: '密码错误次数过多，请15分钟后再试或使用验证码登录' })
     // Another number is not held up.

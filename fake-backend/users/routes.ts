@@ -2,7 +2,18 @@ import type { LoginResult } from '../../src/types/user'
 import { registerCatalog } from '../catalog/model'
 import { authed, imageHostOf, Input, type BackendConfig, type RouteModule } from '../context'
 import { fail, ok } from '../envelope'
-import { checkPassword, consumePhoneAuthCode, consumeSmsCode, isMobileNumber, issuePhoneAuthCode, issueSmsCode, mobileCodeProblem, userForMobile, userInfoOf, voucherCountsOf } from './model'
+import {
+  checkPassword,
+  consumePhoneAuthCode,
+  consumeSmsCode,
+  isMobileNumber,
+  issuePhoneAuthCode,
+  issueSmsCode,
+  mobileCodeProblem,
+  userForMobile,
+  userInfoOf,
+  voucherCountsOf,
+} from './model'
 
 /** The code is for the developer reading the server log: printed in development mode only. */
 export function logSms(mode: BackendConfig['mode'], mobile: string, code: string): void {
@@ -90,7 +101,15 @@ export const userRoutes: RouteModule = (api, store, { dev }) => {
     if (!user) return c.json({ ok: false, message: 'no such user' }, 404)
     const token = store.issueToken(user.id)
     const role = (id: number | null) => (id ? [{ id }] : [])
-    const userInfo = { id: user.id, mobile: user.mobile, nickname: user.nickname, avatar: user.avatar, seller: role(user.sellerId), sale: role(user.saleId), delivery: role(user.deliveryId) }
+    const userInfo = {
+      id: user.id,
+      mobile: user.mobile,
+      nickname: user.nickname,
+      avatar: user.avatar,
+      seller: role(user.sellerId),
+      sale: role(user.saleId),
+      delivery: role(user.deliveryId),
+    }
     return c.json({ ok: true, token, userInfo })
   })
 }

@@ -28,10 +28,19 @@ export const CYCLES: readonly CycleRecord[] = [
   { cycle_key: 'T30', days: 30, rate: 100, cycle_name: 'T+30结算' },
 ]
 
-export const cycleRow = (c: CycleRecord): SettlementCycle => ({ cycle_key: c.cycle_key, cycle_value: c.days, cycle_rate: c.rate, cycle_name: c.cycle_name })
+export const cycleRow = (c: CycleRecord): SettlementCycle => ({
+  cycle_key: c.cycle_key,
+  cycle_value: c.days,
+  cycle_rate: c.rate,
+  cycle_name: c.cycle_name,
+})
 
 // role_type arrives as the text the account list passed on
-const ROLE_BY_TYPE: Record<string, 'delivery' | 'sale' | 'seller' | undefined> = { [ROLE_TYPE.delivery]: 'delivery', [ROLE_TYPE.sale]: 'sale', [ROLE_TYPE.seller]: 'seller' }
+const ROLE_BY_TYPE: Record<string, 'delivery' | 'sale' | 'seller' | undefined> = {
+  [ROLE_TYPE.delivery]: 'delivery',
+  [ROLE_TYPE.sale]: 'sale',
+  [ROLE_TYPE.seller]: 'seller',
+}
 const ROLE_NAME = { delivery: '配送结算', sale: '佣金结算', seller: '商家结算' } as const
 
 /** CashStatus of a request: 1 under review, 5 approved and paid out, 4 refused. */
@@ -75,7 +84,12 @@ export function requestSeries(store: Store, account: LedgerAccount): Series<Cash
   const s = state(store)
   let series = s.byAccount.get(key)
   if (!series) {
-    series = new Series<CashRecord>(1, (a, b) => a.created_at - b.created_at || a.id - b.id, (r) => r.created_at, (r) => r.id)
+    series = new Series<CashRecord>(
+      1,
+      (a, b) => a.created_at - b.created_at || a.id - b.id,
+      (r) => r.created_at,
+      (r) => r.id,
+    )
     s.byAccount.set(key, series)
   }
   return series
@@ -106,7 +120,8 @@ export function applyCash(store: Store, user: FakeUser, input: CashInput): Ledge
   const role = ROLE_BY_TYPE[input.role_type]
   if (!role) return { ok: false, error: '结算角色有误' }
   const roleId = user[ROLE_ID[role]]
-  if (typeof roleId !== 'number') return { ok: false, error: { delivery: '您还不是配送商', sale: '您还不是销售', seller: '您还不是商家' }[role] }
+  if (typeof roleId !== 'number')
+    return { ok: false, error: { delivery: '您还不是配送商', sale: '您还不是销售', seller: '您还不是商家' }[role] }
   if (input.cents === null || input.cents <= 0) return { ok: false, error: '请输入结算金额' }
   if (input.cents < MIN_WITHDRAWAL_CENTS) return { ok: false, error: '结算金额最低1元' }
   if (!ownAccount(store, user.id, input.user_bank_id)) return { ok: false, error: '结算信息不存在' }

@@ -28,7 +28,14 @@ const cashKind =
       const rows: FinanceEntry[] = []
       for (let i = hi - 1 - from; i >= hi - to; i--) {
         const r = series.row(i)
-        rows.push({ id: r.id, add_time: timeText(r.created_at), role_name: roleNameOf(r), status: r.status, price: yuanText(r.final_cents), expire_day: expireDay(r, now) })
+        rows.push({
+          id: r.id,
+          add_time: timeText(r.created_at),
+          role_name: roleNameOf(r),
+          status: r.status,
+          price: yuanText(r.final_cents),
+          expire_day: expireDay(r, now),
+        })
       }
       return rows
     }
@@ -55,19 +62,17 @@ export const withdrawalRoutes: RouteModule = (api, store, { dev }) => {
     authed(async (c, user) => {
       const input = await Input.of(c)
       const cents = centsOrNull(input, 'money')
-      const made = applyCash(
-        store,
-        user,
-        {
-          role_type: input.text('role_type'),
-          cents,
-          user_bank_id: input.optionalInt('user_bank_id', 0, '结算信息不存在'),
-          cycle_key: input.text('cycle_key'),
-          cycle_name: input.text('cycle_name'),
-          invoice: input.text('invoice'),
-        },
-      )
-      return made.ok ? ok(c, { id: made.value.id, money: yuanText(made.value.cents), final_money: yuanText(made.value.final_cents) }, {}, '提交成功') : fail(c, made.error)
+      const made = applyCash(store, user, {
+        role_type: input.text('role_type'),
+        cents,
+        user_bank_id: input.optionalInt('user_bank_id', 0, '结算信息不存在'),
+        cycle_key: input.text('cycle_key'),
+        cycle_name: input.text('cycle_name'),
+        invoice: input.text('invoice'),
+      })
+      return made.ok
+        ? ok(c, { id: made.value.id, money: yuanText(made.value.cents), final_money: yuanText(made.value.final_cents) }, {}, '提交成功')
+        : fail(c, made.error)
     }),
   )
 
@@ -75,7 +80,14 @@ export const withdrawalRoutes: RouteModule = (api, store, { dev }) => {
   dev.get('/withdrawals', (c) =>
     c.json({
       ok: true,
-      rows: allRequests(store).map((r) => ({ id: r.id, role: r.account.role, role_id: r.account.id, money: yuanText(r.cents), final_money: yuanText(r.final_cents), status: r.status })),
+      rows: allRequests(store).map((r) => ({
+        id: r.id,
+        role: r.account.role,
+        role_id: r.account.id,
+        money: yuanText(r.cents),
+        final_money: yuanText(r.final_cents),
+        status: r.status,
+      })),
     }),
   )
   // Approves (pays out) or refuses a request under review.

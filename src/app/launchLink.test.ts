@@ -9,8 +9,14 @@ describe('a page address the app is opened with', () => {
   it.each([
     ['/pages_store/storeDetail/storeDetail?id=12', ['/pages/index/index', '/pages_store/storeDetail/storeDetail?id=12']],
     // values reach the page URI-encoded, decoded once there
-    ['/pages_merchant/writeOffAmount/writeOffAmount?info=lqsf:9|timer:1', ['/pages/index/index', '/pages_merchant/writeOffAmount/writeOffAmount?info=lqsf%3A9%7Ctimer%3A1']],
-    ['/pages_index/voucherDetail/voucherDetail?id=%E0%A4%A', ['/pages/index/index', '/pages_index/voucherDetail/voucherDetail?id=%25E0%25A4%25A']],
+    [
+      '/pages_merchant/writeOffAmount/writeOffAmount?info=lqsf:9|timer:1',
+      ['/pages/index/index', '/pages_merchant/writeOffAmount/writeOffAmount?info=lqsf%3A9%7Ctimer%3A1'],
+    ],
+    [
+      '/pages_index/voucherDetail/voucherDetail?id=%E0%A4%A',
+      ['/pages/index/index', '/pages_index/voucherDetail/voucherDetail?id=%25E0%25A4%25A'],
+    ],
     ['/pages/order/order', ['/pages/order/order']],
     ['/pages/nowhere/nowhere?x=1', null],
     ['/pages/index/launch', null],
@@ -32,7 +38,10 @@ describe('the launch options of a start in a browser', () => {
     { address: '/?fresh=1', want: { scene: 1001, query: { fresh: '1' } }, opens: null },
     { address: '/hyj?type=store&id=12', opens: '/pages_store/storeDetail/storeDetail?id=12' },
     { address: '/hyj?type=seller&id=15', opens: '/pages_merchant/consumptionAmount/consumptionAmount?seller_id=15' },
-    { address: `/?scene=1047&q=${encodeURIComponent(`${origin}/hyj?type=store&id=3`)}`, opens: '/pages_store/storeDetail/storeDetail?id=3' },
+    {
+      address: `/?scene=1047&q=${encodeURIComponent(`${origin}/hyj?type=store&id=3`)}`,
+      opens: '/pages_store/storeDetail/storeDetail?id=3',
+    },
     { address: '/other?type=store&id=12', opens: null },
   ])('$address opens $opens', ({ address, want, opens }) => {
     const url = new URL(address, origin)

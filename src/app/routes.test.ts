@@ -20,17 +20,37 @@ describe('route builders', () => {
     { name: 'home after a login', url: routes.home({ id: 0 }), expected: '/pages/index/index?id=0' },
     { name: 'home on a cold start', url: routes.home({}), expected: '/pages/index/index' },
     { name: 'a merchant voucher', url: routes.voucherDetail({ id: 15 }), expected: '/pages_index/voucherDetail/voucherDetail?id=15' },
-    { name: 'a voucher through a sales shop', url: routes.voucherDetail({ id: '3-15' }), expected: '/pages_index/voucherDetail/voucherDetail?id=3-15' },
-    { name: 'an id that would add keys', url: routes.storeDetail({ id: '7&type=x' }), expected: '/pages_store/storeDetail/storeDetail?id=7%26type%3Dx' },
+    {
+      name: 'a voucher through a sales shop',
+      url: routes.voucherDetail({ id: '3-15' }),
+      expected: '/pages_index/voucherDetail/voucherDetail?id=3-15',
+    },
+    {
+      name: 'an id that would add keys',
+      url: routes.storeDetail({ id: '7&type=x' }),
+      expected: '/pages_store/storeDetail/storeDetail?id=7%26type%3Dx',
+    },
     {
       name: 'a scanned write-off code',
       url: routes.writeOffAmount({ info: 'lqsf:A&b#c|timer:1|type:0' }),
       expected: '/pages_merchant/writeOffAmount/writeOffAmount?info=lqsf%3AA%26b%23c%7Ctimer%3A1%7Ctype%3A0',
     },
-    { name: 'two texts', url: routes.writeStatus({ writeQuota: '12.50', orderType: '0' }), expected: '/pages_merchant/writeStatus/writeStatus?writeQuota=12.50&orderType=0' },
-    { name: 'a role type', url: routes.settlementList({ role_type: '3' }), expected: '/pages_delivery/SettlementList/SettlementList?role_type=3' },
+    {
+      name: 'two texts',
+      url: routes.writeStatus({ writeQuota: '12.50', orderType: '0' }),
+      expected: '/pages_merchant/writeStatus/writeStatus?writeQuota=12.50&orderType=0',
+    },
+    {
+      name: 'a role type',
+      url: routes.settlementList({ role_type: '3' }),
+      expected: '/pages_delivery/SettlementList/SettlementList?role_type=3',
+    },
     { name: 'the pay page without a request', url: routes.pay({}), expected: '/pages_index/pay/pay' },
-    { name: 'an order detail', url: routes.orderInfo({ obj: { id: 5, type: 1 } }), expected: '/pages_order/orderInfo/orderInfo?obj=%7B%22id%22%3A5%2C%22type%22%3A1%7D' },
+    {
+      name: 'an order detail',
+      url: routes.orderInfo({ obj: { id: 5, type: 1 } }),
+      expected: '/pages_order/orderInfo/orderInfo?obj=%7B%22id%22%3A5%2C%22type%22%3A1%7D',
+    },
   ])('$name', ({ url, expected }) => {
     expect(url).toBe(expected)
   })
@@ -70,7 +90,10 @@ describe('query readers', () => {
     { name: 'a JSON text for a record', builder: routes.packageDetail, query: { ids: '%22x%22' } },
     { name: 'an optional record that is there but broken', builder: routes.pay, query: { obj: '%7Bnot-json' } },
   ])('$name gives the page its error state', ({ builder, query }) => {
-    expect(readQuery(builder as typeof routes.orderInfo, query as Record<string, string>)).toEqual({ ok: false, message: QUERY_ERROR_MESSAGE })
+    expect(readQuery(builder as typeof routes.orderInfo, query as Record<string, string>)).toEqual({
+      ok: false,
+      message: QUERY_ERROR_MESSAGE,
+    })
   })
 
   it('leaves out optional values that are absent or empty', () => {

@@ -64,9 +64,13 @@ export const routes = {
   pay: page('pages_index/pay/pay', '支付', { obj: q.optional(q.json<PayRequest>()) }),
   search: page('pages_index/search/search', '搜索', {}),
   customerService: page('pages_index/customerService/customerService', '客服中心', {}),
-  packageDetail: page('pages_index/packageDetail/packageDetail', '套餐详情', { ids: q.json<{ package_id?: number | string; sale_id?: number | string }>() }),
+  packageDetail: page('pages_index/packageDetail/packageDetail', '套餐详情', {
+    ids: q.json<{ package_id?: number | string; sale_id?: number | string }>(),
+  }),
   storeDetail: page('pages_store/storeDetail/storeDetail', '销售商铺详情', { id: q.id }),
-  writeOffQRCode: page('pages_order/writeOffQRCode/writeOffQRCode', '核销二维码', { item: q.json<Partial<UserOrder> | Partial<SaleInfo>>() }),
+  writeOffQRCode: page('pages_order/writeOffQRCode/writeOffQRCode', '核销二维码', {
+    item: q.json<Partial<UserOrder> | Partial<SaleInfo>>(),
+  }),
   orderInfo: page('pages_order/orderInfo/orderInfo', '订单详情', { obj: q.json<{ id?: number | string; type?: number | string }>() }),
   login: page('pages_user/login/login', '登录', {}),
   verificationCodeLogin: page('pages_user/verificationCodeLogin/verificationCodeLogin', '验证码登录', {}),
@@ -91,7 +95,12 @@ export const routes = {
   billDetails: page('pages_delivery/billDetails/billDetails', '交易明细', { role_type: q.optional(q.text) }),
   deliveryUserManagement: page('pages_delivery/userManagement/userManagement', '我的客户', {}),
   settlement: page('pages_delivery/settlement/settlement', '结算', { id: q.int, role_type: q.text }),
-  editDeliveryInfo: page('pages_delivery/editDeliveryInfo/editDeliveryInfo', '修改店铺信息', { deliveryInfo: q.json<Partial<DeliveryShop>>() }, { pan: true }),
+  editDeliveryInfo: page(
+    'pages_delivery/editDeliveryInfo/editDeliveryInfo',
+    '修改店铺信息',
+    { deliveryInfo: q.json<Partial<DeliveryShop>>() },
+    { pan: true },
+  ),
   addSettlementInfo: page('pages_delivery/addSettlementInfo/addSettlementInfo', '新增结算信息', { id: q.optional(q.int) }),
   settlementList: page('pages_delivery/SettlementList/SettlementList', '结算配置', { role_type: q.text }),
   merchantManagement: page('pages_merchant/merchantManagement/merchantManagement', '商家管理', {}),
@@ -106,8 +115,16 @@ export const routes = {
   editVoucher: page('pages_merchant/editVoucher/editVoucher', '编辑代金券', { merchant: q.json<SellerInfo>() }),
   addIssManagement: page('pages_merchant/addIssManagement/addIssManagement', '增发管理', {}),
   writeOffAmount: page('pages_merchant/writeOffAmount/writeOffAmount', '核销金额', { info: q.text }),
-  writeStatus: page('pages_merchant/writeStatus/writeStatus', '核销状态', { writeQuota: q.optional(q.text), orderType: q.optional(q.text) }),
-  oneGoodplaceAnOrder: page('pages_merchant/oneGoodplaceAnOrder/oneGoodplaceAnOrder', '创建订单', { item: q.json<BuyNowItem>() }, { pan: true }),
+  writeStatus: page('pages_merchant/writeStatus/writeStatus', '核销状态', {
+    writeQuota: q.optional(q.text),
+    orderType: q.optional(q.text),
+  }),
+  oneGoodplaceAnOrder: page(
+    'pages_merchant/oneGoodplaceAnOrder/oneGoodplaceAnOrder',
+    '创建订单',
+    { item: q.json<BuyNowItem>() },
+    { pan: true },
+  ),
   merchantUserManagement: page('pages_merchant/userManagement/userManagement', '我的配送商', {}),
   voucherDetails: page('pages_merchant/voucherDetails/voucherDetails', '代金券明细', {}),
   merchantQRCode: page('pages_merchant/merchantQRCode/merchantQRCode', '商家店铺码', { item: q.json<SellerInfo>() }),
@@ -159,7 +176,9 @@ export const go = {
   tab: (url: string) => pageStack.switchTab(url).catch(report('切换标签页失败', url)),
   /** Back by delta pages; a page opened as the only one (a shared link, a reload) goes to the home tab instead. */
   back: (delta = 1) =>
-    pageStack.depth() > 1 ? pageStack.navigateBack(delta).catch(report('返回失败')) : pageStack.reLaunch(routes.home({ id: 0 })).catch(report('返回首页失败')),
+    pageStack.depth() > 1
+      ? pageStack.navigateBack(delta).catch(report('返回失败'))
+      : pageStack.reLaunch(routes.home({ id: 0 })).catch(report('返回首页失败')),
   /**
    * A page's own back after a success, `afterMs` later: it moves only while `entry` is the top page, so
    * a late reply never closes the page below; a reload in the meantime still leaves the page.

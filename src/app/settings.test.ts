@@ -13,7 +13,12 @@ describe('the default home notice', () => {
 describe('the map search settings', () => {
   const origin = 'https://app.example'
   it.each([
-    ['no key, no host: the fake service with its key', undefined, undefined, { amapHost: 'https://app.example/amap', amapKey: 'fake-amap-key' }],
+    [
+      'no key, no host: the fake service with its key',
+      undefined,
+      undefined,
+      { amapHost: 'https://app.example/amap', amapKey: 'fake-amap-key' },
+    ],
     ['no key, the fake host named', '', 'https://app.example/amap/', { amapHost: 'https://app.example/amap', amapKey: 'fake-amap-key' }],
     ['no key, the real service: no key at all', '', 'https://restapi.amap.com', { amapHost: 'https://restapi.amap.com', amapKey: '' }],
     ['a key and the real service', 'k123', 'https://restapi.amap.com', { amapHost: 'https://restapi.amap.com', amapKey: 'k123' }],

@@ -15,7 +15,11 @@ const serviceRegion = env.VITE_SERVICE_REGION || '杭州'
  * The map search's host and key. The fake map service's key goes only with the fake map service:
  * a build pointed at another host without a key has none, and the search says so.
  */
-export function amapSettings(key: string | undefined, mapHost: string | undefined, appOrigin: string): { amapKey: string; amapHost: string } {
+export function amapSettings(
+  key: string | undefined,
+  mapHost: string | undefined,
+  appOrigin: string,
+): { amapKey: string; amapHost: string } {
   const fakeHost = `${appOrigin}/amap`
   const amapHost = (mapHost || fakeHost).replace(/\/+$/, '')
   return { amapHost, amapKey: key || (amapHost === fakeHost ? 'fake-amap-key' : '') }
@@ -38,4 +42,3 @@ export const settings = {
     `禾悦集现面向${serviceRegion}地区招募合作商家，诚邀${serviceRegion}各餐饮门店入驻。平台全部代金券将于10月全面开售，代金券仅限在${serviceRegion}地区的实体餐饮门店使用。`,
   defaultRegion: env.VITE_DEFAULT_REGION || '浙江省,杭州市,西湖区',
 }
-

@@ -46,7 +46,8 @@ export async function startApp(target: string | Element, history: BrowserHistory
   }
   app.mount(target)
   // Only the bench's own build carries its hooks.
-  if (import.meta.env.VITE_BENCH_HOOKS === 'true') void import('@/host/benchHooks').then((m) => m.installBenchHooks(routes.home({ id: 0 }), isBuiltPage))
+  if (import.meta.env.VITE_BENCH_HOOKS === 'true')
+    void import('@/host/benchHooks').then((m) => m.installBenchHooks(routes.home({ id: 0 }), isBuiltPage))
   try {
     if (await openFirstPages(history)) {
       // These skip the launch page, which would have closed the splash.

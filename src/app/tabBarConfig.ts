@@ -20,6 +20,12 @@ export const tabBarStyle = {
 export const tabItems: TabItem[] = [
   { index: 0, route: 'pages/index/index', label: '林泉四方', icon: '/static/tabbar/home.png', selectedIcon: '/static/tabbar/home1.png' },
   { index: 1, route: 'pages/order/order', label: '订单中心', icon: '/static/tabbar/order.png', selectedIcon: '/static/tabbar/order1.png' },
-  { index: 2, route: 'pages/message/message', label: '消息中心', icon: '/static/tabbar/message.png', selectedIcon: '/static/tabbar/message1.png' },
+  {
+    index: 2,
+    route: 'pages/message/message',
+    label: '消息中心',
+    icon: '/static/tabbar/message.png',
+    selectedIcon: '/static/tabbar/message1.png',
+  },
   { index: 3, route: 'pages/user/user', label: '个人中心', icon: '/static/tabbar/user.png', selectedIcon: '/static/tabbar/user1.png' },
 ]

@@ -64,7 +64,9 @@ function browserAlbum(): AlbumAccess {
       try {
         await host.pictures.saveToAlbum(path, name)
       } catch (error) {
-        throw { errMsg: error instanceof Error ? error.message : String((error as { errMsg?: unknown })?.errMsg ?? '') } satisfies AlbumSaveFailure
+        throw {
+          errMsg: error instanceof Error ? error.message : String((error as { errMsg?: unknown })?.errMsg ?? ''),
+        } satisfies AlbumSaveFailure
       }
     },
   }

@@ -22,7 +22,11 @@ const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => r
 export function installBenchHooks(homeUrl: string, isBuilt: (route: string) => Promise<boolean>): void {
   const hooks: BenchHooks = {
     pages: () =>
-      Promise.all(pageStack.definitionList().map(async ({ route, tab, overlay, startUp }) => ({ route, tab, overlay, startUp, placeholder: !(await isBuilt(route)) }))),
+      Promise.all(
+        pageStack
+          .definitionList()
+          .map(async ({ route, tab, overlay, startUp }) => ({ route, tab, overlay, startUp, placeholder: !(await isBuilt(route)) })),
+      ),
     async open(url) {
       const route = url.replace(/^\/+/, '').split('?')[0]
       const started = performance.now()

@@ -54,7 +54,14 @@ export function createBrowserFeedback(): Feedback {
   const openToast = (m: VantFeedback, o: ToastOptions) => {
     toast?.close()
     const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-    toast = m.showToast({ message: o.title, type, duration: o.duration ?? 1500, position: o.position ?? 'middle', forbidClick: o.mask === true, className: 'host-toast' })
+    toast = m.showToast({
+      message: o.title,
+      type,
+      duration: o.duration ?? 1500,
+      position: o.position ?? 'middle',
+      forbidClick: o.mask === true,
+      className: 'host-toast',
+    })
   }
   const openLoading = (m: VantFeedback, title: string) => {
     loading?.close()

@@ -34,8 +34,13 @@ describe('request time-out', () => {
 
   it('reads a whole reply that comes in time, and reports a dropped connection by its reason', async () => {
     const ok = createFetchTransport(async () => new Response('{"code":0,"data":1}', { status: 200 }), noFiles)
-    expect(await ok.request({ url: '/x', method: 'GET', header: {}, timeout: 7000 })).toEqual({ statusCode: 200, data: { code: 0, data: 1 } })
+    expect(await ok.request({ url: '/x', method: 'GET', header: {}, timeout: 7000 })).toEqual({
+      statusCode: 200,
+      data: { code: 0, data: 1 },
+    })
     const dropped = createFetchTransport(() => Promise.reject(new TypeError('Failed to fetch')), noFiles)
-    await expect(dropped.request({ url: '/x', method: 'GET', header: {}, timeout: 7000 })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    await expect(dropped.request({ url: '/x', method: 'GET', header: {}, timeout: 7000 })).rejects.toEqual({
+      errMsg: 'request:fail Failed to fetch',
+    })
   })
 })

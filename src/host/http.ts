@@ -62,7 +62,14 @@ export function isTransportFailure(value: unknown): value is TransportFailure {
  * Sends and reads the reply under one time limit: a reply whose body stalls after its headers runs
  * out of time like one that never answers.
  */
-async function exchange<T>(fetchFn: FetchLike, prefix: string, url: string, init: RequestInit, timeout: number, read: (response: Response) => Promise<T>): Promise<{ response: Response; value: T }> {
+async function exchange<T>(
+  fetchFn: FetchLike,
+  prefix: string,
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  read: (response: Response) => Promise<T>,
+): Promise<{ response: Response; value: T }> {
   const controller = new AbortController()
   let timedOut = false
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -105,7 +112,14 @@ export function parseBody(text: string): unknown {
 export function createFetchTransport(fetchFn: FetchLike, resolveFile: FileResolver): HttpTransport {
   return {
     async request(req) {
-      const { response, value } = await exchange(fetchFn, 'request', req.url, { method: req.method, headers: req.header, body: req.body }, req.timeout, (r) => r.text())
+      const { response, value } = await exchange(
+        fetchFn,
+        'request',
+        req.url,
+        { method: req.method, headers: req.header, body: req.body },
+        req.timeout,
+        (r) => r.text(),
+      )
       return { statusCode: response.status, data: parseBody(value) }
     },
     async upload(req) {
@@ -118,7 +132,14 @@ export function createFetchTransport(fetchFn: FetchLike, resolveFile: FileResolv
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
       form.append(req.name, file, file instanceof File ? file.name : 'picture.png')
-      const { response, value } = await exchange(fetchFn, 'uploadFile', req.url, { method: 'POST', headers: req.header, body: form }, req.timeout ?? 60000, (r) => r.text())
+      const { response, value } = await exchange(
+        fetchFn,
+        'uploadFile',
+        req.url,
+        { method: 'POST', headers: req.header, body: form },
+        req.timeout ?? 60000,
+        (r) => r.text(),
+      )
       return { statusCode: response.status, data: value }
     },
     async download(req) {

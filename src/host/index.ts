@@ -56,7 +56,10 @@ function createBrowserHost(): Host {
     feedback: createBrowserFeedback(),
     system: createBrowserSystemInfo(),
     network: createBrowserNetwork(),
-    http: createFetchTransport((input, init) => fetch(input, init), (path) => pictures.resolveFile(path)),
+    http: createFetchTransport(
+      (input, init) => fetch(input, init),
+      (path) => pictures.resolveFile(path),
+    ),
     runtime: createBrowserRuntime(APP_VERSION, APP_VERSION_CODE),
     location: {
       getLocation: () => location().then((l) => l.getLocation()),

@@ -6,7 +6,8 @@
  */
 const added: Array<{ rank: number; name: string; element: HTMLStyleElement }> = []
 
-const before = (a: { rank: number; name: string }, b: { rank: number; name: string }) => a.rank < b.rank || (a.rank === b.rank && a.name < b.name)
+const before = (a: { rank: number; name: string }, b: { rank: number; name: string }) =>
+  a.rank < b.rank || (a.rank === b.rank && a.name < b.name)
 
 export function addKitStyle(rank: number, name: string, css: string, head: HTMLElement = document.head): void {
   if (added.some((s) => s.name === name)) return

@@ -1,4 +1,3 @@
-
 export interface Coordinates {
   latitude: number
   longitude: number
@@ -23,7 +22,12 @@ export async function toGcj02(wgs: Coordinates): Promise<Coordinates> {
 }
 
 export function webMapAddress(place: MapPlace): string {
-  const q = new URLSearchParams({ position: `${place.longitude},${place.latitude}`, name: place.name, src: 'dining-deals', coordinate: 'gaode' })
+  const q = new URLSearchParams({
+    position: `${place.longitude},${place.latitude}`,
+    name: place.name,
+    src: 'dining-deals',
+    coordinate: 'gaode',
+  })
   return `https://uri.amap.com/marker?${q.toString()}`
 }
 
@@ -37,7 +41,8 @@ export function createBrowserLocation(): LocationService {
         }
         navigator.geolocation.getCurrentPosition(
           (pos) => resolve(toGcj02({ latitude: pos.coords.latitude, longitude: pos.coords.longitude })),
-          (err) => reject({ errMsg: err.code === err.PERMISSION_DENIED ? 'getLocation:fail auth deny' : `getLocation:fail ${err.message}` }),
+          (err) =>
+            reject({ errMsg: err.code === err.PERMISSION_DENIED ? 'getLocation:fail auth deny' : `getLocation:fail ${err.message}` }),
           { enableHighAccuracy: false, timeout: 10000, maximumAge: 60000 },
         )
       })

@@ -5,7 +5,10 @@ import { mountOverlay } from './overlay'
 const Sheet = defineComponent({
   props: { label: { type: String, required: true } },
   emits: ['choose'],
-  setup: (props, { emit }) => () => h('button', { class: 'sheet', onClick: () => emit('choose', props.label) }, props.label),
+  setup:
+    (props, { emit }) =>
+    () =>
+      h('button', { class: 'sheet', onClick: () => emit('choose', props.label) }, props.label),
 })
 
 afterEach(() => vi.useRealTimers())

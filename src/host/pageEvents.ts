@@ -66,9 +66,10 @@ export function onShareCard(handler: () => ShareCard): void {
   const entry = currentEntry()
   if (!entry) return
   entry.handlers.share = handler
-  if (getCurrentInstance()) onUnmounted(() => {
-    if (entry.handlers.share === handler) entry.handlers.share = undefined
-  })
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      if (entry.handlers.share === handler) entry.handlers.share = undefined
+    })
 }
 
 /**

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createBrowserHistory, isMoveRefused, PageStack, type BrowserWindow, type HistoryAdapter, type OwedMove, type PageDefinition } from './pageStack'
+import {
+  createBrowserHistory,
+  isMoveRefused,
+  PageStack,
+  type BrowserWindow,
+  type HistoryAdapter,
+  type OwedMove,
+  type PageDefinition,
+} from './pageStack'
 import type { TapShield } from './tapShield'
 
 const Page = defineComponent(() => () => h('p'))
@@ -76,7 +84,15 @@ describe('one page move at a time', () => {
 describe('moves owed after a success', () => {
   function recordingHistory() {
     const owed: Array<OwedMove | null> = []
-    const history: HistoryAdapter = { push() {}, replace() {}, drop() {}, restored() {}, save() {}, onBack() {}, saveOwed: (m) => void owed.push(m) }
+    const history: HistoryAdapter = {
+      push() {},
+      replace() {},
+      drop() {},
+      restored() {},
+      save() {},
+      onBack() {},
+      saveOwed: (m) => void owed.push(m),
+    }
     return { history, owed }
   }
 

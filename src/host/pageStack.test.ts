@@ -39,7 +39,13 @@ const definitions: PageDefinition[] = [
   { route: 'other', load: async () => Plain },
 ]
 
-const Root = defineComponent(() => () => h('div', pageStack.alive().map((entry) => h('div', { key: entry.id, 'data-route': entry.route }, [h(PageHost, { entry })]))))
+const Root = defineComponent(
+  () => () =>
+    h(
+      'div',
+      pageStack.alive().map((entry) => h('div', { key: entry.id, 'data-route': entry.route }, [h(PageHost, { entry })])),
+    ),
+)
 
 async function settle() {
   for (let i = 0; i < 4; i++) {

@@ -71,8 +71,7 @@ export function isMoveRefused(error: unknown): boolean {
  * whatever page is on top), or a page's own back (only while that page is on top).
  */
 export type OwedMove =
-  | { move: 'reLaunch'; url: string; at: number }
-  | { move: 'back'; url: string; depth: number; delta: number; at: number }
+  { move: 'reLaunch'; url: string; at: number } | { move: 'back'; url: string; depth: number; delta: number; at: number }
 
 /** Keeps the browser's address bar and back button in step with the stack. */
 export interface HistoryAdapter {
@@ -263,7 +262,9 @@ export class PageStack {
    */
   reLaunchLater(url: string, delayMs: number): Promise<void> {
     this.resolve(url, 'reLaunch')
-    return this.owe({ move: 'reLaunch', url, at: Date.now() + delayMs }, undefined, delayMs, () => this.whenStill(() => this.relaunchNow(url), 'reLaunch'))
+    return this.owe({ move: 'reLaunch', url, at: Date.now() + delayMs }, undefined, delayMs, () =>
+      this.whenStill(() => this.relaunchNow(url), 'reLaunch'),
+    )
   }
 
   /**
@@ -413,7 +414,9 @@ export class PageStack {
   }
 
   private saveSnapshot(): void {
-    this.history?.save(this.pages.map((p) => (Object.keys(p.state).length ? { url: entryUrl(p), state: { ...p.state } } : { url: entryUrl(p) })))
+    this.history?.save(
+      this.pages.map((p) => (Object.keys(p.state).length ? { url: entryUrl(p), state: { ...p.state } } : { url: entryUrl(p) })),
+    )
   }
 
   private dispose(entry: PageEntry): void {
@@ -523,7 +526,8 @@ function readOwed(value: unknown): OwedMove | null {
   const m = value as Partial<OwedMove> | null
   if (!m || typeof m !== 'object' || typeof m.url !== 'string' || typeof m.at !== 'number') return null
   if (m.move === 'reLaunch') return { move: 'reLaunch', url: m.url, at: m.at }
-  if (m.move === 'back' && Number.isInteger(m.depth) && Number.isInteger(m.delta)) return { move: 'back', url: m.url, depth: m.depth as number, delta: m.delta as number, at: m.at }
+  if (m.move === 'back' && Number.isInteger(m.depth) && Number.isInteger(m.delta))
+    return { move: 'back', url: m.url, depth: m.depth as number, delta: m.delta as number, at: m.at }
   return null
 }
 
@@ -676,7 +680,11 @@ export function createBrowserHistory(win: BrowserWindow = window): BrowserHistor
           if (typeof item === 'string') pages.push({ url: item })
           else if (item && typeof item === 'object' && typeof (item as SavedPage).url === 'string') {
             const state = (item as SavedPage).state
-            pages.push(state && typeof state === 'object' && !Array.isArray(state) ? { url: (item as SavedPage).url, state } : { url: (item as SavedPage).url })
+            pages.push(
+              state && typeof state === 'object' && !Array.isArray(state)
+                ? { url: (item as SavedPage).url, state }
+                : { url: (item as SavedPage).url },
+            )
           } else return null
         }
         return pages

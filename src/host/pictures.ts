@@ -1,5 +1,3 @@
-
-
 export interface PickedPictures {
   tempFilePaths: string[]
   tempFiles: File[]
@@ -26,9 +24,15 @@ const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': '
 /** A file name a download can carry: no path or reserved characters, the extension of the picture's type. */
 export function downloadName(name: string, type: string): string {
   const ext = EXTENSIONS[type] ?? 'png'
-  // eslint-disable-next-line no-control-regex
-  const clean = name.replace(/[\u0000-\u001f\\/:*?"<>|]+/g, ' ').replace(/\s+/g, ' ').trim()
-  const base = clean.replace(/\.(png|jpe?g|webp|gif|txt)$/i, '').slice(0, 60).trim()
+  const clean = name
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\\/:*?"<>|]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+  const base = clean
+    .replace(/\.(png|jpe?g|webp|gif|txt)$/i, '')
+    .slice(0, 60)
+    .trim()
   return `${base || 'picture'}.${ext}`
 }
 
@@ -65,7 +69,9 @@ export function createBrowserPictures(): PictureService {
             return
           }
           const compress = options.sizeType?.length === 1 && options.sizeType[0] === 'compressed'
-          const files = compress ? await import('./pictureCompress').then(({ compressPicture }) => Promise.all(chosen.map(compressPicture))) : chosen
+          const files = compress
+            ? await import('./pictureCompress').then(({ compressPicture }) => Promise.all(chosen.map(compressPicture)))
+            : chosen
           const paths = files.map((f) => {
             const url = URL.createObjectURL(f)
             picked.set(url, f)

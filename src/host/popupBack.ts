@@ -6,7 +6,8 @@ type PopupInstance = ComponentPublicInstance & { $props: { show?: boolean } }
 const popups = new Set<PopupInstance>()
 
 // the kit puts what a popup exposes onto its instance
-const popupElement = (p: PopupInstance): HTMLElement | null => (p as unknown as { popupRef?: Ref<HTMLElement | null> }).popupRef?.value ?? null
+const popupElement = (p: PopupInstance): HTMLElement | null =>
+  (p as unknown as { popupRef?: Ref<HTMLElement | null> }).popupRef?.value ?? null
 
 /** Registers every kit popup of the app, so that the browser's back can close the one on top. */
 export function trackPopups(app: App): void {

@@ -19,7 +19,9 @@ function advance(ms: number) {
 
 const taps: string[] = []
 function fire(type: string, target: EventTarget = button) {
-  const event = type.startsWith('touch') ? new Event(type, { bubbles: true, cancelable: true }) : new MouseEvent(type, { bubbles: true, cancelable: true, detail: 1 })
+  const event = type.startsWith('touch')
+    ? new Event(type, { bubbles: true, cancelable: true })
+    : new MouseEvent(type, { bubbles: true, cancelable: true, detail: 1 })
   target.dispatchEvent(event)
 }
 /** A whole tap of a thumb: press, release, click. */

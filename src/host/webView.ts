@@ -69,7 +69,10 @@ export interface WebViewListeners {
 }
 
 /** Reads an address report: only from the view's own frame, with an address text. */
-export function readAddressMessage(event: Pick<MessageEvent, 'data' | 'source'>, frame: Window | null | undefined): WebViewAddressEvent | null {
+export function readAddressMessage(
+  event: Pick<MessageEvent, 'data' | 'source'>,
+  frame: Window | null | undefined,
+): WebViewAddressEvent | null {
   if (!frame || event.source !== frame) return null
   const data: unknown = event.data
   if (!data || typeof data !== 'object') return null

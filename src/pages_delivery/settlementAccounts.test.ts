@@ -105,7 +105,14 @@ describe('settlement account form', () => {
     await typeInto(a, 'full_name', '林泉小馆')
     await a.top().find('[data-test="save"]').trigger('click')
     await a.settle()
-    expect(await bodyOf(saves(a)[0])).toMatchObject({ id: account.id, bank_id: 1, full_name: '林泉小馆', card_no: '6222021202004561234', is_default: 1, bank: { bank_name: '中国工商银行' } })
+    expect(await bodyOf(saves(a)[0])).toMatchObject({
+      id: account.id,
+      bank_id: 1,
+      full_name: '林泉小馆',
+      card_no: '6222021202004561234',
+      is_default: 1,
+      bank: { bank_name: '中国工商银行' },
+    })
     await vi.advanceTimersByTimeAsync(1000)
     await a.settle()
     expect(pageStack.top()?.route).toBe(routes.settlementList.route)
@@ -132,12 +139,22 @@ describe('settlement account endpoints', () => {
     const account = accountsOf(a.backend.store, 2)[0]
     const stranger = a.backend.store.issueToken(1)
     const call = async (method: string, path: string, body: string) =>
-      (await (await a.backend.app.fetch(new Request(`http://app.test/api${path}`, { method, headers: { LqsfKvt: stranger, 'content-type': 'application/json' }, body }))).json()) as { code: number; message: string }
-    expect(await call('POST', '/user/bank_temp', JSON.stringify({ id: account.id, bank_id: 1, full_name: 'x', card_no: '6222000000000000' }))).toMatchObject({ code: 1, message: '结算信息不存在' })
+      (await (
+        await a.backend.app.fetch(
+          new Request(`http://app.test/api${path}`, { method, headers: { LqsfKvt: stranger, 'content-type': 'application/json' }, body }),
+        )
+      ).json()) as { code: number; message: string }
+    expect(
+      await call('POST', '/user/bank_temp', JSON.stringify({ id: account.id, bank_id: 1, full_name: 'x', card_no: '6222000000000000' })),
+    ).toMatchObject({ code: 1, message: '结算信息不存在' })
     expect(await call('DELETE', '/user/bank_del', JSON.stringify({ id: account.id }))).toMatchObject({ code: 1, message: '结算信息不存在' })
     expect((await call('POST', '/user/bank_temp', 'null')).code).toBe(1)
-    expect((await call('POST', '/user/bank_temp', JSON.stringify({ bank_id: 1, full_name: 'x', card_no: '12ab' }))).message).toBe('请输入正确的银行卡号')
-    expect((await call('POST', '/user/bank_temp', JSON.stringify({ bank_id: 4, full_name: 'x', card_no: 'not-an-account' }))).message).toBe('请输入正确的支付宝账号')
+    expect((await call('POST', '/user/bank_temp', JSON.stringify({ bank_id: 1, full_name: 'x', card_no: '12ab' }))).message).toBe(
+      '请输入正确的银行卡号',
+    )
+    expect((await call('POST', '/user/bank_temp', JSON.stringify({ bank_id: 4, full_name: 'x', card_no: 'not-an-account' }))).message).toBe(
+      '请输入正确的支付宝账号',
+    )
     expect(accountsOf(a.backend.store, 2)[0]).toMatchObject({ full_name: '林泉', card_no: '6222021202004561234' })
   })
 })

@@ -110,7 +110,10 @@ describe('shop listings', () => {
     const listing = shopById(a.backend.store, 1)!.listings[0]
     listing.sale_price_cents = 3001
     await a.open(routes.myShop({}))
-    const row = a.top().findAll('[data-test="listing"]').find((r) => r.text().includes('￥30.01'))!
+    const row = a
+      .top()
+      .findAll('[data-test="listing"]')
+      .find((r) => r.text().includes('￥30.01'))!
     await row.find('[data-test="price-edit"]').trigger('click')
     await a.settle()
     const stepper = a.top().find('[data-test="price-stepper"]')
@@ -195,7 +198,14 @@ describe('shop listings', () => {
 })
 
 describe('shop profile form', () => {
-  const record = { id: 1, sale_no: 'S1', sale_name: '阿月的美食小铺', contact_name: '阿月', contact_tel: '13800000004', sale_avatar: `${settings.imageHost}seed/avatar.png` }
+  const record = {
+    id: 1,
+    sale_no: 'S1',
+    sale_name: '阿月的美食小铺',
+    contact_name: '阿月',
+    contact_tel: '13800000004',
+    sale_avatar: `${settings.imageHost}seed/avatar.png`,
+  }
 
   it('opens from the shop with its fields, saves once and shows the new name back on the shop', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
@@ -280,6 +290,11 @@ describe('shop profile form', () => {
     if (remove) await a.top().find('[data-test="avatar-remove"]').trigger('click')
     await a.top().find('[data-test="save"]').trigger('click')
     await a.settle()
-    expect(await bodyOf(a.sentTo('/sale/sale_save')[0])).toEqual({ sale_name: '阿月的美食小铺', contact_name: '阿月', contact_tel: '13800000004', sale_avatar: avatar })
+    expect(await bodyOf(a.sentTo('/sale/sale_save')[0])).toEqual({
+      sale_name: '阿月的美食小铺',
+      contact_name: '阿月',
+      contact_tel: '13800000004',
+      sale_avatar: avatar,
+    })
   })
 })

@@ -11,7 +11,10 @@ async function tap(selector: string) {
   await app().top().find(selector).trigger('click')
   await app().settle()
 }
-const toast = (title: string) => app().host.toasts.filter((t) => t.title === title).at(-1)
+const toast = (title: string) =>
+  app()
+    .host.toasts.filter((t) => t.title === title)
+    .at(-1)
 
 describe('login toasts that block taps while they show', () => {
   it.each([

@@ -63,7 +63,12 @@ export async function searchPlaces(search: PlaceSearch): Promise<PlaceResult[]> 
   }
   let reply: AmapPlaceReply
   try {
-    const answer = await host.http.request({ url: `${settings.amapHost}${path}?${params.toString()}`, method: 'GET', header: {}, timeout: PLACE_SEARCH_TIMEOUT })
+    const answer = await host.http.request({
+      url: `${settings.amapHost}${path}?${params.toString()}`,
+      method: 'GET',
+      header: {},
+      timeout: PLACE_SEARCH_TIMEOUT,
+    })
     reply = (typeof answer.data === 'object' && answer.data !== null ? answer.data : { status: '0', info: '' }) as AmapPlaceReply
   } catch (error) {
     host.feedback.showToast({ title: '搜索位置失败', icon: 'none' })

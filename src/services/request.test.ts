@@ -108,7 +108,11 @@ describe('apiRequest outcome by reply code', () => {
 describe('apiRequest request building', () => {
   it('sends the fixed headers in order, the stored token as it is, GET data as query parameters', async () => {
     session.logIn('tok en')
-    await apiRequest({ url: '/index/advert_list?type=1', data: { page: 2, keyword: '火 锅' }, header: { LqsfKvt: 'caller', 'X-Extra': '1' } })
+    await apiRequest({
+      url: '/index/advert_list?type=1',
+      data: { page: 2, keyword: '火 锅' },
+      header: { LqsfKvt: 'caller', 'X-Extra': '1' },
+    })
     const { url, init } = requests[0]
     expect(url.endsWith('/api/index/advert_list?type=1&page=2&keyword=%E7%81%AB+%E9%94%85')).toBe(true)
     expect(init.method).toBe('GET')

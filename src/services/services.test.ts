@@ -5,7 +5,16 @@ import { getRoleAgreement } from './app'
 import { confirmSellArrival, getGoodsList } from './delivery'
 import { getAdvertList, getCateList } from './index'
 import { callApi, setUpConnectivity } from './request'
-import { calcCartPrice, calcSpecialCartPrice, confirmPurchaseArrival, getBuyCounts, getCartList, getSellerGoodsList, getSpecialCartList, getSpecialTradeCounts } from './seller'
+import {
+  calcCartPrice,
+  calcSpecialCartPrice,
+  confirmPurchaseArrival,
+  getBuyCounts,
+  getCartList,
+  getSellerGoodsList,
+  getSpecialCartList,
+  getSpecialTradeCounts,
+} from './seller'
 import { getComboOrderList, getVoucherOrderList } from './user'
 
 let sent: Array<{ url: string; method: string; body?: string }>
@@ -36,7 +45,11 @@ describe('one service function per endpoint', () => {
     { call: () => confirmPurchaseArrival(5), url: '/seller/buy_receive', method: 'PUT', body: '{"order_id":5}' },
     { call: () => confirmSellArrival(5), url: '/delivery/sell_confirm', method: 'PUT', body: '{"order_id":5}' },
     { call: () => getGoodsList({ page: 1 }), url: '/delivery/goods_list?page=1', method: 'GET' },
-    { call: () => getSellerGoodsList({ page: 1, limit: 20, keyword: '', delivery_id: 3 }), url: '/seller/goods_list?page=1&limit=20&keyword=&delivery_id=3', method: 'GET' },
+    {
+      call: () => getSellerGoodsList({ page: 1, limit: 20, keyword: '', delivery_id: 3 }),
+      url: '/seller/goods_list?page=1&limit=20&keyword=&delivery_id=3',
+      method: 'GET',
+    },
     { call: () => getRoleAgreement('sale'), url: '/sale_agreement', method: 'POST' },
     { call: () => getAdvertList(2), url: '/index/advert_list?type=2', method: 'GET' },
     { call: () => getCateList(), url: '/index/cate_list?pid=0', method: 'GET' },

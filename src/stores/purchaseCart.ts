@@ -1,6 +1,16 @@
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
-import { calcCartPrice, getCartList, batchDeleteCart, buyNow, deleteCartItem, submitCartOrder, toggleCartSelect, toggleCartSelectAll, updateCartQuantity } from '@/services/seller'
+import {
+  calcCartPrice,
+  getCartList,
+  batchDeleteCart,
+  buyNow,
+  deleteCartItem,
+  submitCartOrder,
+  toggleCartSelect,
+  toggleCartSelectAll,
+  updateCartQuantity,
+} from '@/services/seller'
 import type { CartGroup, CartLine } from '@/types/purchase'
 import { toCents } from '@/utils/money'
 import type { CartChannel, CartKind, CartSection } from './cartChannel'
@@ -16,7 +26,10 @@ const ordinaryCart: CartChannel = {
   title: '采购列表',
   async list(selected) {
     const { data } = await getCartList(selected)
-    return (Array.isArray(data) ? data : []).map((g: CartGroup) => ({ heading: g.delivery?.delivery_name ?? '', lines: Array.isArray(g.lists) ? g.lists : [] }))
+    return (Array.isArray(data) ? data : []).map((g: CartGroup) => ({
+      heading: g.delivery?.delivery_name ?? '',
+      lines: Array.isArray(g.lists) ? g.lists : [],
+    }))
   },
   async total() {
     const { data } = await calcCartPrice()
@@ -51,11 +64,15 @@ export function cartChannel(type: string | undefined): CartChannel | null {
 
 /** The badge of a cart picture: the number of lines, at most 99. */
 export function cartBadge(sections: CartSection[]): number {
-  return Math.min(99, sections.reduce((n, s) => n + s.lines.length, 0))
+  return Math.min(
+    99,
+    sections.reduce((n, s) => n + s.lines.length, 0),
+  )
 }
 
 /** A line's total in cents: quantity times the unit price, counted in cents. */
-export const lineCents = (line: Pick<CartLine, 'quantity'> & { goods: { goods_price: string | number } }) => Math.max(0, Math.trunc(Number(line.quantity) || 0)) * toCents(line.goods.goods_price)
+export const lineCents = (line: Pick<CartLine, 'quantity'> & { goods: { goods_price: string | number } }) =>
+  Math.max(0, Math.trunc(Number(line.quantity) || 0)) * toCents(line.goods.goods_price)
 
 /** One key per checkout page: a resubmit after a lost reply gets the first orders back. */
 export const newPurchaseKey = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`

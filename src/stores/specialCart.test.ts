@@ -47,13 +47,26 @@ describe('special-offer cart and checkouts', () => {
     expect(specialsOf(a.backend.store).orders).toHaveLength(1)
     const order = specialsOf(a.backend.store).orders[0]
     expect(pageStack.pages.map((p) => p.route)).toEqual([routes.specialOfferArea.route, routes.purchaseList.route, routes.pay.route])
-    expect(routes.pay.read(pageStack.top()!.query).obj).toMatchObject({ type: 'special', order_no: order.order_no, order_type: 'special', price: '102.20' })
+    expect(routes.pay.read(pageStack.top()!.query).obj).toMatchObject({
+      type: 'special',
+      order_no: order.order_no,
+      order_type: 'special',
+      price: '102.20',
+    })
   })
 
   it('buys one item at once and opens the pay page above the buy-now page', async () => {
     const a = await merchantApp()
     await a.open(routes.specialOfferArea({}))
-    await pageStack.navigateTo(routes.oneGoodplaceAnOrder({ item: { good: { id: 5, goods_thumb: '', goods_title: '生抽酱油 特级', goods_price: '12.50', unit: '瓶' }, quantity: 2, type: 'special' } }))
+    await pageStack.navigateTo(
+      routes.oneGoodplaceAnOrder({
+        item: {
+          good: { id: 5, goods_thumb: '', goods_title: '生抽酱油 特级', goods_price: '12.50', unit: '瓶' },
+          quantity: 2,
+          type: 'special',
+        },
+      }),
+    )
     await a.settle()
     expect(a.top().text()).toContain('特价专区')
     await a.top().find('[data-test="submit"]').trigger('click')

@@ -1,4 +1,14 @@
-import { batchDeleteSpecialCart, buySpecialNow, calcSpecialCartPrice, deleteSpecialCartItem, getSpecialCartList, submitSpecialCartOrder, toggleSpecialCartSelect, toggleSpecialCartSelectAll, updateSpecialCartQuantity } from '@/services/seller'
+import {
+  batchDeleteSpecialCart,
+  buySpecialNow,
+  calcSpecialCartPrice,
+  deleteSpecialCartItem,
+  getSpecialCartList,
+  submitSpecialCartOrder,
+  toggleSpecialCartSelect,
+  toggleSpecialCartSelectAll,
+  updateSpecialCartQuantity,
+} from '@/services/seller'
 import type { PayOrder, SpecialPayRequest } from '@/types/pay'
 import { toCents } from '@/utils/money'
 import type { CartChannel, CheckoutOutcome } from './cartChannel'

@@ -122,12 +122,18 @@ export async function startTestApp(options: { storage?: Record<string, unknown> 
       if (info === 'brief') {
         const user = backend.store.state.users.find((u) => u.id === id)
         const own = (ownId: number | null | undefined) => (ownId ? [{ id: ownId }] : [])
-        session.setUserInfo({ id, mobile: user?.mobile ?? '', seller: own(user?.sellerId), sale: own(user?.saleId), delivery: own(user?.deliveryId) } as UserInfo)
+        session.setUserInfo({
+          id,
+          mobile: user?.mobile ?? '',
+          seller: own(user?.sellerId),
+          sale: own(user?.saleId),
+          delivery: own(user?.deliveryId),
+        } as UserInfo)
       } else if (info) session.setUserInfo(info)
       return token
     },
     sentTo,
-    bodiesOf: <T,>(path: string | RegExp) => Promise.all(sentTo(path).map((r) => r.clone().json() as Promise<T>)),
+    bodiesOf: <T>(path: string | RegExp) => Promise.all(sentTo(path).map((r) => r.clone().json() as Promise<T>)),
     reply(path, shape) {
       if (shape) shapers.set(path, shape)
       else shapers.delete(path)

@@ -25,7 +25,13 @@ export async function openPay(app: TestApp, request: PayRequest | null, depth: 2
 export const paths = (app: TestApp) => app.sent.map((r) => new URL(r.url).pathname.replace(/^\/api/, ''))
 
 export async function dev(app: TestApp, path: string, data: unknown): Promise<void> {
-  await app.backend.app.request(new Request(`http://app.test/__dev${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) }))
+  await app.backend.app.request(
+    new Request(`http://app.test/__dev${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(data),
+    }),
+  )
 }
 
 export const ordersOf = (app: TestApp) => listOrders(app.backend.store, 1)

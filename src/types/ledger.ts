@@ -82,7 +82,12 @@ export const CASH_STATUS_TEXT: Record<CashStatus, string> = { 1: '待审核', 2:
 
 /** `BalanceSource`: where a balance entry comes from. */
 export type BalanceSource = 1 | 2 | 3 | 4 | 5
-export const BALANCE_SOURCE_TEXT: Record<Exclude<BalanceSource, 1>, string> = { 2: '推荐奖励', 3: '提现审核', 4: '提现失败解冻', 5: '提现成功扣除' }
+export const BALANCE_SOURCE_TEXT: Record<Exclude<BalanceSource, 1>, string> = {
+  2: '推荐奖励',
+  3: '提现审核',
+  4: '提现失败解冻',
+  5: '提现成功扣除',
+}
 /** Source 1 reads by role. */
 export const BALANCE_SOURCE_ONE: Record<LedgerRole, string> = { seller: '卖券佣金', delivery: '货款结算', sale: '销售佣金' }
 

@@ -47,13 +47,7 @@ export interface SpecialResetPayRequest {
   [key: string]: unknown
 }
 
-export type PayRequest =
-  | VoucherPayRequest
-  | ResetPayRequest
-  | ComboPayRequest
-  | AutoPayRequest
-  | SpecialPayRequest
-  | SpecialResetPayRequest
+export type PayRequest = VoucherPayRequest | ResetPayRequest | ComboPayRequest | AutoPayRequest | SpecialPayRequest | SpecialResetPayRequest
 
 /** The order the pay page pays; amounts in yuan as the backend gives them. */
 export interface PayOrder {

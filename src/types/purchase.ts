@@ -139,8 +139,22 @@ export const PURCHASE_ORDER_STATUS = { ordered: 0, accepted: 1, delivering: 3, c
 export type PurchaseOrderStatus = (typeof PURCHASE_ORDER_STATUS)[keyof typeof PURCHASE_ORDER_STATUS]
 
 const S = PURCHASE_ORDER_STATUS
-export const MERCHANT_STATUS_LABELS: Record<number, string> = { [S.ordered]: '已下单', [S.accepted]: '已接单', [S.delivering]: '配送中', [S.cancelled]: '已取消', [S.completed]: '已完成', [S.afterSale]: '售后' }
-export const SUPPLIER_STATUS_LABELS: Record<number, string> = { [S.ordered]: '待接单', [S.accepted]: '待配送', [S.delivering]: '配送中', [S.cancelled]: '已取消', [S.completed]: '已完成', [S.afterSale]: '售后' }
+export const MERCHANT_STATUS_LABELS: Record<number, string> = {
+  [S.ordered]: '已下单',
+  [S.accepted]: '已接单',
+  [S.delivering]: '配送中',
+  [S.cancelled]: '已取消',
+  [S.completed]: '已完成',
+  [S.afterSale]: '售后',
+}
+export const SUPPLIER_STATUS_LABELS: Record<number, string> = {
+  [S.ordered]: '待接单',
+  [S.accepted]: '待配送',
+  [S.delivering]: '配送中',
+  [S.cancelled]: '已取消',
+  [S.completed]: '已完成',
+  [S.afterSale]: '售后',
+}
 
 export interface PurchaseOrderLine {
   id: number

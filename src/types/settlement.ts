@@ -57,4 +57,7 @@ export function maskCardNo(cardNo: unknown): string {
 }
 
 /** The last four characters of an account number. */
-export const cardTail = (cardNo: unknown) => String(cardNo ?? '').replace(/\s+/g, '').slice(-4)
+export const cardTail = (cardNo: unknown) =>
+  String(cardNo ?? '')
+    .replace(/\s+/g, '')
+    .slice(-4)

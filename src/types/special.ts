@@ -45,7 +45,13 @@ export const SPECIAL_STATUS_LABELS: Record<number, string> = { 0: '待付款', 1
 /** 0 none asked, 1 asked, 2 partly refunded, 3 wholly refunded, 4 refused. */
 export type RefundStatus = 0 | 1 | 2 | 3 | 4
 
-export const REFUND_STATUS_LABELS: Record<number, string> = { 0: '未退款', 1: '退款申请中', 2: '已部分退款', 3: '已全部退款', 4: '拒绝退款' }
+export const REFUND_STATUS_LABELS: Record<number, string> = {
+  0: '未退款',
+  1: '退款申请中',
+  2: '已部分退款',
+  3: '已全部退款',
+  4: '拒绝退款',
+}
 
 /** The actions a list row offers, decided by the backend. */
 export interface SpecialOrderButtons {
@@ -90,14 +96,15 @@ export interface SpecialOrder {
 }
 
 /** The tabs of the special-offer order list: the status filter each sends and the count of its badge. */
-export const SPECIAL_ORDER_TABS: readonly { title: string; status: string; badge: 'waitFK' | 'waitFH' | 'waitSH' | 'afterCount' | null }[] = [
-  { title: '待付款', status: '0', badge: 'waitFK' },
-  { title: '待配送', status: '1', badge: 'waitFH' },
-  { title: '配送中', status: '3', badge: 'waitSH' },
-  { title: '已完成', status: '5', badge: null },
-  { title: '退款', status: '6', badge: 'afterCount' },
-  { title: '全部', status: '', badge: null },
-]
+export const SPECIAL_ORDER_TABS: readonly { title: string; status: string; badge: 'waitFK' | 'waitFH' | 'waitSH' | 'afterCount' | null }[] =
+  [
+    { title: '待付款', status: '0', badge: 'waitFK' },
+    { title: '待配送', status: '1', badge: 'waitFH' },
+    { title: '配送中', status: '3', badge: 'waitSH' },
+    { title: '已完成', status: '5', badge: null },
+    { title: '退款', status: '6', badge: 'afterCount' },
+    { title: '全部', status: '', badge: null },
+  ]
 
 /** The list query: the purchase order list's fields. */
 export type SpecialOrderQuery = PurchaseOrderQuery

@@ -14,7 +14,10 @@ export interface Action<A extends unknown[], R> {
  * confirm) or opens a page that creates something: busy until the work settles, its failure toasted.
  * For a page move, return the navigation promise so the button stays busy until the next page is up.
  */
-export function useAction<A extends unknown[], R>(work: (...args: A) => Promise<R>, options: { toast?: 'none' | 'error' | false } = {}): Action<A, R> {
+export function useAction<A extends unknown[], R>(
+  work: (...args: A) => Promise<R>,
+  options: { toast?: 'none' | 'error' | false } = {},
+): Action<A, R> {
   const busy = ref(false)
   const icon = options.toast ?? 'none'
   return {

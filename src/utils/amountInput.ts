@@ -54,13 +54,18 @@ export function settleAmountText(text: string): string {
 }
 
 /** A typed amount in cents as it will be sent ("12." is 1200, ".5" is 50), or null when it is no amount. */
-export const parseYuan = (text: unknown): number | null => amountTextCents(settleAmountText(text === null || text === undefined ? '' : String(text)))
+export const parseYuan = (text: unknown): number | null =>
+  amountTextCents(settleAmountText(text === null || text === undefined ? '' : String(text)))
 
 /**
  * Why an amount cannot be sent, or null: nothing typed (`empty`), or not an amount of at most two
  * decimals within the limits, in cents (`range`).
  */
-export function amountRefusal(value: unknown, limits: { min: number; max: number }, texts: { empty: string; range: string }): string | null {
+export function amountRefusal(
+  value: unknown,
+  limits: { min: number; max: number },
+  texts: { empty: string; range: string },
+): string | null {
   const text = settleAmountText(value === null || value === undefined ? '' : String(value))
   if (text === '') return texts.empty
   const cents = amountTextCents(text)

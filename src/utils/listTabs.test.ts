@@ -29,12 +29,49 @@ afterEach(() => vi.useRealTimers())
 describe('useListTabs', () => {
   it.each([
     ['one tap loads at once and scrolls up', [[0, 1]], ['top', 'load 1']],
-    ['a second tap within the wait is held and loaded when the wait ends', [[0, 1], [100, 2]], ['top', 'load 1', 'top', 'hold 2', 'load 2']],
-    ['three quick taps load the first and the last', [[0, 1], [50, 2], [100, 3]], ['top', 'load 1', 'top', 'hold 2', 'top', 'hold 3', 'load 3']],
-    ['back to the first tab within the wait loads it again (its rows were held away)', [[0, 1], [100, 2], [150, 1]], ['top', 'load 1', 'top', 'hold 2', 'top', 'hold 1', 'load 1']],
-    ['taps further apart than the wait each load at once', [[0, 1], [400, 2]], ['top', 'load 1', 'top', 'load 2']],
+    [
+      'a second tap within the wait is held and loaded when the wait ends',
+      [
+        [0, 1],
+        [100, 2],
+      ],
+      ['top', 'load 1', 'top', 'hold 2', 'load 2'],
+    ],
+    [
+      'three quick taps load the first and the last',
+      [
+        [0, 1],
+        [50, 2],
+        [100, 3],
+      ],
+      ['top', 'load 1', 'top', 'hold 2', 'top', 'hold 3', 'load 3'],
+    ],
+    [
+      'back to the first tab within the wait loads it again (its rows were held away)',
+      [
+        [0, 1],
+        [100, 2],
+        [150, 1],
+      ],
+      ['top', 'load 1', 'top', 'hold 2', 'top', 'hold 1', 'load 1'],
+    ],
+    [
+      'taps further apart than the wait each load at once',
+      [
+        [0, 1],
+        [400, 2],
+      ],
+      ['top', 'load 1', 'top', 'load 2'],
+    ],
     ['a tap on the tab shown does nothing', [[0, 0]], []],
-    ['a repeated tap does nothing', [[0, 1], [500, 1]], ['top', 'load 1']],
+    [
+      'a repeated tap does nothing',
+      [
+        [0, 1],
+        [500, 1],
+      ],
+      ['top', 'load 1'],
+    ],
   ] as const)('%s', (_name, taps, expected) => {
     const { log, active, filter } = play(taps as unknown as Array<[number, number]>)
     expect(log).toEqual(expected)
@@ -44,10 +81,26 @@ describe('useListTabs', () => {
   })
 
   it('loads on every change when there is no wait', () => {
-    expect(play([[0, 1], [10, 2]], { wait: 0 }).log).toEqual(['top', 'load 1', 'top', 'load 2'])
+    expect(
+      play(
+        [
+          [0, 1],
+          [10, 2],
+        ],
+        { wait: 0 },
+      ).log,
+    ).toEqual(['top', 'load 1', 'top', 'load 2'])
   })
 
   it('reloads on the first tap of the tab shown until one was chosen, when asked to', () => {
-    expect(play([[0, 0], [500, 0]], { firstTapReloads: true }).log).toEqual(['top', 'load 0'])
+    expect(
+      play(
+        [
+          [0, 0],
+          [500, 0],
+        ],
+        { firstTapReloads: true },
+      ).log,
+    ).toEqual(['top', 'load 0'])
   })
 })

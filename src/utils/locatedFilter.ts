@@ -15,7 +15,10 @@ export interface Position {
  * `apply` writes the chosen filter into the query (with the position, or null for one that needs none);
  * `reload` then loads the list from its first page.
  */
-export function useLocatedFilter<F>(filters: readonly F[], options: { needsPosition: (filter: F) => boolean; apply: (filter: F, position: Position | null) => void; reload: () => void }) {
+export function useLocatedFilter<F>(
+  filters: readonly F[],
+  options: { needsPosition: (filter: F) => boolean; apply: (filter: F, position: Position | null) => void; reload: () => void },
+) {
   const filterIndex = ref(0)
   let located = false
   const latestChoice = useLatest()

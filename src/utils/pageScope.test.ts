@@ -25,7 +25,13 @@ const Page = defineComponent({
     return () => h('div', showChild.value ? [h(Child)] : [])
   },
 })
-const Root = defineComponent(() => () => h('div', pageStack.alive().map((entry) => h('div', { key: entry.id }, [h(PageHost, { entry })]))))
+const Root = defineComponent(
+  () => () =>
+    h(
+      'div',
+      pageStack.alive().map((entry) => h('div', { key: entry.id }, [h(PageHost, { entry })])),
+    ),
+)
 
 afterEach(() => {
   pageStack.clear()

@@ -42,7 +42,10 @@ describe('paged list', () => {
   })
 
   it('shows the empty picture state for total 0, and the skeleton goes off 300 ms after the load', async () => {
-    const l = usePagedList<number, ListQuery>({ query: { page: 1, limit: 10 }, request: async () => ({ code: 0, message: '', data: [], other: { total: 0 } }) })
+    const l = usePagedList<number, ListQuery>({
+      query: { page: 1, limit: 10 },
+      request: async () => ({ code: 0, message: '', data: [], other: { total: 0 } }),
+    })
     const loading = l.loadList()
     expect(l.skeleton.value).toBe(true)
     await loading

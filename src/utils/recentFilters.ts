@@ -3,7 +3,11 @@ import { daysBefore, formatDate, monthsBefore } from './dates'
 import { debounce } from './debounce'
 
 /** Quick "recent months" filter of order lists: sets start_time and end_time. */
-export function useRecentMonths(query: { start_time?: string; end_time?: string }, reload: () => void, today: () => Date = () => new Date()) {
+export function useRecentMonths(
+  query: { start_time?: string; end_time?: string },
+  reload: () => void,
+  today: () => Date = () => new Date(),
+) {
   const chosen = ref<number | null>(null)
   const selectRecentMonths = debounce((months: number, index: number) => {
     if (chosen.value === index) return

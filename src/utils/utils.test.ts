@@ -30,7 +30,11 @@ describe('recent filters', () => {
   ])('$months months before $today gives $start', ({ today, months, start }) => {
     const query: { start_time?: string; end_time?: string } = {}
     let reloads = 0
-    const { selectRecentMonths } = useRecentMonths(query, () => reloads++, () => today)
+    const { selectRecentMonths } = useRecentMonths(
+      query,
+      () => reloads++,
+      () => today,
+    )
     selectRecentMonths(months, 1)
     expect(query).toEqual({ start_time: start, end_time: formatDate(today) })
     expect(reloads).toBe(1)
@@ -53,7 +57,11 @@ describe('recent filters', () => {
     { daysAgo: 5, day: '2025-03-01' },
   ])('recent day $daysAgo days ago sets start and end to $day', ({ daysAgo, day }) => {
     const query: { start?: string; end?: string } = {}
-    const { selectRecentDay } = useRecentDay(query, () => {}, () => new Date(2025, 2, 1))
+    const { selectRecentDay } = useRecentDay(
+      query,
+      () => {},
+      () => new Date(2025, 2, 1),
+    )
     selectRecentDay(daysAgo, 9)
     expect(query).toEqual({ start: day, end: day })
   })
@@ -111,7 +119,11 @@ describe('money', () => {
 })
 
 describe('location utilities', () => {
-  it.each([{ latitude: 0, longitude: 120.1 }, { latitude: '', longitude: 120.1 }, { latitude: 30.2, longitude: null }])('refuses a place without coordinates %o', async (place) => {
+  it.each([
+    { latitude: 0, longitude: 120.1 },
+    { latitude: '', longitude: 120.1 },
+    { latitude: 30.2, longitude: null },
+  ])('refuses a place without coordinates %o', async (place) => {
     await expect(openMapLocation({ ...place, name: '店' })).rejects.toThrow()
     expect(host.lastToast()).toBe('商家未录入地理信息')
     expect(host.location.opened).toHaveLength(0)

@@ -43,7 +43,13 @@ describe('write-off code', () => {
   })
 
   it.each([
-    ['0', 0], ['0.0', 0], ['', 0], [undefined, 0], ['1', 1], ['2', 1], ['x', 1],
+    ['0', 0],
+    ['0.0', 0],
+    ['', 0],
+    [undefined, 0],
+    ['1', 1],
+    ['2', 1],
+    ['x', 1],
   ])('reads type %j as kind %i', (type, kind) => {
     expect(writeOffCodeKind(type === undefined ? {} : { type })).toBe(kind)
   })

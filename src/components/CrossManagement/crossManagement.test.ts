@@ -17,12 +17,31 @@ const supplier = (id = 1): Party => ({ type: 2, id })
 async function start(side: 'seller' | 'delivery', ownId = 1) {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   const a = await testApp.start()
-  a.loginAs(side === 'seller' ? MERCHANT_USER : SUPPLIER_USER, { id: 9, mobile: '', seller: side === 'seller' && ownId ? [{ id: ownId }] : [], sale: [], delivery: side === 'delivery' && ownId ? [{ id: ownId }] : [] })
+  a.loginAs(side === 'seller' ? MERCHANT_USER : SUPPLIER_USER, {
+    id: 9,
+    mobile: '',
+    seller: side === 'seller' && ownId ? [{ id: ownId }] : [],
+    sale: [],
+    delivery: side === 'delivery' && ownId ? [{ id: ownId }] : [],
+  })
   // suppliers enough for every case of a table
   const suppliers = catalogueOf(a.backend.store).suppliers
   suppliers.splice(1)
-  for (const [id, name] of [[2, '绿源蔬菜批发'], [3, '海港水产供应'], [4, '金牛肉业'], [5, '四季粮油']] as const) {
-    suppliers.push({ id, delivery_name: name, delivery_image: 'seed/shop2.png', delivery_avatar: 'seed/avatar.png', contact_name: '', contact_tel: `1390571002${id - 1}`, address: '浙江省杭州市' })
+  for (const [id, name] of [
+    [2, '绿源蔬菜批发'],
+    [3, '海港水产供应'],
+    [4, '金牛肉业'],
+    [5, '四季粮油'],
+  ] as const) {
+    suppliers.push({
+      id,
+      delivery_name: name,
+      delivery_image: 'seed/shop2.png',
+      delivery_avatar: 'seed/avatar.png',
+      contact_name: '',
+      contact_tel: `1390571002${id - 1}`,
+      address: '浙江省杭州市',
+    })
   }
   return a
 }
@@ -31,7 +50,13 @@ const page = (a: TestApp) => a.top()
 const rowsOf = (a: TestApp) =>
   page(a)
     .findAll('[data-test="cross-row"]')
-    .map((r) => `${r.find('.cross-row__name').text()}:${r.find('[data-test="cross-status"]').text()}:${r.findAll('[data-button]').map((b) => b.element.textContent).join('/')}`)
+    .map(
+      (r) =>
+        `${r.find('.cross-row__name').text()}:${r.find('[data-test="cross-status"]').text()}:${r
+          .findAll('[data-button]')
+          .map((b) => b.element.textContent)
+          .join('/')}`,
+    )
 
 async function chooseTab(a: TestApp, index: number) {
   await page(a).findAll('.van-tab')[index].trigger('click')
@@ -45,7 +70,8 @@ async function search(a: TestApp, keyword: string) {
 }
 
 const countOf = (a: TestApp, path: string) => a.sentTo(path).length
-const bodiesOf = async (a: TestApp, path: string) => Promise.all(a.sentTo(path).map((r) => r.clone().json() as Promise<Record<string, unknown>>))
+const bodiesOf = async (a: TestApp, path: string) =>
+  Promise.all(a.sentTo(path).map((r) => r.clone().json() as Promise<Record<string, unknown>>))
 
 function seedMerchantBindings(a: TestApp) {
   const s = a.backend.store
@@ -155,7 +181,12 @@ describe('binding pages, merchant side', () => {
     await search(a, '1390571002')
     expect(await bodiesOf(a, '/seller/cross_search')).toEqual([{ page: 1, limit: 20, keyword: '1390571002' }])
     expect(page(a).find('[data-test="cross-tabs"]').isVisible()).toBe(false)
-    expect(rowsOf(a)).toEqual(['绿源蔬菜批发:已解绑: 已申请 ', '海港水产供应:未绑定: 同意 / 拒接 ', '金牛肉业:已绑定: 解绑 ', '四季粮油:已解绑:'])
+    expect(rowsOf(a)).toEqual([
+      '绿源蔬菜批发:已解绑: 已申请 ',
+      '海港水产供应:未绑定: 同意 / 拒接 ',
+      '金牛肉业:已绑定: 解绑 ',
+      '四季粮油:已解绑:',
+    ])
   })
 
   it('answers and unbinds a search row with the binding’s id and goes back to the tab chosen before', async () => {
@@ -198,7 +229,11 @@ describe('binding pages, merchant side', () => {
     expect((await bodiesOf(a, '/seller/cross_search')).length).toBe(2)
     // asking again while the request is pending is refused with the backend's message
     a.backend.store.state.faults.clear()
-    const again = await a.backend.app.request('/api/seller/cross_apply', { method: 'POST', headers: { LqsfKvt: session.token, 'content-type': 'application/json' }, body: '{"to_id":5}' })
+    const again = await a.backend.app.request('/api/seller/cross_apply', {
+      method: 'POST',
+      headers: { LqsfKvt: session.token, 'content-type': 'application/json' },
+      body: '{"to_id":5}',
+    })
     expect(await again.json()).toMatchObject({ code: 1, message: '已申请，请等待对方处理' })
   })
 
@@ -246,8 +281,17 @@ describe('binding endpoints', () => {
     const a = await start('seller')
     const theirs = seedCross(a.backend.store, merchant(2), supplier(1), 2)
     const call = async (path: string, body: string, user = MERCHANT_USER) =>
-      (await (await a.backend.app.request(`/api${path}`, { method: 'POST', headers: { LqsfKvt: a.backend.store.issueToken(user), 'content-type': 'application/json' }, body })).json()) as { code: number; message: string }
-    expect(await call('/seller/cross_cancel', JSON.stringify({ cross_id: theirs.id }))).toMatchObject({ code: 1, message: '绑定记录不存在' })
+      (await (
+        await a.backend.app.request(`/api${path}`, {
+          method: 'POST',
+          headers: { LqsfKvt: a.backend.store.issueToken(user), 'content-type': 'application/json' },
+          body,
+        })
+      ).json()) as { code: number; message: string }
+    expect(await call('/seller/cross_cancel', JSON.stringify({ cross_id: theirs.id }))).toMatchObject({
+      code: 1,
+      message: '绑定记录不存在',
+    })
     expect(await call('/seller/cross_confirm', 'null')).toMatchObject({ code: 1 })
     expect(await call('/seller/cross_confirm', JSON.stringify({ cross_id: 'x', type: 1 }))).toMatchObject({ code: 1 })
     expect(await call('/seller/cross_apply', JSON.stringify({ to_id: [1] }))).toMatchObject({ code: 1 })

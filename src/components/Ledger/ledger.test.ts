@@ -15,13 +15,13 @@ describe('ledger texts', () => {
 
   it('labels statuses and sources by their tables, blank outside them', () => {
     expect([1, 2, 3, 4, 5, 9].map(cashStatusText)).toEqual(['待审核', '已通过', '', '已驳回', '已结清', ''])
-    expect([balanceSourceText(1, 'seller'), balanceSourceText(1, 'delivery'), balanceSourceText('1', 'sale'), balanceSourceText(4, 'seller'), balanceSourceText(8, 'seller')]).toEqual([
-      '卖券佣金',
-      '货款结算',
-      '销售佣金',
-      '提现失败解冻',
-      '',
-    ])
+    expect([
+      balanceSourceText(1, 'seller'),
+      balanceSourceText(1, 'delivery'),
+      balanceSourceText('1', 'sale'),
+      balanceSourceText(4, 'seller'),
+      balanceSourceText(8, 'seller'),
+    ]).toEqual(['卖券佣金', '货款结算', '销售佣金', '提现失败解冻', ''])
   })
 
   it('signs balance amounts: income red with "+", any other type "-"', () => {
@@ -34,7 +34,12 @@ describe('ledger texts', () => {
     expect(refundedTotal({ refundAmount: '1.5', expireAmount: '2' })).toBe('3.50')
     expect(refundedTotal({ refundAmount: 0.1, expireAmount: 0.2 })).toBe('0.30')
     expect(refundedTotal({})).toBe('0.00')
-    expect([groupedAmount('1234567.8'), groupedAmount(999), groupedAmount(undefined), groupedAmount('-1000')]).toEqual(['1,234,567.80', '999.00', '0.00', '-1,000.00'])
+    expect([groupedAmount('1234567.8'), groupedAmount(999), groupedAmount(undefined), groupedAmount('-1000')]).toEqual([
+      '1,234,567.80',
+      '999.00',
+      '0.00',
+      '-1,000.00',
+    ])
   })
 })
 

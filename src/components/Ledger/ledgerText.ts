@@ -1,4 +1,13 @@
-import { BALANCE_INCOME, BALANCE_SOURCE_ONE, BALANCE_SOURCE_TEXT, CASH_STATUS_TEXT, type BalanceRow, type ComboSummary, type LedgerRole, type SettlementRow } from '@/types/ledger'
+import {
+  BALANCE_INCOME,
+  BALANCE_SOURCE_ONE,
+  BALANCE_SOURCE_TEXT,
+  CASH_STATUS_TEXT,
+  type BalanceRow,
+  type ComboSummary,
+  type LedgerRole,
+  type SettlementRow,
+} from '@/types/ledger'
 import { formatYuan, toCents } from '@/utils/money'
 
 /** The label of a settlement row's status; a value outside the table shows nothing. */
@@ -40,4 +49,11 @@ export function refundedTotal(summary: ComboSummary): string {
   return formatYuan(toCents(summary.refundAmount) + toCents(summary.expireAmount))
 }
 
-export const EMPTY_COMBO_SUMMARY: Required<ComboSummary> = { sellAmount: 0, waitBill: 0, writeAmount: 0, refundAmount: 0, expireAmount: 0, platAmount: 0 }
+export const EMPTY_COMBO_SUMMARY: Required<ComboSummary> = {
+  sellAmount: 0,
+  waitBill: 0,
+  writeAmount: 0,
+  refundAmount: 0,
+  expireAmount: 0,
+  platAmount: 0,
+}

@@ -93,5 +93,20 @@ export function useLedgerPage<K extends string, Q extends ListQuery & LedgerDate
     reload()
   }
 
-  return { ...list, figures, tab, rowKind, chip, hasRange, popupOpen, monthOpen, reload, chooseTab, pickChip, confirmRange, openMonth, pickMonth }
+  return {
+    ...list,
+    figures,
+    tab,
+    rowKind,
+    chip,
+    hasRange,
+    popupOpen,
+    monthOpen,
+    reload,
+    chooseTab,
+    pickChip,
+    confirmRange,
+    openMonth,
+    pickMonth,
+  }
 }

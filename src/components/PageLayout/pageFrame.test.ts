@@ -101,7 +101,9 @@ describe('PageLayout', () => {
 
   it('scrollToTop returns to the top every time it is called', async () => {
     const layout = ref<InstanceType<typeof PageLayout> | null>(null)
-    const wrapper = mount(defineComponent({ render: () => h(PageLayout, { ref: layout }, { default: () => h('div', { style: 'height: 3000px' }) }) }))
+    const wrapper = mount(
+      defineComponent({ render: () => h(PageLayout, { ref: layout }, { default: () => h('div', { style: 'height: 3000px' }) }) }),
+    )
     const el = wrapper.find('.page-layout__scroll').element as HTMLElement
     for (let i = 0; i < 2; i++) {
       el.scrollTop = 500
@@ -112,7 +114,10 @@ describe('PageLayout', () => {
 
   it('calls onReachBottom when the scroll area reaches its bottom', async () => {
     let reached = 0
-    const wrapper = mount(PageLayout, { props: { onReachBottom: () => reached++ }, slots: { default: () => h('div', { style: 'height: 3000px' }) } })
+    const wrapper = mount(PageLayout, {
+      props: { onReachBottom: () => reached++ },
+      slots: { default: () => h('div', { style: 'height: 3000px' }) },
+    })
     const el = wrapper.find('.page-layout__scroll').element as HTMLElement
     Object.defineProperty(el, 'scrollHeight', { value: 3000 })
     Object.defineProperty(el, 'clientHeight', { value: 700 })

@@ -11,7 +11,11 @@ import { usePageLeave } from '@/utils/pageLeave'
  * " 下单 " of both checkouts: sends once (busy until the next page is up), with one purchase key per
  * page so that a resubmit after a lost reply gets the first orders back instead of a second order.
  */
-export function useCheckout(options: { addressId: () => number | null; send: (form: CheckoutForm) => Promise<CheckoutOutcome>; payMove: 'redirect' | 'open' }) {
+export function useCheckout(options: {
+  addressId: () => number | null
+  send: (form: CheckoutForm) => Promise<CheckoutOutcome>
+  payMove: 'redirect' | 'open'
+}) {
   const remark = ref('')
   // Kept with the page, so a checkout rebuilt by a reload after a lost reply sends the same key again.
   const kept = usePageState()
@@ -31,7 +35,12 @@ export function useCheckout(options: { addressId: () => number | null; send: (fo
       await (options.payMove === 'redirect' ? leave.redirect(url) : go.to(url))
       return
     }
-    const { confirm } = await host.feedback.showModal({ title: '提示', content: outcome.message, showCancel: false, confirmColor: '#FFA94E' })
+    const { confirm } = await host.feedback.showModal({
+      title: '提示',
+      content: outcome.message,
+      showCancel: false,
+      confirmColor: '#FFA94E',
+    })
     if (confirm && alive()) await leaveToOrderCentre()
   })
   return { remark, submit }

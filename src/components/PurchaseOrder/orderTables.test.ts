@@ -31,13 +31,9 @@ describe('purchase-order tables', () => {
       ['申请售后', 'afterSale'],
       ['查看详情', 'detail'],
     ])
-    expect([0, 1, 3, 4, 6].map((status) => supplierButtons(status).map((b) => `${b.label.trim()}:${b.action}:${b.beside ? 'beside' : 'below'}`))).toEqual([
-      ['接单:accept:beside'],
-      ['发货:deliver:beside'],
-      ['确定送达:arrive:beside'],
-      [],
-      ['查看详情:detail:below'],
-    ])
+    expect(
+      [0, 1, 3, 4, 6].map((status) => supplierButtons(status).map((b) => `${b.label.trim()}:${b.action}:${b.beside ? 'beside' : 'below'}`)),
+    ).toEqual([['接单:accept:beside'], ['发货:deliver:beside'], ['确定送达:arrive:beside'], [], ['查看详情:detail:below']])
   })
 
   it('shows a badge unless the count is 0, and never on "已送达" and "全部"', () => {
@@ -69,18 +65,44 @@ describe('price revision', () => {
     const snapshot = new Map(lines.map((l) => [l.id, effectiveCents(l)]))
     expect([...snapshot.values()]).toEqual([1000, 800, 10])
     // 0.1 + 0.2 style floats and a stepper moved away and back count as unchanged
-    expect(changedPrices(snapshot, [{ id: 1, one_price: 10 }, { id: 2, one_price: 8.000000001 }, { id: 3, one_price: 0.30000000000000004 - 0.2 }])).toEqual([])
-    expect(changedPrices(snapshot, [{ id: 1, one_price: 10 }, { id: 2, one_price: '7.99' }, { id: 3, one_price: 0.1 }])).toEqual([{ id: 2, price: 7.99 }])
+    expect(
+      changedPrices(snapshot, [
+        { id: 1, one_price: 10 },
+        { id: 2, one_price: 8.000000001 },
+        { id: 3, one_price: 0.30000000000000004 - 0.2 },
+      ]),
+    ).toEqual([])
+    expect(
+      changedPrices(snapshot, [
+        { id: 1, one_price: 10 },
+        { id: 2, one_price: '7.99' },
+        { id: 3, one_price: 0.1 },
+      ]),
+    ).toEqual([{ id: 2, price: 7.99 }])
   })
 })
 
 describe('time-slot picker', () => {
   it('offers seven days of hourly slots from 05:00, with today’s begun slots disabled', () => {
     const days = slotDays(new Date(2027, 0, 4, 9, 30))
-    expect(days.map((d) => d.date)).toEqual(['2027-01-04', '2027-01-05', '2027-01-06', '2027-01-07', '2027-01-08', '2027-01-09', '2027-01-10'])
+    expect(days.map((d) => d.date)).toEqual([
+      '2027-01-04',
+      '2027-01-05',
+      '2027-01-06',
+      '2027-01-07',
+      '2027-01-08',
+      '2027-01-09',
+      '2027-01-10',
+    ])
     expect(days[0].slots.map((s) => s.text)[0]).toBe('05:00-06:00')
     expect(days[0].slots.at(-1)?.text).toBe('20:00-21:00')
-    expect(days[0].slots.filter((s) => s.disabled).map((s) => s.text)).toEqual(['05:00-06:00', '06:00-07:00', '07:00-08:00', '08:00-09:00', '09:00-10:00'])
+    expect(days[0].slots.filter((s) => s.disabled).map((s) => s.text)).toEqual([
+      '05:00-06:00',
+      '06:00-07:00',
+      '07:00-08:00',
+      '08:00-09:00',
+      '09:00-10:00',
+    ])
     expect(days[1].slots.some((s) => s.disabled)).toBe(false)
     expect(firstFreeSlot(days)).toEqual([0, 5])
     // late in the evening the first free slot is tomorrow's first

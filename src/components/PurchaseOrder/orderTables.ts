@@ -17,7 +17,11 @@ export const MERCHANT_TABS: OrderTab[] = [
   { text: '全部', status: '', badge: null },
 ]
 
-export const SUPPLIER_TABS: OrderTab[] = [...MERCHANT_TABS.slice(0, 5), { text: '超时', status: '11', badge: 'expectCount' }, MERCHANT_TABS[5]]
+export const SUPPLIER_TABS: OrderTab[] = [
+  ...MERCHANT_TABS.slice(0, 5),
+  { text: '超时', status: '11', badge: 'expectCount' },
+  MERCHANT_TABS[5],
+]
 
 /** A tab's badge: the count unless it is 0 (number or text) or missing. */
 export function badgeOf(counts: OrderCounts, tab: OrderTab): string {

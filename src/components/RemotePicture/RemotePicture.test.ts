@@ -11,7 +11,10 @@ describe('a backend picture that may be missing', () => {
   })
 
   it('draws the placeholder once a picture fails to load, and tries a new address again', async () => {
-    const wrapper = mount(RemotePicture, { props: { src: 'https://img.test/gone.png', placeholder: NO_AVATAR }, attrs: { class: 'avatar' } })
+    const wrapper = mount(RemotePicture, {
+      props: { src: 'https://img.test/gone.png', placeholder: NO_AVATAR },
+      attrs: { class: 'avatar' },
+    })
     expect(wrapper.find('img').attributes('src')).toBe('https://img.test/gone.png')
     expect(wrapper.classes()).toContain('avatar')
     await wrapper.find('img').trigger('error')

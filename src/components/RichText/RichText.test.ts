@@ -32,12 +32,29 @@ describe('RichText', () => {
   ])('lays nothing over the page: %s', (html) => {
     const wrapper = mount(RichText, { props: { html } })
     const out = wrapper.html().toLowerCase()
-    for (const word of ['position', 'inset', 'top:', 'bottom', 'left', 'z-index', 'margin', 'transform', 'van-overlay', 'home-notice', 'app-page']) expect(out).not.toContain(word)
+    for (const word of [
+      'position',
+      'inset',
+      'top:',
+      'bottom',
+      'left',
+      'z-index',
+      'margin',
+      'transform',
+      'van-overlay',
+      'home-notice',
+      'app-page',
+    ])
+      expect(out).not.toContain(word)
     expect(wrapper.text().length).toBeGreaterThan(0)
   })
 
   it('keeps the text styles of the markup', () => {
-    const wrapper = mount(RichText, { props: { html: '<p style="color: red; font-weight: bold; position: fixed; text-align: center">条款</p><a href="https://ok.test" title="t">链接</a>' } })
+    const wrapper = mount(RichText, {
+      props: {
+        html: '<p style="color: red; font-weight: bold; position: fixed; text-align: center">条款</p><a href="https://ok.test" title="t">链接</a>',
+      },
+    })
     const p = wrapper.find('p')
     expect(p.attributes('style')).toContain('color: red')
     expect(p.attributes('style')).toContain('font-weight: bold')
@@ -67,7 +84,9 @@ describe('links in rich text', () => {
   }
 
   it('opens a web address in a view over the app, never in its place, and closes it with the text', async () => {
-    const wrapper = mount(RichText, { props: { html: '<p>详见<a href="https://help.example/notes?v=3" target="_top"><b>更新说明</b></a></p>' } })
+    const wrapper = mount(RichText, {
+      props: { html: '<p>详见<a href="https://help.example/notes?v=3" target="_top"><b>更新说明</b></a></p>' },
+    })
     expect(wrapper.find('a').attributes('target')).toBeUndefined()
     const event = await tap(wrapper, 'b')
     expect(event.defaultPrevented).toBe(true)
@@ -81,14 +100,19 @@ describe('links in rich text', () => {
     expect(views.views[0].isOpen).toBe(false)
   })
 
-  it.each(['java%0ascript:alert(1)', 'javascript:alert(1)', '/pages/user/user', '#/pages_user/login/login', 'weixin://dl/business', 'data:text/html,hi', 'ftp://files.example/x'])(
-    'follows no other address: %s',
-    async (href) => {
-      const wrapper = mount(RichText, { props: { html: `<a href="${href}">链接</a>` } })
-      expect(wrapper.find('a').attributes('href')).toBeUndefined()
-      const event = await tap(wrapper)
-      expect(event.defaultPrevented).toBe(true)
-      expect(views.views).toHaveLength(0)
-    },
-  )
+  it.each([
+    'java%0ascript:alert(1)',
+    'javascript:alert(1)',
+    '/pages/user/user',
+    '#/pages_user/login/login',
+    'weixin://dl/business',
+    'data:text/html,hi',
+    'ftp://files.example/x',
+  ])('follows no other address: %s', async (href) => {
+    const wrapper = mount(RichText, { props: { html: `<a href="${href}">链接</a>` } })
+    expect(wrapper.find('a').attributes('href')).toBeUndefined()
+    const event = await tap(wrapper)
+    expect(event.defaultPrevented).toBe(true)
+    expect(views.views).toHaveLength(0)
+  })
 })

@@ -9,7 +9,11 @@ import type { AppType } from '@/types/user'
 const testApp = useTestApp()
 const app = testApp.app
 
-const ROUTES: Record<AppType, string> = { seller: 'pages_user/merchant/merchant', sale: 'pages_user/sales/sales', delivery: 'pages_user/delivery/delivery' }
+const ROUTES: Record<AppType, string> = {
+  seller: 'pages_user/merchant/merchant',
+  sale: 'pages_user/sales/sales',
+  delivery: 'pages_user/delivery/delivery',
+}
 
 /** The user tab below the form, as the app opens it; fake timers for the agreement's delay. */
 async function openForm(type: AppType, options: { userId?: number; before?: (store: Store) => void } = {}) {
@@ -119,7 +123,10 @@ describe('role application: a first application', () => {
     app().loginAs('consumer')
     const backend = app().backend.app
     const request = backend.request.bind(backend)
-    backend.request = ((req: Request) => (new URL(req.url).pathname === '/api/delivery_agreement' ? Response.json({ code: 0, message: '', data: '', other: {} }) : request(req))) as typeof backend.request
+    backend.request = ((req: Request) =>
+      new URL(req.url).pathname === '/api/delivery_agreement'
+        ? Response.json({ code: 0, message: '', data: '', other: {} })
+        : request(req)) as typeof backend.request
     await app().open('/pages_user/delivery/delivery')
     await vi.advanceTimersByTimeAsync(400)
     await app().settle()
@@ -127,7 +134,9 @@ describe('role application: a first application', () => {
   })
 
   it('shows a failed load of the application as a failure with a retry, never as a new form', async () => {
-    await openForm('delivery', { before: (store) => store.state.faults.set('/user/app_item', { kind: 'code', code: 1, message: '系统繁忙', times: 1 }) })
+    await openForm('delivery', {
+      before: (store) => store.state.faults.set('/user/app_item', { kind: 'code', code: 1, message: '系统繁忙', times: 1 }),
+    })
     expect(app().host.lastToast()).toBe('系统繁忙')
     expect(page().find('[data-test="load-failed"]').exists()).toBe(true)
     expect(page().find('[data-test="status-button"]').exists()).toBe(false)
@@ -154,7 +163,9 @@ describe('role application: a first application', () => {
   })
 
   it('stops the merchant load at a failed region list, with the failure shown', async () => {
-    await openForm('seller', { before: (store) => store.state.faults.set('/index/region_list', { kind: 'code', code: 1, message: '区域加载失败', times: 1 }) })
+    await openForm('seller', {
+      before: (store) => store.state.faults.set('/index/region_list', { kind: 'code', code: 1, message: '区域加载失败', times: 1 }),
+    })
     expect(app().host.lastToast()).toBe('区域加载失败')
     expect(app().sentTo('/user/app_item')).toHaveLength(0)
     expect(page().find('[data-test="load-failed"]').exists()).toBe(true)
@@ -163,11 +174,47 @@ describe('role application: a first application', () => {
 
 describe('role application: form rules', () => {
   it.each([
-    { type: 'sale' as const, fill: {}, pictures: [], toast: '请检查必填项', messages: ['请输入注册名称', '请输入联系人名称', '请输入联系电话'] },
-    { type: 'sale' as const, fill: { 请输入注册昵称: '阿月', 请输入联系人名称: '阿月', 请输入联系电话: '12345' }, pictures: [], toast: '请检查必填项', messages: ['请检查手机号格式'] },
-    { type: 'sale' as const, fill: { 请输入注册昵称: '阿月', 请输入联系人名称: '阿月', 请输入联系电话: '13900000004' }, pictures: [], toast: '请上传图片', messages: [] },
-    { type: 'delivery' as const, fill: { 请输入注册名称: '鲜达', 请输入联系人名称: '王', 请输入联系电话: '13900000004' }, pictures: [], toast: '请检查必填项', messages: ['请输入主体名称', '请输入主体地址'] },
-    { type: 'delivery' as const, fill: { 请输入注册名称: '鲜达', 请输入联系人名称: '王', 请输入联系电话: '13900000004', 请输入主体名称: '鲜达公司', 请输入主体地址: '文三路1号' }, pictures: ['cert_list'], toast: '还有图片未上传', messages: [] },
+    {
+      type: 'sale' as const,
+      fill: {},
+      pictures: [],
+      toast: '请检查必填项',
+      messages: ['请输入注册名称', '请输入联系人名称', '请输入联系电话'],
+    },
+    {
+      type: 'sale' as const,
+      fill: { 请输入注册昵称: '阿月', 请输入联系人名称: '阿月', 请输入联系电话: '12345' },
+      pictures: [],
+      toast: '请检查必填项',
+      messages: ['请检查手机号格式'],
+    },
+    {
+      type: 'sale' as const,
+      fill: { 请输入注册昵称: '阿月', 请输入联系人名称: '阿月', 请输入联系电话: '13900000004' },
+      pictures: [],
+      toast: '请上传图片',
+      messages: [],
+    },
+    {
+      type: 'delivery' as const,
+      fill: { 请输入注册名称: '鲜达', 请输入联系人名称: '王', 请输入联系电话: '13900000004' },
+      pictures: [],
+      toast: '请检查必填项',
+      messages: ['请输入主体名称', '请输入主体地址'],
+    },
+    {
+      type: 'delivery' as const,
+      fill: {
+        请输入注册名称: '鲜达',
+        请输入联系人名称: '王',
+        请输入联系电话: '13900000004',
+        请输入主体名称: '鲜达公司',
+        请输入主体地址: '文三路1号',
+      },
+      pictures: ['cert_list'],
+      toast: '还有图片未上传',
+      messages: [],
+    },
   ])('$type with $fill answers "$toast"', async ({ type, fill, pictures, toast, messages }) => {
     await openForm(type)
     await tap('[data-test="agreement-agree"]')
@@ -175,7 +222,9 @@ describe('role application: form rules', () => {
     for (const field of pictures) await addPicture(field)
     await tap('[data-test="status-button"]')
     expect(app().host.lastToast()).toBe(toast)
-    const shown = page().findAll('.van-field__error-message').map((e) => e.text())
+    const shown = page()
+      .findAll('.van-field__error-message')
+      .map((e) => e.text())
     for (const m of messages) expect(shown).toContain(m)
     expect(app().sentTo('/user/apply_app')).toHaveLength(0)
   })
@@ -192,7 +241,11 @@ describe('role application: form rules', () => {
     await type_('请输入联系人名称', '一二三四五六七八九十一')
     await tap('[data-test="status-button"]')
     expect(app().host.lastToast()).toBe('请检查必填项')
-    expect(page().findAll('.van-field__error-message').map((e) => e.text())).toEqual(['请输入注册名称', '用户名长度不能超过10个字符', '请输入联系电话', '请输入主体名称', '请输入主体地址', '请选择销售区域'])
+    expect(
+      page()
+        .findAll('.van-field__error-message')
+        .map((e) => e.text()),
+    ).toEqual(['请输入注册名称', '用户名长度不能超过10个字符', '请输入联系电话', '请输入主体名称', '请输入主体地址', '请选择销售区域'])
 
     // Every rule met but no pictures: the error icon.
     await type_('请输入注册名称', '林记面馆')
@@ -262,7 +315,13 @@ describe('role application: the status button', () => {
     await type_('请输入主体地址', '文三路2号')
     await tap('[data-test="status-button"]')
     const sent = (await app().sentTo('/user/apply_app')[0].json()) as Record<string, unknown>
-    expect(sent).toMatchObject({ id, app_type: 'delivery', app_address: '文三路2号', app_image: 'upload/a.png', cert_list: ['upload/b.png'] })
+    expect(sent).toMatchObject({
+      id,
+      app_type: 'delivery',
+      app_address: '文三路2号',
+      app_image: 'upload/a.png',
+      cert_list: ['upload/b.png'],
+    })
     expect(app().host.openModal()).toMatchObject({ title: '提示', content: '提交成功，请等待审核', confirmColor: 'var(--brand)' })
     app().host.openModal()!.answer(true)
     await app().settle()

@@ -25,9 +25,27 @@ export interface ApplicationKind {
 }
 
 export const APPLICATION_KINDS: Record<AppType, ApplicationKind> = {
-  seller: { type: 'seller', title: '商家申请', picture: '/static/merchant/merchant.png', lines: ['还不是商家？', '申请成为商家'], home: () => routes.merchantManagement({}) },
-  sale: { type: 'sale', title: '推荐官申请', picture: '/static/merchant/sale.png', lines: ['还不是推荐官？', '申请成为推荐官'], home: () => routes.salesManagement({}) },
-  delivery: { type: 'delivery', title: '配送申请', picture: '/static/merchant/delivery.png', lines: ['还不是配送？', '申请成为配送'], home: () => routes.deliveryManagement({}) },
+  seller: {
+    type: 'seller',
+    title: '商家申请',
+    picture: '/static/merchant/merchant.png',
+    lines: ['还不是商家？', '申请成为商家'],
+    home: () => routes.merchantManagement({}),
+  },
+  sale: {
+    type: 'sale',
+    title: '推荐官申请',
+    picture: '/static/merchant/sale.png',
+    lines: ['还不是推荐官？', '申请成为推荐官'],
+    home: () => routes.salesManagement({}),
+  },
+  delivery: {
+    type: 'delivery',
+    title: '配送申请',
+    picture: '/static/merchant/delivery.png',
+    lines: ['还不是配送？', '申请成为配送'],
+    home: () => routes.deliveryManagement({}),
+  },
 }
 
 export type ButtonAction = 'submit' | 'none' | 'home'
@@ -46,7 +64,11 @@ export function statusButton(status: number | undefined): { label: string; actio
 export const isLocked = (form: { id?: number; status?: number }) => form.id !== undefined && form.status !== APPLICATION_STATUS.rejected
 
 /** The fixed default region of a new merchant form, names joined without a separator. */
-export const defaultRegionName = () => settings.defaultRegion.split(',').map((s) => s.trim()).join('')
+export const defaultRegionName = () =>
+  settings.defaultRegion
+    .split(',')
+    .map((s) => s.trim())
+    .join('')
 export const defaultRegionNames = () => settings.defaultRegion.split(',').map((s) => s.trim())
 
 /** A stored one-picture text as the uploader's list. */

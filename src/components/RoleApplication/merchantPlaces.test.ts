@@ -43,7 +43,14 @@ describe('merchant form: address search', () => {
     await tap('[data-test="address"]')
     const call = new URL(amapCalls()[0].url)
     expect(call.pathname).toBe('/amap/v3/place/around')
-    expect(Object.fromEntries(call.searchParams)).toEqual({ key: 'fake-amap-key', page_size: '20', types: '', output: 'json', location: '120.15515,30.27415', radius: '1000' })
+    expect(Object.fromEntries(call.searchParams)).toEqual({
+      key: 'fake-amap-key',
+      page_size: '20',
+      types: '',
+      output: 'json',
+      location: '120.15515,30.27415',
+      radius: '1000',
+    })
     expect(amapCalls()[0].headers.get('LqsfKvt')).toBeNull()
     const rows = page().findAll('[data-test="place-row"]')
     expect(rows.length).toBeGreaterThan(1)
@@ -87,10 +94,18 @@ describe('merchant form: address search', () => {
     await app().settle()
     await type('[data-test="address-search-input"]', '美食街')
     await tap('[data-test="address-search"]')
-    expect(page().findAll('[data-test="place-row"]').map((r) => r.text())).toEqual([expect.stringContaining('文三路美食街')])
+    expect(
+      page()
+        .findAll('[data-test="place-row"]')
+        .map((r) => r.text()),
+    ).toEqual([expect.stringContaining('文三路美食街')])
     await vi.advanceTimersByTimeAsync(2000)
     await app().settle()
-    expect(page().findAll('[data-test="place-row"]').map((r) => r.text())).toEqual([expect.stringContaining('文三路美食街')])
+    expect(
+      page()
+        .findAll('[data-test="place-row"]')
+        .map((r) => r.text()),
+    ).toEqual([expect.stringContaining('文三路美食街')])
   })
 
   it('answers "请配置高德Web服务key" with no key and sends nothing; a denied position sends nothing', async () => {
@@ -133,7 +148,11 @@ describe('merchant form: region and sales region', () => {
     await type('[data-test="region-search-input"]', '滨江')
     await tap('[data-test="region-search"]')
     expect(new URL(regionCalls().at(-1)!.url).searchParams.get('keyword')).toBe('滨江')
-    expect(page().findAll('[data-region-row]').map((r) => r.attributes('data-region-row'))).toEqual(['5'])
+    expect(
+      page()
+        .findAll('[data-region-row]')
+        .map((r) => r.attributes('data-region-row')),
+    ).toEqual(['5'])
     expect(valueOf('[data-test="region-name"]')).toBe('浙江省杭州市西湖区')
     await tap('[data-test="region-confirm"]')
     expect(valueOf('[data-test="sales-region"]')).toBe('')
@@ -179,7 +198,15 @@ describe('merchant form: region and sales region', () => {
     const sent = app().sentTo('/user/apply_app')
     expect(sent).toHaveLength(1)
     const body = (await sent[0].json()) as Record<string, unknown>
-    expect(body).toMatchObject({ app_type: 'seller', regionName: '浙江省杭州市西湖区', app_address: '浙江省杭州市西湖区文三路美食街', region_id: 1, cate_id: 1, app_avatar: '', hand_card: '' })
+    expect(body).toMatchObject({
+      app_type: 'seller',
+      regionName: '浙江省杭州市西湖区',
+      app_address: '浙江省杭州市西湖区文三路美食街',
+      region_id: 1,
+      cate_id: 1,
+      app_avatar: '',
+      hand_card: '',
+    })
     expect(body.app_image).toMatch(/^upload\//)
     expect(body.cert_list).toEqual([expect.stringMatching(/^upload\//)])
     expect(applicationOf(app().backend.store, 1, 'seller')).toMatchObject({ status: 1, app_address: '浙江省杭州市西湖区文三路美食街' })
@@ -190,7 +217,24 @@ describe('merchant form: region and sales region', () => {
     await testApp.start({ storage: { runFlag: true } })
     const user = app().backend.store.state.users[0]
     app().backend.store.state.uploads.set('upload/a.png', { type: 'image/png', bytes: new Uint8Array() })
-    const form = { id: null, app_type: 'seller' as const, app_name: '林记', app_contact: '林', app_phone: '13900000001', app_main: '林记', app_address: '浙江省杭州市西湖区文三路', credit_code: '', remark: '', app_avatar: '', app_image: 'upload/a.png', hand_card: '', cert_list: ['upload/a.png'], region_id: 1, cate_id: 1, regionName: '浙江省杭州市西湖区' }
+    const form = {
+      id: null,
+      app_type: 'seller' as const,
+      app_name: '林记',
+      app_contact: '林',
+      app_phone: '13900000001',
+      app_main: '林记',
+      app_address: '浙江省杭州市西湖区文三路',
+      credit_code: '',
+      remark: '',
+      app_avatar: '',
+      app_image: 'upload/a.png',
+      hand_card: '',
+      cert_list: ['upload/a.png'],
+      region_id: 1,
+      cate_id: 1,
+      regionName: '浙江省杭州市西湖区',
+    }
     expect('error' in submitApplication(app().backend.store, user, form, () => true)).toBe(false)
     app().loginAs('consumer')
     await app().open('/pages_user/merchant/merchant')

@@ -10,7 +10,17 @@ import type { Category } from '@/types/catalog'
 import type { AppType, RoleApplication } from '@/types/user'
 import { useKeyedAction } from '@/utils/action'
 import { usePageTimers } from '@/utils/pageScope'
-import { APPLICATION_KINDS, defaultRegionName, isLocked, pictureListOf, picturesOf, sentCopy, statusButton, unfinishedPictures, type PictureLists } from './applicationForm'
+import {
+  APPLICATION_KINDS,
+  defaultRegionName,
+  isLocked,
+  pictureListOf,
+  picturesOf,
+  sentCopy,
+  statusButton,
+  unfinishedPictures,
+  type PictureLists,
+} from './applicationForm'
 import { formRulesPass } from '@/utils/formCheck'
 import { UPLOADING_TEXT } from '@/components/PictureUploader/uploadsInFlight'
 import { usePageLeave } from '@/utils/pageLeave'
@@ -142,7 +152,12 @@ export function useApplication(type: AppType) {
       }
       try {
         const reply = await applyApp(sentCopy(type, form, pictures) as RoleApplication, key)
-        const { confirm } = await host.feedback.showModal({ title: '提示', content: reply.message, showCancel: false, confirmColor: 'var(--brand)' })
+        const { confirm } = await host.feedback.showModal({
+          title: '提示',
+          content: reply.message,
+          showCancel: false,
+          confirmColor: 'var(--brand)',
+        })
         if (confirm) await leave.back()
       } catch (error) {
         toastFailure(error)
@@ -151,5 +166,21 @@ export function useApplication(type: AppType) {
     { toast: false },
   )
 
-  return { kind, form, pictures, loadState, categories, regions, regionShown, categoryShown, agreement, agreementOpen, locked, button, load, refuseAgreement, submit }
+  return {
+    kind,
+    form,
+    pictures,
+    loadState,
+    categories,
+    regions,
+    regionShown,
+    categoryShown,
+    agreement,
+    agreementOpen,
+    locked,
+    button,
+    load,
+    refuseAgreement,
+    submit,
+  }
 }

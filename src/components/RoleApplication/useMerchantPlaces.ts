@@ -10,7 +10,12 @@ import { useLatest } from '@/utils/pageScope'
  * The merchant form's address search near the phone and its sales-region popup. One search text
  * serves both popups' boxes; only the latest reply of each search counts.
  */
-export function useMerchantPlaces(options: { locked: Ref<boolean>; regions: Ref<SalesRegion[]>; onPlace: (place: PlaceResult) => void; onRegion: (id: number | '', name: string) => void }) {
+export function useMerchantPlaces(options: {
+  locked: Ref<boolean>
+  regions: Ref<SalesRegion[]>
+  onPlace: (place: PlaceResult) => void
+  onRegion: (id: number | '', name: string) => void
+}) {
   const searchText = ref('')
   const places = ref<PlaceResult[]>([])
   const addressOpen = ref(false)
@@ -30,7 +35,13 @@ export function useMerchantPlaces(options: { locked: Ref<boolean>; regions: Ref<
     }
     if (!current()) return
     try {
-      const found = await searchPlaces({ latitude: position.latitude, longitude: position.longitude, keyword: searchText.value, radius: 1000, pageSize: 20 })
+      const found = await searchPlaces({
+        latitude: position.latitude,
+        longitude: position.longitude,
+        keyword: searchText.value,
+        radius: 1000,
+        pageSize: 20,
+      })
       if (!current()) return
       places.value = found
       addressOpen.value = true
@@ -72,7 +83,19 @@ export function useMerchantPlaces(options: { locked: Ref<boolean>; regions: Ref<
     regionOpen.value = false
   }
 
-  return { searchText, places, addressOpen, regionOpen, regionChoice, searchAddress, pickPlace, openRegions, searchRegions, clearRegionSearch, confirmRegion }
+  return {
+    searchText,
+    places,
+    addressOpen,
+    regionOpen,
+    regionChoice,
+    searchAddress,
+    pickPlace,
+    openRegions,
+    searchRegions,
+    clearRegionSearch,
+    confirmRegion,
+  }
 }
 
 export type MerchantPlaces = ReturnType<typeof useMerchantPlaces>

@@ -23,9 +23,30 @@ describe('home figures', () => {
 
 describe('a role home shown again while its first load is out', () => {
   it.each([
-    { name: 'merchant', user: 'seller' as const, url: routes.merchantManagement({}), path: '/seller/main', field: 'waitAmount', card: 'scan-card' },
-    { name: 'supplier', user: 'delivery' as const, url: routes.deliveryManagement({}), path: '/delivery/delivery_info', field: null, card: 'settle-card' },
-    { name: 'promoter', user: 'sale' as const, url: routes.salesManagement({}), path: '/sale/sale_info', field: null, card: 'commission-card' },
+    {
+      name: 'merchant',
+      user: 'seller' as const,
+      url: routes.merchantManagement({}),
+      path: '/seller/main',
+      field: 'waitAmount',
+      card: 'scan-card',
+    },
+    {
+      name: 'supplier',
+      user: 'delivery' as const,
+      url: routes.deliveryManagement({}),
+      path: '/delivery/delivery_info',
+      field: null,
+      card: 'settle-card',
+    },
+    {
+      name: 'promoter',
+      user: 'sale' as const,
+      url: routes.salesManagement({}),
+      path: '/sale/sale_info',
+      field: null,
+      card: 'commission-card',
+    },
   ])('the $name home keeps the newest reply when the older one comes last', async ({ user, url, path, field, card }) => {
     const a = await testApp.start({ storage: { runFlag: true } })
     a.loginAs(user)

@@ -72,4 +72,3 @@ export function useSmsCode(options: SmsCodeOptions) {
 
   return { counting, seconds, sending, label, send, stop }
 }
-

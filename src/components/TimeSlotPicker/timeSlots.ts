@@ -31,7 +31,12 @@ export function slotDays(now: Date, days = 7, firstHour = 5, lastHour = 20): Slo
       const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h)
       slots.push({ text: `${formatHour(h)}-${formatHour(h + 1)}`, disabled: start.getTime() <= now.getTime() })
     }
-    out.push({ date: formatDate(day), label: d === 0 ? '今天' : d === 1 ? '明天' : formatMonthDay(day), weekday: WEEKDAYS[day.getDay()], slots })
+    out.push({
+      date: formatDate(day),
+      label: d === 0 ? '今天' : d === 1 ? '明天' : formatMonthDay(day),
+      weekday: WEEKDAYS[day.getDay()],
+      slots,
+    })
   }
   return out
 }

@@ -3,7 +3,16 @@ import type { ApiResult } from '@/services/request'
 import type { Advert, Category, VoucherRow } from '@/types/catalog'
 
 /** The feed query the home tab starts with. */
-export const firstFeedQuery = () => ({ page: 1, limit: 10, keyword: '', sort: 0, cate_id: 0, latitude: '' as number | string, longitude: '' as number | string, distance: '' as number | string })
+export const firstFeedQuery = () => ({
+  page: 1,
+  limit: 10,
+  keyword: '',
+  sort: 0,
+  cate_id: 0,
+  latitude: '' as number | string,
+  longitude: '' as number | string,
+  distance: '' as number | string,
+})
 
 /** The home tab's first requests, started by the app's entry before the first page is drawn. */
 export interface HomeStart {

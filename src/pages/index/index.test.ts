@@ -38,7 +38,16 @@ describe('home feed', () => {
     expect(cates.length).toBe(8)
     expect(cards(a).length).toBe(10)
     const q = feedRequests(a)[0]
-    expect(Object.fromEntries(q)).toMatchObject({ page: '1', limit: '10', keyword: '', sort: '0', cate_id: '0', latitude: '', longitude: '', distance: '' })
+    expect(Object.fromEntries(q)).toMatchObject({
+      page: '1',
+      limit: '10',
+      keyword: '',
+      sort: '0',
+      cate_id: '0',
+      latitude: '',
+      longitude: '',
+      distance: '',
+    })
   })
 
   it('shows the notice on a cold start only, and its button brings the tab bar back', async () => {
@@ -206,10 +215,19 @@ describe('scanned texts', () => {
     { text: `${store}12`, url: '/pages_store/storeDetail/storeDetail?id=12' },
     { text: `${seller}15`, url: '/pages_merchant/consumptionAmount/consumptionAmount?seller_id=15' },
     { text: code, url: `/pages_merchant/writeOffAmount/writeOffAmount?info=${encodeURIComponent(code)}` },
-    { text: `lqsf:1|timer:2&x=1#/pages_user/login/login`, url: `/pages_merchant/writeOffAmount/writeOffAmount?info=${encodeURIComponent('lqsf:1|timer:2&x=1#/pages_user/login/login')}` },
+    {
+      text: `lqsf:1|timer:2&x=1#/pages_user/login/login`,
+      url: `/pages_merchant/writeOffAmount/writeOffAmount?info=${encodeURIComponent('lqsf:1|timer:2&x=1#/pages_user/login/login')}`,
+    },
     { text: `${store}12&seller_id=1&redirect=/pages_user/login/login`, url: '/pages_store/storeDetail/storeDetail?id=12' },
-    { text: `${store}..%2F..%2Fpages_user%2Flogin`, url: `/pages_store/storeDetail/storeDetail?id=${encodeURIComponent('../../pages_user/login')}` },
-    { text: `${seller}"><img src=x onerror=alert(1)>`, url: `/pages_merchant/consumptionAmount/consumptionAmount?seller_id=${encodeURIComponent('"><img src=x onerror=alert(1)>')}` },
+    {
+      text: `${store}..%2F..%2Fpages_user%2Flogin`,
+      url: `/pages_store/storeDetail/storeDetail?id=${encodeURIComponent('../../pages_user/login')}`,
+    },
+    {
+      text: `${seller}"><img src=x onerror=alert(1)>`,
+      url: `/pages_merchant/consumptionAmount/consumptionAmount?seller_id=${encodeURIComponent('"><img src=x onerror=alert(1)>')}`,
+    },
     { text: `${store}5'`, url: `/pages_store/storeDetail/storeDetail?id=${encodeURIComponent("5'")}` },
     { text: 'javascript:alert(1)//hyj?type=store&id=1', url: null },
     { text: `https://evil.example/hyj?type=store&id=1`, url: null },
@@ -272,7 +290,11 @@ describe('launch link', () => {
 
   it.each([
     { scene: 1011, q: encodeURIComponent(`${origin}/hyj?type=store&id=12`), url: '/pages_store/storeDetail/storeDetail?id=12' },
-    { scene: 1047, q: encodeURIComponent(`${origin}/hyj?type=seller&id=15`), url: '/pages_merchant/consumptionAmount/consumptionAmount?seller_id=15' },
+    {
+      scene: 1047,
+      q: encodeURIComponent(`${origin}/hyj?type=seller&id=15`),
+      url: '/pages_merchant/consumptionAmount/consumptionAmount?seller_id=15',
+    },
     { scene: 1011, q: `${origin}/hyj?type=store&id=12`, url: '/pages_store/storeDetail/storeDetail?id=12' },
     { scene: 1001, q: encodeURIComponent(`${origin}/hyj?type=store&id=12`), url: null },
     { scene: 1011, q: encodeURIComponent(`${origin}/hyj?type=store`), url: null },
@@ -333,7 +355,10 @@ describe('search', () => {
     await app().top().find('[data-test="search-go"]').trigger('click')
     await app().settle()
     expect(searches(app()).at(-1)).toBe('火锅')
-    const names = app().top().findAll('[data-test="feed-card"]').map((c) => c.text())
+    const names = app()
+      .top()
+      .findAll('[data-test="feed-card"]')
+      .map((c) => c.text())
     expect(names.length).toBeGreaterThan(0)
     expect(names.every((n) => n.includes('火锅'))).toBe(true)
     await app().top().find('[data-test="search-clear"]').trigger('click')

@@ -34,7 +34,11 @@ describe('message tab', () => {
     expect(unreadCount(app().backend.store, 1)).toBe(0)
     expect(app().sentTo('/user/message_read')).toHaveLength(1)
     expect(tabBarState.badges[2]).toBeUndefined()
-    expect(Object.fromEntries(new URL(app().sentTo('/user/message_list')[0].url).searchParams)).toEqual({ page: '1', limit: '20', msg_type: '0' })
+    expect(Object.fromEntries(new URL(app().sentTo('/user/message_list')[0].url).searchParams)).toEqual({
+      page: '1',
+      limit: '20',
+      msg_type: '0',
+    })
     // A later show marks again without reloading the list.
     await pageStack.switchTab('/pages/user/user')
     await pageStack.switchTab('/pages/message/message')
@@ -44,7 +48,9 @@ describe('message tab', () => {
   })
 
   it('keeps the badge and toasts when marking read fails', async () => {
-    await openTab(1, (a) => a.backend.store.state.faults.set('/user/message_read', { kind: 'code', code: 1, message: '操作失败', times: 1 }))
+    await openTab(1, (a) =>
+      a.backend.store.state.faults.set('/user/message_read', { kind: 'code', code: 1, message: '操作失败', times: 1 }),
+    )
     expect(app().host.lastToast()).toBe('操作失败')
     expect(tabBarState.badges[2]).toBe('3')
   })

@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { comboOrderInput, createOrder, listOrders, markPaid, moveOrderStatus, voucherOrderInput, type ConsumerOrder } from '../../../fake-backend/orders/model'
+import {
+  comboOrderInput,
+  createOrder,
+  listOrders,
+  markPaid,
+  moveOrderStatus,
+  voucherOrderInput,
+  type ConsumerOrder,
+} from '../../../fake-backend/orders/model'
 import { comboById, sellerById, voucherOfSeller } from '../../../fake-backend/catalog/model'
 import type { Store } from '../../../fake-backend/store'
 import { pageStack, tabBarState } from '@/host'
@@ -44,7 +52,10 @@ function voucherOrder(store: Store, status: UserOrderStatus, sellerId = 1): Cons
 
 const rows = () => app().top().findAll('[data-test="order-row"]')
 const rowOf = (orderNo: string) => app().top().find(`[data-test="order-row"][data-order-no="${orderNo}"]`)
-const buttonsOf = (orderNo: string) => rowOf(orderNo).findAll('[data-action]').map((b) => b.text())
+const buttonsOf = (orderNo: string) =>
+  rowOf(orderNo)
+    .findAll('[data-action]')
+    .map((b) => b.text())
 const lastUrl = () => app().sent[app().sent.length - 1]?.url ?? ''
 const listCalls = () => app().sentTo(/^\/user\/(voucher|combo)_list$/)
 
@@ -153,7 +164,7 @@ describe('switching fast', () => {
     expect(app().top().find('[data-test="empty"]').exists()).toBe(true)
   })
 
-  it('keeps a loaded tab\'s rows on screen while the other kind loads, and each acts as its own kind', async () => {
+  it("keeps a loaded tab's rows on screen while the other kind loads, and each acts as its own kind", async () => {
     await openOrders()
     await pickTab(1)
     const voucherRows = rows().length

@@ -17,7 +17,9 @@ async function tap(selector: string) {
   await app().settle()
 }
 async function tapCell(title: string) {
-  const cell = page().findAll('.van-cell').find((c) => c.text() === title)
+  const cell = page()
+    .findAll('.van-cell')
+    .find((c) => c.text() === title)
   if (!cell) throw new Error(`no cell ${title}`)
   await cell.trigger('click')
   await app().settle()
@@ -43,7 +45,11 @@ describe('user tab, logged out', () => {
     await app().open(TAB)
     expect(page().find('[data-test="login-row"]').text()).toContain('登录 / 注册')
     expect(page().find('[data-test="savings"]').text()).toBe('亲爱的会员，请先登录后查看')
-    expect(page().findAll('.van-cell').map((c) => c.text())).toEqual(['修改密码', '修改号码', '隐私政策', '用户协议', '关于我们', '注销账户'])
+    expect(
+      page()
+        .findAll('.van-cell')
+        .map((c) => c.text()),
+    ).toEqual(['修改密码', '修改号码', '隐私政策', '用户协议', '关于我们', '注销账户'])
     expect(page().find('[data-test="version"]').text()).toBe(`版本号：${app().host.system.appVersion}`)
     expect(page().find('[data-test="filing"]').text()).toBe(settings.filingNumber)
     expect(app().sentTo('/user/user_info')).toHaveLength(0)
@@ -51,16 +57,19 @@ describe('user tab, logged out', () => {
     expect(pageStack.top()?.route).toBe('pages_user/verificationCodeLogin/verificationCodeLogin')
   })
 
-  it.each(['[data-test="my-voucher"]', '[data-test="voucher-detail"]', '[data-test="role-merchant"]', '[data-test="role-delivery"]', '[data-test="role-sales"]'])(
-    '%s answers "请登录后重试"',
-    async (selector) => {
-      await testApp.start({ storage: { runFlag: true } })
-      await app().open(TAB)
-      await tap(selector)
-      expect(app().host.lastToast()).toBe('请登录后重试')
-      expect(pageStack.depth()).toBe(1)
-    },
-  )
+  it.each([
+    '[data-test="my-voucher"]',
+    '[data-test="voucher-detail"]',
+    '[data-test="role-merchant"]',
+    '[data-test="role-delivery"]',
+    '[data-test="role-sales"]',
+  ])('%s answers "请登录后重试"', async (selector) => {
+    await testApp.start({ storage: { runFlag: true } })
+    await app().open(TAB)
+    await tap(selector)
+    expect(app().host.lastToast()).toBe('请登录后重试')
+    expect(pageStack.depth()).toBe(1)
+  })
 
   it.each([
     { cell: '修改密码', opens: null },

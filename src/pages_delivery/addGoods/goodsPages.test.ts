@@ -68,12 +68,33 @@ describe('goods form rules', () => {
   it('edits a goods item whose certificates came as an empty text, sending paths and an empty list', async () => {
     const a = await supplierApp()
     const host = a.backend.config.imageHost
-    await a.open(routes.addGoods({ item: { id: 2, goods_title: '精选五花肉', goods_price: '18.99', unit: '斤', stock: 80, goods_thumbs: [`${host}seed/dish1.png`], goods_cert: '', cate_id: 2, cite_name: '' } }))
+    await a.open(
+      routes.addGoods({
+        item: {
+          id: 2,
+          goods_title: '精选五花肉',
+          goods_price: '18.99',
+          unit: '斤',
+          stock: 80,
+          goods_thumbs: [`${host}seed/dish1.png`],
+          goods_cert: '',
+          cate_id: 2,
+          cite_name: '',
+        },
+      }),
+    )
     expect(a.top().find('[data-test="category"] input').element).toHaveProperty('value', '肉禽蛋品')
     await a.top().find('[data-test="submit"]').trigger('click')
     await a.settle()
     const [body] = await a.bodiesOf('/delivery/goods_temp')
-    expect(body).toMatchObject({ id: 2, goods_thumb: 'seed/dish1.png', goods_thumbs: ['seed/dish1.png'], goods_cert: [], cate_id: 2, cite_name: '肉禽蛋品' })
+    expect(body).toMatchObject({
+      id: 2,
+      goods_thumb: 'seed/dish1.png',
+      goods_thumbs: ['seed/dish1.png'],
+      goods_cert: [],
+      cate_id: 2,
+      cite_name: '肉禽蛋品',
+    })
     expect(a.host.openModal()?.content).toBe('修改成功')
   })
 })

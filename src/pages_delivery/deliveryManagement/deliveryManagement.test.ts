@@ -51,7 +51,16 @@ describe('supplier home', () => {
 })
 
 describe('shop profile form', () => {
-  const info = { id: 1, delivery_name: '鲜丰配送', contact_name: '王鲜丰', contact_tel: '13800000003', delivery_avatar: `${settings.imageHost}seed/avatar.png`, delivery_image: '', address: '杭州', extend: { agree_contract: 1, delivery_contract: '', available_commission: '0.00', frozen_commission: '0.00' } }
+  const info = {
+    id: 1,
+    delivery_name: '鲜丰配送',
+    contact_name: '王鲜丰',
+    contact_tel: '13800000003',
+    delivery_avatar: `${settings.imageHost}seed/avatar.png`,
+    delivery_image: '',
+    address: '杭州',
+    extend: { agree_contract: 1, delivery_contract: '', available_commission: '0.00', frozen_commission: '0.00' },
+  }
 
   it('refuses a number starting with 12 and sends only its five fields, pictures as paths', async () => {
     const a = await supplierApp()
@@ -67,7 +76,15 @@ describe('shop profile form', () => {
     await tel.setValue('13900000003')
     await a.top().find('[data-test="save"]').trigger('click')
     await a.settle()
-    expect(await a.bodiesOf('/delivery/delivery_save')).toEqual([{ delivery_name: '鲜丰配送', contact_name: '王鲜丰', contact_tel: '13900000003', delivery_avatar: 'seed/avatar.png', delivery_image: '' }])
+    expect(await a.bodiesOf('/delivery/delivery_save')).toEqual([
+      {
+        delivery_name: '鲜丰配送',
+        contact_name: '王鲜丰',
+        contact_tel: '13900000003',
+        delivery_avatar: 'seed/avatar.png',
+        delivery_image: '',
+      },
+    ])
     expect(a.host.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' })
   })
 

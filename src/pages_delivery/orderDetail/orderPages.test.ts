@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { acceptOrder, askAfterSale, completeOrder, deliverOrder, placeBuyNow, type OrderRecord } from '../../../fake-backend/purchases/model'
+import {
+  acceptOrder,
+  askAfterSale,
+  completeOrder,
+  deliverOrder,
+  placeBuyNow,
+  type OrderRecord,
+} from '../../../fake-backend/purchases/model'
 import type { Store } from '../../../fake-backend/store'
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
@@ -10,7 +17,12 @@ const testApp = useTestApp()
 let keys = 0
 type Step = 'ordered' | 'accepted' | 'shipped' | 'done' | 'after'
 function orderAt(store: Store, step: Step, goodsId = 2, quantity = 2): OrderRecord {
-  const made = placeBuyNow(store, { userId: 2, sellerId: 1, addressId: 1, remark: '', purchaseKey: `page-test-${++keys}` }, goodsId, quantity)
+  const made = placeBuyNow(
+    store,
+    { userId: 2, sellerId: 1, addressId: 1, remark: '', purchaseKey: `page-test-${++keys}` },
+    goodsId,
+    quantity,
+  )
   if ('error' in made) throw new Error(made.error)
   const o = made.orders[0]
   if (step === 'ordered') return o
@@ -251,7 +263,12 @@ describe('date chips', () => {
   ])('user %s: chips %j, tabs scrolling %s', async (user, url, chips, scrolling) => {
     const a = await as(user)
     await a.open(url)
-    expect(a.top().findAll('.orders-chip').map((c) => c.text())).toEqual(chips)
+    expect(
+      a
+        .top()
+        .findAll('.orders-chip')
+        .map((c) => c.text()),
+    ).toEqual(chips)
     expect(a.top().find('.van-tabs__nav').classes('van-tabs__nav--complete')).toBe(scrolling)
   })
 

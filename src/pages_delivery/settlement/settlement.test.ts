@@ -107,9 +107,19 @@ describe('withdrawal request page', () => {
     a.host.openModal()!.answer(true)
     await a.settle()
     expect(cashRequests(a)).toHaveLength(1)
-    expect(JSON.parse(await cashRequests(a)[0].clone().text())).toEqual({ role_type: '3', money: '100', user_bank_id: accountsOf(a.backend.store, 2)[0].id, cycle_key: '', cycle_name: '', invoice: '' })
+    expect(JSON.parse(await cashRequests(a)[0].clone().text())).toEqual({
+      role_type: '3',
+      money: '100',
+      user_bank_id: accountsOf(a.backend.store, 2)[0].id,
+      cycle_key: '',
+      cycle_name: '',
+      invoice: '',
+    })
     expect(a.host.lastToast()).toBe('提交成功！请等待审核')
-    expect(balanceOf(a.backend.store, { role: 'seller', id: 1 })).toEqual({ available_cents: before.available_cents - 10000, frozen_cents: before.frozen_cents + 10000 })
+    expect(balanceOf(a.backend.store, { role: 'seller', id: 1 })).toEqual({
+      available_cents: before.available_cents - 10000,
+      frozen_cents: before.frozen_cents + 10000,
+    })
     await vi.advanceTimersByTimeAsync(1000)
     await a.settle()
     expect(pageStack.pages.map((p) => p.route)).toEqual([routes.merchantManagement.route])
@@ -119,27 +129,30 @@ describe('withdrawal request page', () => {
     ['12.', 'blur', '12'],
     ['12.', 'confirm', '12'],
     ['.5', 'blur', '0.5'],
-  ])('settles "%s" on %s: the field, the confirmation and the request all read %s, and the backend takes it', async (typed, how, settled) => {
-    const a = await merchantWithdrawal()
-    const before = balanceOf(a.backend.store, { role: 'seller', id: 1 })
-    await type(a, typed)
-    const input = a.top().find('[data-test="money"]')
-    if (how === 'blur') {
-      await input.trigger('blur')
+  ])(
+    'settles "%s" on %s: the field, the confirmation and the request all read %s, and the backend takes it',
+    async (typed, how, settled) => {
+      const a = await merchantWithdrawal()
+      const before = balanceOf(a.backend.store, { role: 'seller', id: 1 })
+      await type(a, typed)
+      const input = a.top().find('[data-test="money"]')
+      if (how === 'blur') {
+        await input.trigger('blur')
+        await a.settle()
+        expect((input.element as HTMLInputElement).value).toBe(settled)
+      }
+      await a.top().find('[data-test="submit"]').trigger('click')
       await a.settle()
+      if (settled === '0.5') return expect(a.host.lastToast()).toBe('结算金额最低1元')
       expect((input.element as HTMLInputElement).value).toBe(settled)
-    }
-    await a.top().find('[data-test="submit"]').trigger('click')
-    await a.settle()
-    if (settled === '0.5') return expect(a.host.lastToast()).toBe('结算金额最低1元')
-    expect((input.element as HTMLInputElement).value).toBe(settled)
-    expect(a.host.openModal()?.content).toBe(`您当前申请结算：${settled}元，确定提交结算申请吗？`)
-    a.host.openModal()!.answer(true)
-    await a.settle()
-    expect(JSON.parse(await cashRequests(a)[0].clone().text())).toMatchObject({ money: settled })
-    expect(a.host.lastToast()).toBe('提交成功！请等待审核')
-    expect(balanceOf(a.backend.store, { role: 'seller', id: 1 }).frozen_cents).toBe(before.frozen_cents + 1200)
-  })
+      expect(a.host.openModal()?.content).toBe(`您当前申请结算：${settled}元，确定提交结算申请吗？`)
+      a.host.openModal()!.answer(true)
+      await a.settle()
+      expect(JSON.parse(await cashRequests(a)[0].clone().text())).toMatchObject({ money: settled })
+      expect(a.host.lastToast()).toBe('提交成功！请等待审核')
+      expect(balanceOf(a.backend.store, { role: 'seller', id: 1 }).frozen_cents).toBe(before.frozen_cents + 1200)
+    },
+  )
 
   it('sent again from the page a reload rebuilt while the first was on its way, files one request', async () => {
     const a = await merchantWithdrawal()
@@ -172,7 +185,13 @@ describe('withdrawal request page', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const a = await testApp.start()
     a.loginAs('delivery')
-    const saved = saveAccount(a.backend.store, 3, { id: null, bank_id: 2, full_name: '鲜丰配送', card_no: '6217000000001111', is_default: 1 })
+    const saved = saveAccount(a.backend.store, 3, {
+      id: null,
+      bank_id: 2,
+      full_name: '鲜丰配送',
+      card_no: '6217000000001111',
+      is_default: 1,
+    })
     if (!saved.ok) throw new Error(saved.error)
     a.backend.store.state.faults.set('/delivery/cycle_list', { kind: 'code', code: 1, message: '周期加载失败', times: 1 })
     await a.open(routes.settlement({ id: saved.account.id, role_type: '1' }))
@@ -197,7 +216,13 @@ describe('withdrawal request page', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const a = await testApp.start()
     a.loginAs('delivery')
-    const saved = saveAccount(a.backend.store, 3, { id: null, bank_id: 2, full_name: '鲜丰配送', card_no: '6217000000001111', is_default: 1 })
+    const saved = saveAccount(a.backend.store, 3, {
+      id: null,
+      bank_id: 2,
+      full_name: '鲜丰配送',
+      card_no: '6217000000001111',
+      is_default: 1,
+    })
     if (!saved.ok) throw new Error(saved.error)
     await a.open(routes.settlement({ id: saved.account.id, role_type: '1' }))
     const png = () => new File([new Uint8Array([137, 80, 78, 71])], 'invoice.png', { type: 'image/png' })

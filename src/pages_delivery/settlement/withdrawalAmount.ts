@@ -17,7 +17,6 @@ export function cleanWithdrawalText(value: unknown): string {
   return out
 }
 
-
 /** The message that stops a submit, or null: no amount at all, then below the 1 yuan minimum. */
 export function amountRefusal(text: unknown): string | null {
   const trimmed = String(text ?? '').trim()

@@ -23,7 +23,12 @@ describe('customer service', () => {
   it('lists the contacts and the questions; a contact opens in a web view with a way back', async () => {
     await openPage()
     expect(new URL(app().sentTo('/index/advert_list')[0].url).searchParams.get('type')).toBe('2')
-    expect(Object.fromEntries(new URL(app().sentTo('/index/article_list')[0].url).searchParams)).toEqual({ page: '1', limit: '50', type: '1', keyword: '' })
+    expect(Object.fromEntries(new URL(app().sentTo('/index/article_list')[0].url).searchParams)).toEqual({
+      page: '1',
+      limit: '50',
+      type: '1',
+      keyword: '',
+    })
     const contacts = page().findAll('[data-test="contact"]')
     expect(contacts.length).toBe(2)
     expect(contacts[0].text()).toContain('联系客服')
@@ -43,7 +48,12 @@ describe('customer service', () => {
     await openPage()
     const preview = vi.spyOn(app().host.host.pictures, 'preview')
     const items = page().findAll('[data-test="article"]')
-    expect(items.map((i) => i.find('.van-collapse-item__title').text())).toEqual(['如何购买代金券？', '代金券怎么使用？', '未使用的券可以退款吗？', '如何成为商家？'])
+    expect(items.map((i) => i.find('.van-collapse-item__title').text())).toEqual([
+      '如何购买代金券？',
+      '代金券怎么使用？',
+      '未使用的券可以退款吗？',
+      '如何成为商家？',
+    ])
     await items[3].find('.van-collapse-item__title').trigger('click')
     await app().settle()
     expect(items[3].find('[data-test="answer"] .rich-text').exists()).toBe(true)
@@ -72,7 +82,9 @@ describe('customer service', () => {
   })
 
   it('a failed contact load shows its message with the error icon and asks for no articles', async () => {
-    await openPage((a) => a.backend.store.state.faults.set('/index/advert_list', { kind: 'code', code: 1, message: '客服信息加载失败', times: 1 }))
+    await openPage((a) =>
+      a.backend.store.state.faults.set('/index/advert_list', { kind: 'code', code: 1, message: '客服信息加载失败', times: 1 }),
+    )
     expect(app().host.toasts.at(-1)).toMatchObject({ title: '客服信息加载失败', icon: 'error' })
     expect(app().sentTo('/index/article_list')).toHaveLength(0)
     expect(page().find('[data-test="faq-empty"]').exists()).toBe(true)

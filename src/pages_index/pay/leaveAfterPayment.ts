@@ -23,6 +23,11 @@ export async function leaveAfterPayment(order: Pick<PayOrder, 'order_type'> | nu
 
 /** The payment-success modal; its confirm leaves the page. */
 export async function showPaymentSuccess(order: PayOrder | null, alive: () => boolean): Promise<void> {
-  const { confirm } = await host.feedback.showModal({ title: '支付成功', content: '您已成功完成支付', showCancel: false, confirmColor: '#FFA94E' })
+  const { confirm } = await host.feedback.showModal({
+    title: '支付成功',
+    content: '您已成功完成支付',
+    showCancel: false,
+    confirmColor: '#FFA94E',
+  })
   if (confirm && alive()) await leaveAfterPayment(order)
 }

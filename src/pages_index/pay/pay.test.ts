@@ -7,26 +7,82 @@ import { amountText, createUnpaidCombo, openPay, ordersOf, paths, PAY_ROUTE, sta
 
 const testApp = useTestApp()
 
-const CREATE_AND_REOPEN = ['/user/buy_voucher', '/user/combo_buy', '/user/auto_voucher', '/user/reset_pay', '/user/combo_reset', '/seller/special_reset']
+const CREATE_AND_REOPEN = [
+  '/user/buy_voucher',
+  '/user/combo_buy',
+  '/user/auto_voucher',
+  '/user/reset_pay',
+  '/user/combo_reset',
+  '/seller/special_reset',
+]
 const orderCalls = (a: TestApp) => paths(a).filter((p) => CREATE_AND_REOPEN.includes(p))
 
 describe('pay page load dispatch', () => {
   const unpaidNo = '<unpaid voucher>'
   const unpaidComboNo = '<unpaid package>'
   const cases: Array<{ name: string; request: PayRequest | null; depth: 2 | 3; call: string | null; toast?: string }> = [
-    { name: 'no obj, deeper than two pages: a voucher purchase with an empty body', request: null, depth: 3, call: '/user/buy_voucher', toast: '代金券不存在' },
+    {
+      name: 'no obj, deeper than two pages: a voucher purchase with an empty body',
+      request: null,
+      depth: 3,
+      call: '/user/buy_voucher',
+      toast: '代金券不存在',
+    },
     { name: 'a voucher purchase', request: { voucher_id: 1, buy_num: 2, sale_id: 0 }, depth: 3, call: '/user/buy_voucher' },
-    { name: 'untyped on the order tab: a re-open of a voucher order', request: { order_no: unpaidNo, resetPayType: 0 }, depth: 2, call: '/user/reset_pay' },
-    { name: 'untyped on the order tab without resetPayType: a voucher re-open', request: { order_no: unpaidNo }, depth: 2, call: '/user/reset_pay' },
-    { name: 'untyped on the order tab, package kind', request: { order_no: unpaidComboNo, resetPayType: 1 }, depth: 2, call: '/user/combo_reset' },
-    { name: 'untyped on the order tab without an order number', request: { order_no: '', resetPayType: 0 }, depth: 2, call: null, toast: '订单号异常' },
-    { name: 'a voucher request on the order tab is still a re-open', request: { voucher_id: 1, buy_num: 1, sale_id: 0 }, depth: 2, call: null, toast: '订单号异常' },
+    {
+      name: 'untyped on the order tab: a re-open of a voucher order',
+      request: { order_no: unpaidNo, resetPayType: 0 },
+      depth: 2,
+      call: '/user/reset_pay',
+    },
+    {
+      name: 'untyped on the order tab without resetPayType: a voucher re-open',
+      request: { order_no: unpaidNo },
+      depth: 2,
+      call: '/user/reset_pay',
+    },
+    {
+      name: 'untyped on the order tab, package kind',
+      request: { order_no: unpaidComboNo, resetPayType: 1 },
+      depth: 2,
+      call: '/user/combo_reset',
+    },
+    {
+      name: 'untyped on the order tab without an order number',
+      request: { order_no: '', resetPayType: 0 },
+      depth: 2,
+      call: null,
+      toast: '订单号异常',
+    },
+    {
+      name: 'a voucher request on the order tab is still a re-open',
+      request: { voucher_id: 1, buy_num: 1, sale_id: 0 },
+      depth: 2,
+      call: null,
+      toast: '订单号异常',
+    },
     { name: 'a package purchase', request: { type: 'combo', combo_id: 1, buy_num: 1, sale_id: 0 }, depth: 3, call: '/user/combo_buy' },
     { name: 'quick pay', request: { type: 'auto', buy_num: '50.00', voucher_id: 1 }, depth: 3, call: '/user/auto_voucher' },
-    { name: 'a special-offer order handed over', request: { type: 'special', order_no: 'SP1', order_type: 'special', price: '12.50', discount: '1.50' }, depth: 3, call: null },
-    { name: 'a special-offer re-open without an order number', request: { type: 'special_resetPay', order_no: '' }, depth: 3, call: null, toast: '订单号异常' },
+    {
+      name: 'a special-offer order handed over',
+      request: { type: 'special', order_no: 'SP1', order_type: 'special', price: '12.50', discount: '1.50' },
+      depth: 3,
+      call: null,
+    },
+    {
+      name: 'a special-offer re-open without an order number',
+      request: { type: 'special_resetPay', order_no: '' },
+      depth: 3,
+      call: null,
+      toast: '订单号异常',
+    },
     { name: 'a special-offer re-open', request: { type: 'special_resetPay', order_no: 'SP2' }, depth: 3, call: '/seller/special_reset' },
-    { name: 'an unknown type counts as none', request: { type: 'other', voucher_id: 1, buy_num: 1 } as unknown as PayRequest, depth: 3, call: '/user/buy_voucher' },
+    {
+      name: 'an unknown type counts as none',
+      request: { type: 'other', voucher_id: 1, buy_num: 1 } as unknown as PayRequest,
+      depth: 3,
+      call: '/user/buy_voucher',
+    },
   ]
 
   it.each(cases)('$name', async ({ request, depth, call, toast }) => {
@@ -138,7 +194,9 @@ describe('pay page keeps the order it created', () => {
     await openPay(app, { voucher_id: 1, buy_num: 1, sale_id: 0 })
     const first = app.sent.find((r) => r.url.endsWith('/user/buy_voucher'))!
     // the same purchase sent again, as after a reply lost on the way
-    const again = await app.backend.app.fetch(new Request(first.url, { method: 'POST', headers: first.headers, body: JSON.stringify({ voucher_id: 1, buy_num: 1, sale_id: 0 }) }))
+    const again = await app.backend.app.fetch(
+      new Request(first.url, { method: 'POST', headers: first.headers, body: JSON.stringify({ voucher_id: 1, buy_num: 1, sale_id: 0 }) }),
+    )
     const reply = (await again.json()) as { data: { order_no: string } }
     expect(first.headers.get('X-Purchase-Key')).toBeTruthy()
     expect(ordersOf(app).length).toBe(before + 1)

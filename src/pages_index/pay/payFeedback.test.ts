@@ -63,6 +63,11 @@ describe('a status check that finds the order unpaid', () => {
     const button = [...document.querySelectorAll<HTMLElement>('.pay-status button')].find((b) => b.textContent?.includes('已确认支付'))!
     button.click()
     await app.settle()
-    expect(app.host.openModal()).toMatchObject({ title: '提示', content: '您的订单暂未完成支付，请重试', showCancel: false, confirmColor: '#FFA94E' })
+    expect(app.host.openModal()).toMatchObject({
+      title: '提示',
+      content: '您的订单暂未完成支付，请重试',
+      showCancel: false,
+      confirmColor: '#FFA94E',
+    })
   })
 })

@@ -62,20 +62,23 @@ describe('a reload of the pay page', () => {
     return { app, created, sent: paths(app).slice(sentBefore) }
   }
 
-  it.each(['in the app', 'on the provider only'] as const)('after paying %s, shows the order paid with the way on, and re-opens nothing', async (how) => {
-    const { app: a, sent } = await paidThenReloaded(how)
-    expect(sent).not.toContain('/user/reset_pay')
-    expect(sent).not.toContain('/user/buy_voucher')
-    expect(a.host.toasts.map((t) => t.title)).not.toContain('订单状态已变更，无法支付')
-    const page = a.top()
-    expect(page.find('[data-test="pay-paid"]').text()).toContain('支付成功')
-    expect(page.find('[data-test="pay-confirm"]').exists()).toBe(false)
-    expect(page.find('[data-channel]').exists()).toBe(false)
-    expect(a.host.openModal()).toMatchObject({ title: '支付成功', content: '您已成功完成支付' })
-    a.host.openModal()!.answer(true)
-    await a.settle()
-    expect(pageStack.top()?.route).toBe('pages/order/order')
-  })
+  it.each(['in the app', 'on the provider only'] as const)(
+    'after paying %s, shows the order paid with the way on, and re-opens nothing',
+    async (how) => {
+      const { app: a, sent } = await paidThenReloaded(how)
+      expect(sent).not.toContain('/user/reset_pay')
+      expect(sent).not.toContain('/user/buy_voucher')
+      expect(a.host.toasts.map((t) => t.title)).not.toContain('订单状态已变更，无法支付')
+      const page = a.top()
+      expect(page.find('[data-test="pay-paid"]').text()).toContain('支付成功')
+      expect(page.find('[data-test="pay-confirm"]').exists()).toBe(false)
+      expect(page.find('[data-channel]').exists()).toBe(false)
+      expect(a.host.openModal()).toMatchObject({ title: '支付成功', content: '您已成功完成支付' })
+      a.host.openModal()!.answer(true)
+      await a.settle()
+      expect(pageStack.top()?.route).toBe('pages/order/order')
+    },
+  )
 
   it('a page rebuilt for an unpaid order still re-opens it and pays', async () => {
     const app = await startLoggedIn(testApp.start)

@@ -81,7 +81,10 @@ describe('payment reply kinds', () => {
 
   it('10 with an incomplete parameter set: "微信支付参数不完整"', async () => {
     await openPay(app, VOUCHER)
-    await dev(app, '/pay-kind', { kind: 10, data: { appId: 'wx1', nonceStr: 'n', package: 'prepay_id=1', signType: 'RSA', timeStamp: '1', paySign: '' } })
+    await dev(app, '/pay-kind', {
+      kind: 10,
+      data: { appId: 'wx1', nonceStr: 'n', package: 'prepay_id=1', signType: 'RSA', timeStamp: '1', paySign: '' },
+    })
     await tapPay(app)
     expect(app.host.lastToast()).toBe('微信支付参数不完整')
     expect(app.host.payment.requests).toHaveLength(0)
@@ -109,7 +112,15 @@ describe('payment reply kinds', () => {
     await dev(app, '/pay-kind', { kind: 20 })
     await tapPay(app)
     const request = app.host.payment.requests[0]
-    expect(request.kind === 'app' && request.provider === 'wxpay' && Object.keys(request.orderInfo).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
+    expect(request.kind === 'app' && request.provider === 'wxpay' && Object.keys(request.orderInfo).sort()).toEqual([
+      'appid',
+      'noncestr',
+      'package',
+      'partnerid',
+      'prepayid',
+      'sign',
+      'timestamp',
+    ])
   })
 
   const results: Array<[number, PaymentOutcome, string, boolean]> = [
@@ -155,7 +166,10 @@ describe('payment reply kinds', () => {
     await openPay(app, { type: 'special', order_no: 'SP9', order_type: 'special', price: '30.00' })
     // special-offer orders live in their own store; a stand-in for it here
     registerPayableSource('special', {
-      find: (_store, no) => (no === 'SP9' ? { order_no: 'SP9', order_type: 'special', user_id: 1, amount_cents: 3000, title: '特价订单', paid: false, cancelled: false } : undefined),
+      find: (_store, no) =>
+        no === 'SP9'
+          ? { order_no: 'SP9', order_type: 'special', user_id: 1, amount_cents: 3000, title: '特价订单', paid: false, cancelled: false }
+          : undefined,
       markPaid: () => {},
     })
     await dev(app, '/pay-kind', { kind: 10 })

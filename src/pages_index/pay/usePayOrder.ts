@@ -15,7 +15,8 @@ export function readPayRequest(query: PageQuery): PayRequest {
   return read.value.obj ?? {}
 }
 
-const orderNoOf = (request: PayRequest): string => (typeof request.order_no === 'string' ? request.order_no : request.order_no == null ? '' : String(request.order_no))
+const orderNoOf = (request: PayRequest): string =>
+  typeof request.order_no === 'string' ? request.order_no : request.order_no == null ? '' : String(request.order_no)
 
 /** The order a pay page created, kept with the page across a reload; `kind` picks the re-open call. */
 interface CreatedOrder {
@@ -63,7 +64,8 @@ export function usePayOrder(options: { onRebuiltPaid?: () => void } = {}) {
       const reply = await call
       if (reply.code === 0 && reply.data && typeof reply.data === 'object') {
         hold(reply.data)
-        if (created !== undefined && reply.data.order_no) kept.set(CREATED_ORDER, { orderNo: String(reply.data.order_no), kind: created } satisfies CreatedOrder)
+        if (created !== undefined && reply.data.order_no)
+          kept.set(CREATED_ORDER, { orderNo: String(reply.data.order_no), kind: created } satisfies CreatedOrder)
       } else toast(reply.message || fallback)
     } catch (error) {
       // a reply without a message names the call's own text; a request that got no reply, the network
@@ -74,7 +76,13 @@ export function usePayOrder(options: { onRebuiltPaid?: () => void } = {}) {
 
   function hold(o: PayOrder) {
     order.value = o
-    if (o.order_no && o.order_type) kept.set(HELD_ORDER, { order_no: String(o.order_no), order_type: String(o.order_type), price: o.price, discount: o.discount ?? null } satisfies HeldOrder)
+    if (o.order_no && o.order_type)
+      kept.set(HELD_ORDER, {
+        order_no: String(o.order_no),
+        order_type: String(o.order_type),
+        price: o.price,
+        discount: o.discount ?? null,
+      } satisfies HeldOrder)
   }
 
   /** A confirmed payment: the page shows the order as paid from now on, also after a reload. */

@@ -46,7 +46,13 @@ export interface WebPayStarts {
 }
 
 /** " 确认支付 ": asks for payment data and hands it to the route its reply code picks. */
-export function usePayment(order: Ref<PayOrder | null>, channel: Ref<PayChannel>, web: WebPayStarts, alive: () => boolean, onPaid: () => void) {
+export function usePayment(
+  order: Ref<PayOrder | null>,
+  channel: Ref<PayChannel>,
+  web: WebPayStarts,
+  alive: () => boolean,
+  onPaid: () => void,
+) {
   const timers = usePageTimers()
 
   function pick(data: CallPayData, fields: readonly string[]): Record<string, string> {
@@ -107,7 +113,12 @@ export function usePayment(order: Ref<PayOrder | null>, channel: Ref<PayChannel>
     host.feedback.showLoading('准备支付中...')
     let reply: ApiResponse<CallPayData | null>
     try {
-      reply = await callPay({ orderNo: String(o.order_no), orderType: String(o.order_type), payType: payTypeOf(row.value), scene: row.scene })
+      reply = await callPay({
+        orderNo: String(o.order_no),
+        orderType: String(o.order_type),
+        payType: payTypeOf(row.value),
+        scene: row.scene,
+      })
     } catch (error) {
       host.feedback.hideLoading()
       toastFailure(error, '网络异常，支付请求失败')

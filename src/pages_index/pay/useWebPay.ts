@@ -23,9 +23,24 @@ const toast = (title: string) => host.feedback.showToast({ title, icon: 'none' }
 function viewOptions(kind: WebPayKind, url: string): WebViewOptions {
   const now = Date.now()
   if (kind === 'alipay') {
-    return { id: `alipay-pay-${now}`, url, titleBar: { title: '支付宝支付', backgroundColor: '#1677FF', textColor: '#fff' }, zoom: true, bounce: true, background: '#fff' }
+    return {
+      id: `alipay-pay-${now}`,
+      url,
+      titleBar: { title: '支付宝支付', backgroundColor: '#1677FF', textColor: '#fff' },
+      zoom: true,
+      bounce: true,
+      background: '#fff',
+    }
   }
-  return { id: `wechat-pay-${now}`, url, headers: { Referer: settings.payRefererOrigin }, titleBar: null, zoom: false, bounce: false, background: '#fff' }
+  return {
+    id: `wechat-pay-${now}`,
+    url,
+    headers: { Referer: settings.payRefererOrigin },
+    titleBar: null,
+    zoom: false,
+    bounce: false,
+    background: '#fff',
+  }
 }
 
 /** Payment on a provider's web page: the view, its address watch, pause/resume, and the status check. */
@@ -141,8 +156,8 @@ export function useWebPay(order: Ref<PayOrder | null>, alive: () => boolean, onP
       if (reply.data?.is_pay === true) {
         onPaid()
         void showPaymentSuccess(order.value, alive)
-      }
-      else void host.feedback.showModal({ title: '提示', content: '您的订单暂未完成支付，请重试', showCancel: false, confirmColor: '#FFA94E' })
+      } else
+        void host.feedback.showModal({ title: '提示', content: '您的订单暂未完成支付，请重试', showCancel: false, confirmColor: '#FFA94E' })
     } catch (error) {
       host.feedback.hideLoading()
       toastFailure(error, '查询支付状态失败，请重试')

@@ -43,7 +43,11 @@ describe('web-page payment views', () => {
   it('opens the Alipay page with its title bar, and the WeChat page with the Referer', async () => {
     const alipay = await startWebPay(28)
     expect(alipay.id).toMatch(/^alipay-pay-\d+$/)
-    expect(alipay.options).toMatchObject({ titleBar: { title: '支付宝支付', backgroundColor: '#1677FF', textColor: '#fff' }, zoom: true, bounce: true })
+    expect(alipay.options).toMatchObject({
+      titleBar: { title: '支付宝支付', backgroundColor: '#1677FF', textColor: '#fff' },
+      zoom: true,
+      bounce: true,
+    })
     expect(alipay.options.url).toMatch(/\/pay-provider\/alipay\?session=/)
     await dev(app, '/pay-kind', { kind: 30 })
     await tapPay(app)

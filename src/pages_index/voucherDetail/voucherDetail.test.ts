@@ -47,7 +47,10 @@ describe('voucher page', () => {
     const listing = saleListing(a.backend.store, 7, 15)!
     expect(a.top().find('[data-test="unit-price"]').text()).toBe(`￥${(listing.sale_price / 100).toFixed(2)}`)
     expect(a.sent.some((r) => r.url.includes('/index/voucher_item?id=15&saleId=7'))).toBe(true)
-    expect(pageStack.top()!.handlers.share?.()).toMatchObject({ path: '/pages_index/voucherDetail/voucherDetail?id=15', title: '美食、实惠、每一位' })
+    expect(pageStack.top()!.handlers.share?.()).toMatchObject({
+      path: '/pages_index/voucherDetail/voucherDetail?id=15',
+      title: '美食、实惠、每一位',
+    })
     await a.top().find('[data-test="buy"]').trigger('click')
     await a.settle()
     expect(pageStack.top()?.route).toBe('pages_index/pay/pay')
@@ -134,13 +137,18 @@ describe('voucher page', () => {
 
     await rows()[0].find('[data-test="grab"]').trigger('click')
     await a.settle()
-    const first = catalogOf(a.backend.store).combos.filter((c) => c.seller_id === 2).sort((x, y) => y.create_time - x.create_time || x.id - y.id)[0]
+    const first = catalogOf(a.backend.store)
+      .combos.filter((c) => c.seller_id === 2)
+      .sort((x, y) => y.create_time - x.create_time || x.id - y.id)[0]
     expect(payObj()).toEqual({ combo_id: first.id, buy_num: 1, type: 'combo', sale_id: 0 })
   })
 
   it('a package row opens the package page, whose 下单 hands over the shop id', async () => {
     const a = await openVoucher('1-3', 1)
-    const row = a.top().findAll('[data-test="combo-row"]').find((r) => !r.text().includes('2号'))!
+    const row = a
+      .top()
+      .findAll('[data-test="combo-row"]')
+      .find((r) => !r.text().includes('2号'))!
     await row.trigger('click')
     await a.settle()
     expect(pageStack.top()?.route).toBe('pages_index/packageDetail/packageDetail')
@@ -157,7 +165,9 @@ describe('package page', () => {
   it('a sold-out package shows the grey bar and cannot be ordered', async () => {
     await testApp.start()
     const sold = catalogOf(app().backend.store).combos.find((c) => c.is_buy === 0)!
-    await app().open(`/pages_index/packageDetail/packageDetail?ids=${encodeURIComponent(JSON.stringify({ package_id: sold.id, sale_id: 0 }))}`)
+    await app().open(
+      `/pages_index/packageDetail/packageDetail?ids=${encodeURIComponent(JSON.stringify({ package_id: sold.id, sale_id: 0 }))}`,
+    )
     expect(app().top().find('[data-test="sold-out"]').exists()).toBe(true)
     expect(app().top().find('[data-test="order"]').exists()).toBe(false)
     await app().top().find('[data-test="sold-out"]').trigger('click')
@@ -168,12 +178,16 @@ describe('package page', () => {
   it('shows the contents, the saving with two decimals and "长期有效" without a start date; a failure keeps the sold-out bar', async () => {
     await testApp.start()
     const combo = catalogOf(app().backend.store).combos.find((c) => c.use_start === '' && c.is_buy === 1)!
-    await app().open(`/pages_index/packageDetail/packageDetail?ids=${encodeURIComponent(JSON.stringify({ package_id: combo.id, sale_id: 0 }))}`)
+    await app().open(
+      `/pages_index/packageDetail/packageDetail?ids=${encodeURIComponent(JSON.stringify({ package_id: combo.id, sale_id: 0 }))}`,
+    )
     expect(app().top().find('[data-test="use-time"]').text()).toBe('长期有效')
     expect(app().top().find('[data-test="saved"]').text()).toBe(((combo.original_price - combo.price) / 100).toFixed(2))
     expect(app().top().text()).toContain(combo.combo_data[0].content[0].name)
     await wait(0)
-    await app().open(`/pages_index/packageDetail/packageDetail?ids=${encodeURIComponent(JSON.stringify({ package_id: 99999, sale_id: 0 }))}`)
+    await app().open(
+      `/pages_index/packageDetail/packageDetail?ids=${encodeURIComponent(JSON.stringify({ package_id: 99999, sale_id: 0 }))}`,
+    )
     expect(app().host.lastToast()).toBe('套餐不存在或已下架')
     expect(app().top().find('[data-test="sold-out"]').exists()).toBe(true)
   })

@@ -12,11 +12,16 @@ async function merchantApp(reshapeInfo?: (data: Record<string, unknown>) => void
   const a = await testApp.start()
   a.loginAs('seller')
   // The contract is agreed to, so its popup stays away.
-  await a.backend.app.fetch(new Request('http://app.test/api/user/agree_contract', { method: 'POST', headers: { LqsfKvt: session.token, 'content-type': 'application/json' }, body: '{"role_type":3}' }))
+  await a.backend.app.fetch(
+    new Request('http://app.test/api/user/agree_contract', {
+      method: 'POST',
+      headers: { LqsfKvt: session.token, 'content-type': 'application/json' },
+      body: '{"role_type":3}',
+    }),
+  )
   if (reshapeInfo) a.reply('/seller/seller_info', (body) => void reshapeInfo(body.data))
   return a
 }
-
 
 async function openSheet(a: TestApp, fresh = true, expectSheet = true) {
   if (fresh) await a.open(routes.merchantManagement({}))
@@ -112,12 +117,23 @@ describe('the raise list', () => {
       await a.settle()
     }
     expect(statuses()).toEqual(['', '0', '1', '3'])
-    expect(a.top().findAll('[data-test="raise-row"]').map((r) => r.find('.raise-row__status').text())).toEqual(['已拒绝'])
+    expect(
+      a
+        .top()
+        .findAll('[data-test="raise-row"]')
+        .map((r) => r.find('.raise-row__status').text()),
+    ).toEqual(['已拒绝'])
   })
 
   it('withdraws a pending application after the question, and reloads the tab from page 1', async () => {
     const a = await merchantApp()
-    await a.backend.app.fetch(new Request('http://app.test/api/seller/alog_apply', { method: 'POST', headers: { LqsfKvt: session.token, 'content-type': 'application/json' }, body: '{"send_num":5,"send_mark":""}' }))
+    await a.backend.app.fetch(
+      new Request('http://app.test/api/seller/alog_apply', {
+        method: 'POST',
+        headers: { LqsfKvt: session.token, 'content-type': 'application/json' },
+        body: '{"send_num":5,"send_mark":""}',
+      }),
+    )
     await a.open(routes.addIssManagement({}))
     const cancel = a.top().find('[data-test="raise-cancel"]')
     await cancel.trigger('click')

@@ -42,7 +42,11 @@ describe('the package discount', () => {
 })
 
 describe('the dish-group rules', () => {
-  const group = (title: string, dishes: Array<[string, string]>) => ({ key: 'k', title, content: dishes.map(([name, number]) => ({ name, number })) })
+  const group = (title: string, dishes: Array<[string, string]>) => ({
+    key: 'k',
+    title,
+    content: dishes.map(([name, number]) => ({ name, number })),
+  })
   it.each([
     [[], true],
     [[group('主菜', [['东坡肉', '1份']])], true],
@@ -55,15 +59,37 @@ describe('the dish-group rules', () => {
   it.each([
     [group('', []), '请先填写菜品分类名称'],
     [group('主菜', [['', '1份']]), '请先完成上一道菜品'],
-    [group('主菜', [['东坡肉', '1份'], [' 东坡肉 ', '2份']]), '存在重复菜品，请先修改'],
+    [
+      group('主菜', [
+        ['东坡肉', '1份'],
+        [' 东坡肉 ', '2份'],
+      ]),
+      '存在重复菜品，请先修改',
+    ],
     [group('主菜', [['东坡肉', '1份']]), null],
   ])('a new dish in %o: %s', (g, refusal) => {
     expect(addDishRefusal(g)).toBe(refusal)
   })
   it('sends trimmed groups, drops blank ones and half-filled dishes, and no dates for a long-term package', () => {
     const { form } = formFromRow({})
-    Object.assign(form, { title: 'x', stock: '1', original_price: '10', price: '8', image: ['upload/a.png'], use_start: '2027-01-01', use_end: '2027-02-01', long_term: 1 })
-    const body = saveBody(form, [group(' 主菜 ', [['东坡肉', '1份'], ['', '2份']]), group('  ', [['茶', '1杯']]), group('汤', [['', '']])])
+    Object.assign(form, {
+      title: 'x',
+      stock: '1',
+      original_price: '10',
+      price: '8',
+      image: ['upload/a.png'],
+      use_start: '2027-01-01',
+      use_end: '2027-02-01',
+      long_term: 1,
+    })
+    const body = saveBody(form, [
+      group(' 主菜 ', [
+        ['东坡肉', '1份'],
+        ['', '2份'],
+      ]),
+      group('  ', [['茶', '1杯']]),
+      group('汤', [['', '']]),
+    ])
     expect(body.combo_data).toEqual([
       { title: '主菜', content: [{ name: '东坡肉', number: '1份' }] },
       { title: '汤', content: [] },
@@ -92,7 +118,13 @@ describe('the package form', () => {
   ])('marks %s "%s" with "%s" and refuses to save', async (name, value, message) => {
     const a = await merchantApp()
     await openNew(a)
-    for (const [n, v] of [['title', '双人餐'], ['stock', '10'], ['original', '100'], ['price', '80']]) await field(a, n).setValue(v)
+    for (const [n, v] of [
+      ['title', '双人餐'],
+      ['stock', '10'],
+      ['original', '100'],
+      ['price', '80'],
+    ])
+      await field(a, n).setValue(v)
     await field(a, name).setValue(value)
     await field(a, name).trigger('blur')
     await a.settle()
@@ -108,7 +140,13 @@ describe('the package form', () => {
     await openNew(a)
     expect((field(a, 'remark').element as HTMLTextAreaElement).value.split('\n\n')).toHaveLength(6)
     expect((field(a, 'discount').element as HTMLInputElement).value).toBe('请输入原价和现价')
-    for (const [n, v] of [['title', '双人餐'], ['stock', '0'], ['original', '100'], ['price', '80']]) await field(a, n).setValue(v)
+    for (const [n, v] of [
+      ['title', '双人餐'],
+      ['stock', '0'],
+      ['original', '100'],
+      ['price', '80'],
+    ])
+      await field(a, n).setValue(v)
     expect((field(a, 'discount').element as HTMLInputElement).value).toBe('8.0')
     const save = async () => {
       await a.top().find('[data-test="save"]').trigger('click')
@@ -142,7 +180,15 @@ describe('the package form', () => {
     const saves = a.sentTo('/seller/combo_add')
     expect(saves).toHaveLength(1)
     const body = await saves[0].json()
-    expect(body).toMatchObject({ id: 0, title: '双人餐', stock: '0', discount: '8.0', long_term: 1, use_start: '', combo_data: [{ title: '主菜', content: [{ name: '东坡肉', number: '1份' }] }] })
+    expect(body).toMatchObject({
+      id: 0,
+      title: '双人餐',
+      stock: '0',
+      discount: '8.0',
+      long_term: 1,
+      use_start: '',
+      combo_data: [{ title: '主菜', content: [{ name: '东坡肉', number: '1份' }] }],
+    })
     expect(body.image).toMatch(/^upload\//)
     expect(a.host.openModal()).toMatchObject({ title: '提示', content: '添加成功，上架后顾客即可购买' })
     a.host.openModal()!.answer(true)
@@ -155,7 +201,13 @@ describe('the package form', () => {
   it('keeps what was typed through a time-out and its "重试", and the second save makes no second package', async () => {
     const a = await merchantApp()
     await openNew(a)
-    for (const [n, v] of [['title', '双人餐'], ['stock', '5'], ['original', '100'], ['price', '80']]) await field(a, n).setValue(v)
+    for (const [n, v] of [
+      ['title', '双人餐'],
+      ['stock', '5'],
+      ['original', '100'],
+      ['price', '80'],
+    ])
+      await field(a, n).setValue(v)
     a.host.picked.next = [png()]
     await a.top().find('[data-test="cover"] .van-uploader__upload').trigger('click')
     await a.settle()
@@ -176,7 +228,11 @@ describe('the package form', () => {
     await vi.advanceTimersByTimeAsync(600)
     await a.settle()
     expect(sellerCombos(a.backend.store, 1)).toHaveLength(before + 1)
-    expect([field(a, 'title'), field(a, 'price'), field(a, 'dish-name')].map((f) => (f.element as HTMLInputElement).value)).toEqual(['双人餐', '80', '东坡肉'])
+    expect([field(a, 'title'), field(a, 'price'), field(a, 'dish-name')].map((f) => (f.element as HTMLInputElement).value)).toEqual([
+      '双人餐',
+      '80',
+      '东坡肉',
+    ])
 
     await a.top().find('[data-test="save"]').trigger('click')
     await a.settle()
@@ -206,14 +262,33 @@ describe('the package form', () => {
 
   it('hides the delete button of a package on sale and deletes one off sale after asking', async () => {
     const a = await merchantApp()
-    const row = (status: number): Partial<SellerComboRow> => ({ id: 1, title: 'x', stock: 1, price: '1', original_price: '2', long_term: 1, use_start: '', use_end: '', image: '', remark: '', combo_data: [], status })
+    const row = (status: number): Partial<SellerComboRow> => ({
+      id: 1,
+      title: 'x',
+      stock: 1,
+      price: '1',
+      original_price: '2',
+      long_term: 1,
+      use_start: '',
+      use_end: '',
+      image: '',
+      remark: '',
+      combo_data: [],
+      status,
+    })
     await a.open(routes.addPackage({ item: row(1) }))
     expect(a.top().find('[data-test="delete"]').exists()).toBe(false)
     expect(a.top().find('[data-test="save"]').text()).toBe('修改')
     await a.open(routes.packageList({}))
     await a.open(routes.addPackage({ item: row(1) }))
     // Take package 1 off sale first, as the list would.
-    await a.backend.app.fetch(new Request('http://app.test/api/seller/combo_toggle', { method: 'PUT', headers: { LqsfKvt: session.token, 'content-type': 'application/json' }, body: '{"id":1}' }))
+    await a.backend.app.fetch(
+      new Request('http://app.test/api/seller/combo_toggle', {
+        method: 'PUT',
+        headers: { LqsfKvt: session.token, 'content-type': 'application/json' },
+        body: '{"id":1}',
+      }),
+    )
     await a.open(routes.packageList({}))
     await pastSkeleton(a)
     await a.top().findAll('[data-test="combo-edit"]')[0].trigger('click')
@@ -251,7 +326,11 @@ describe('the package list', () => {
     combo.status = start
     await a.open(routes.packageList({}))
     await pastSkeleton(a)
-    const row = () => a.top().findAll('[data-test="combo-row"]').find((r) => r.text().includes(combo.title))!
+    const row = () =>
+      a
+        .top()
+        .findAll('[data-test="combo-row"]')
+        .find((r) => r.text().includes(combo.title))!
     expect(row().find('[data-test="combo-shelf"]').text()).toBe(label)
     await row().find('[data-test="combo-shelf"]').trigger('click')
     await row().find('[data-test="combo-shelf"]').trigger('click')
@@ -269,7 +348,12 @@ describe('the package list', () => {
     combo.status = 1
     await a.open(routes.packageList({}))
     await pastSkeleton(a)
-    const shelf = () => a.top().findAll('[data-test="combo-row"]').find((r) => r.text().includes(combo.title))!.find('[data-test="combo-shelf"]')
+    const shelf = () =>
+      a
+        .top()
+        .findAll('[data-test="combo-row"]')
+        .find((r) => r.text().includes(combo.title))!
+        .find('[data-test="combo-shelf"]')
     // the backend switches after 7.5 s, when the app has given up waiting
     a.backend.store.state.faults.set('/seller/combo_toggle', { kind: 'delay', ms: 7500, times: 1 })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -37,7 +37,6 @@ export interface ComboForm {
 
 export const renderKey = () => `${Date.now()}${Math.floor(Math.random() * 1000)}`
 
-
 /** The current price over the list price, times ten, one decimal, rounded half up in whole numbers. */
 export function discountText(price: string, original: string): string {
   const p = parseYuan(price)
@@ -69,9 +68,28 @@ export function addDishRefusal(group: EditedGroup): string | null {
 /** The form of a list row (edit) or of a new package. */
 export function formFromRow(row: Partial<SellerComboRow>): { form: ComboForm; groups: EditedGroup[] } {
   const id = Number(row.id) || 0
-  if (!id) return { form: { id: 0, title: '', stock: '', original_price: '', price: '', long_term: 1, use_start: '', use_end: '', image: [], remark: DEFAULT_REMARK }, groups: [] }
+  if (!id)
+    return {
+      form: {
+        id: 0,
+        title: '',
+        stock: '',
+        original_price: '',
+        price: '',
+        long_term: 1,
+        use_start: '',
+        use_end: '',
+        image: [],
+        remark: DEFAULT_REMARK,
+      },
+      groups: [],
+    }
   const groups = Array.isArray(row.combo_data)
-    ? row.combo_data.map((g) => ({ key: renderKey(), title: String(g.title ?? ''), content: (Array.isArray(g.content) ? g.content : []).map((d) => ({ name: String(d.name ?? ''), number: String(d.number ?? '') })) }))
+    ? row.combo_data.map((g) => ({
+        key: renderKey(),
+        title: String(g.title ?? ''),
+        content: (Array.isArray(g.content) ? g.content : []).map((d) => ({ name: String(d.name ?? ''), number: String(d.number ?? '') })),
+      }))
     : []
   return {
     form: {
@@ -117,7 +135,10 @@ export function saveBody(form: ComboForm, groups: EditedGroup[]): ComboSaveBody 
     remark: form.remark,
     combo_data: groups
       .filter((g) => !blank(g.title))
-      .map((g) => ({ title: g.title.trim(), content: g.content.filter((d) => !blank(d.name) && !blank(d.number)).map((d) => ({ name: d.name, number: d.number })) })),
+      .map((g) => ({
+        title: g.title.trim(),
+        content: g.content.filter((d) => !blank(d.name) && !blank(d.number)).map((d) => ({ name: d.name, number: d.number })),
+      })),
     ...(form.status !== undefined ? { status: form.status } : {}),
   }
 }

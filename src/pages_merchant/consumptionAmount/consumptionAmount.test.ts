@@ -107,6 +107,7 @@ describe('the H5 pay launcher', () => {
     expect(opened).toHaveLength(opens)
     expect(a.host.lastToast()).toBe(toast)
     // The payment address never reaches the log.
-    for (const spy of [console.log, console.error] as Array<ReturnType<typeof vi.fn>>) expect(JSON.stringify(spy.mock.calls)).not.toContain('prepay_id')
+    for (const spy of [console.log, console.error] as Array<ReturnType<typeof vi.fn>>)
+      expect(JSON.stringify(spy.mock.calls)).not.toContain('prepay_id')
   })
 })

@@ -68,7 +68,9 @@ describe('the shop profile form', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await a.settle()
     expect(pageStack.top()?.route).toBe(routes.merchantManagement.route)
-    const voucher = (await (await a.backend.app.request('/api/index/voucher_item?id=1&saleId=0')).json()) as { data: { seller: { seller_name: string; extend: { environment: string[] } } } }
+    const voucher = (await (await a.backend.app.request('/api/index/voucher_item?id=1&saleId=0')).json()) as {
+      data: { seller: { seller_name: string; extend: { environment: string[] } } }
+    }
     expect(voucher.data.seller.seller_name).toBe('林泉小馆·湖滨店')
     expect(voucher.data.seller.extend.environment.at(-1)).toMatch(/\/images\/upload\//)
   })

@@ -75,16 +75,30 @@ describe('goods detail', () => {
 describe("a supplier's store", () => {
   it('lists to a merchant only categories with goods, and to the supplier all of them with " 编 辑 "', async () => {
     const a = await as(2)
-    catalogueOf(a.backend.store).goods.filter((g) => g.cate_id === 4).forEach((g) => (g.status = 0))
+    catalogueOf(a.backend.store)
+      .goods.filter((g) => g.cate_id === 4)
+      .forEach((g) => (g.status = 0))
     await a.open(routes.deliveryStore({ id: 1 }))
-    expect(a.top().findAll('.store__cate').map((c) => c.text())).toEqual(['全部', '新鲜蔬菜', '肉禽蛋品', '粮油调味'])
+    expect(
+      a
+        .top()
+        .findAll('.store__cate')
+        .map((c) => c.text()),
+    ).toEqual(['全部', '新鲜蔬菜', '肉禽蛋品', '粮油调味'])
     expect(a.top().find('[data-test="edit"]').exists()).toBe(false)
     expect(a.top().findAll('[data-test="add-picture"]').length).toBeGreaterThan(0)
     app().unmount()
     const s = await as(3)
-    catalogueOf(s.backend.store).goods.filter((g) => g.cate_id === 4).forEach((g) => (g.status = 0))
+    catalogueOf(s.backend.store)
+      .goods.filter((g) => g.cate_id === 4)
+      .forEach((g) => (g.status = 0))
     await s.open(routes.deliveryStore({ id: 1, type: 'delivery' }))
-    expect(s.top().findAll('.store__cate').map((c) => c.text())).toEqual(['全部', '新鲜蔬菜', '肉禽蛋品', '粮油调味', '水产海鲜'])
+    expect(
+      s
+        .top()
+        .findAll('.store__cate')
+        .map((c) => c.text()),
+    ).toEqual(['全部', '新鲜蔬菜', '肉禽蛋品', '粮油调味', '水产海鲜'])
     expect(s.top().find('[data-test="edit"]').text()).toBe('编 辑')
     expect(s.top().findAll('[data-test="add-picture"]')).toHaveLength(0)
   })
@@ -114,7 +128,12 @@ describe("a supplier's store", () => {
     await a.top().find('[data-cate="2"]').trigger('click')
     await pause(400)
     await a.settle()
-    expect(a.top().findAll('[data-test="goods-row"]').map((r) => r.text())).toEqual(expect.arrayContaining([expect.stringContaining('五花肉')]))
+    expect(
+      a
+        .top()
+        .findAll('[data-test="goods-row"]')
+        .map((r) => r.text()),
+    ).toEqual(expect.arrayContaining([expect.stringContaining('五花肉')]))
     expect(a.top().text()).not.toContain('小青菜')
   })
 })

@@ -22,12 +22,20 @@ const calls = (a: TestApp, path: string) => a.sentTo(path).length
 const popupOpen = (a: TestApp) => a.top().find('[data-test="role-contract"]').exists() && a.top().find('.contract-popup').isVisible()
 
 async function agreeFirst(a: TestApp) {
-  await a.backend.app.fetch(new Request('http://app.test/api/user/agree_contract', { method: 'POST', headers: { LqsfKvt: session.token, 'content-type': 'application/json' }, body: '{"role_type":3}' }))
+  await a.backend.app.fetch(
+    new Request('http://app.test/api/user/agree_contract', {
+      method: 'POST',
+      headers: { LqsfKvt: session.token, 'content-type': 'application/json' },
+      body: '{"role_type":3}',
+    }),
+  )
 }
 
 describe('merchant home', () => {
   it('shows the money and voucher figures of the merchant', async () => {
-    const a = await merchantApp({ '/seller/main': (d) => Object.assign(d, { waitAmount: '350.00', comboWrite: '', quotaAmount: 0, quotaT1: '12.50' }) })
+    const a = await merchantApp({
+      '/seller/main': (d) => Object.assign(d, { waitAmount: '350.00', comboWrite: '', quotaAmount: 0, quotaT1: '12.50' }),
+    })
     await agreeFirst(a)
     await a.open(HOME)
     const page = a.top()
@@ -39,7 +47,18 @@ describe('merchant home', () => {
     expect(quota).toContain('￥12.50货款核销金额')
     expect(quota).toContain('￥0增发核销金额')
     expect(page.find('[data-test="stock-card"]').text()).toMatch(/代金券总库存\d+/)
-    expect(page.findAll('.merchant__entry').map((e) => e.text())).toEqual(['采购列表', '订单中心', '编辑店铺', '店铺二维码', '我的供应商', '代金券增发', '数据中心', '增发券管理', '套餐券管理', '地址管理'])
+    expect(page.findAll('.merchant__entry').map((e) => e.text())).toEqual([
+      '采购列表',
+      '订单中心',
+      '编辑店铺',
+      '店铺二维码',
+      '我的供应商',
+      '代金券增发',
+      '数据中心',
+      '增发券管理',
+      '套餐券管理',
+      '地址管理',
+    ])
   })
 
   it('shows 0 for a missing balance and leaves out the stock card of a merchant without a voucher', async () => {
@@ -65,7 +84,12 @@ describe('merchant home', () => {
     expect(a.host.lastToast()).toBe('商家信息加载失败')
     expect(calls(a, '/seller/main')).toBe(0)
     expect(calls(a, '/seller/voucher_main')).toBe(0)
-    expect(a.top().findAll('.merchant__cells--four .merchant__cell-value').map((c) => c.text())).toEqual(['0', '0', '0', '0'])
+    expect(
+      a
+        .top()
+        .findAll('.merchant__cells--four .merchant__cell-value')
+        .map((c) => c.text()),
+    ).toEqual(['0', '0', '0', '0'])
   })
 
   it('opens each entry on the stack, passing the record as last loaded to the shop pages', async () => {
@@ -88,7 +112,8 @@ describe('merchant home', () => {
       const top = pageStack.top()!
       expect(top.route).toBe(route)
       if (route.endsWith('SettlementList')) expect(top.query).toEqual({ role_type: '3' })
-      if (route.endsWith('editVoucher')) expect(routes.editVoucher.read(top.query).merchant).toMatchObject({ id: 1, seller_name: '林泉小馆' })
+      if (route.endsWith('editVoucher'))
+        expect(routes.editVoucher.read(top.query).merchant).toMatchObject({ id: 1, seller_name: '林泉小馆' })
       if (route.endsWith('merchantQRCode')) expect(routes.merchantQRCode.read(top.query).item.id).toBe(1)
       await pageStack.navigateBack()
       await a.settle()
@@ -98,7 +123,12 @@ describe('merchant home', () => {
     const a = await merchantApp()
     await agreeFirst(a)
     await a.open(HOME)
-    for (const selector of ['[data-test="combo-card"] .merchant__card-amount', '[data-test="combo-card"] .merchant__more', '[data-test="voucher-card"] .merchant__cell', '[data-test="voucher-card"] .merchant__more']) {
+    for (const selector of [
+      '[data-test="combo-card"] .merchant__card-amount',
+      '[data-test="combo-card"] .merchant__more',
+      '[data-test="voucher-card"] .merchant__cell',
+      '[data-test="voucher-card"] .merchant__more',
+    ]) {
       await a.top().find(selector).trigger('click')
       await a.settle()
       expect(pageStack.depth()).toBe(2)
@@ -190,7 +220,11 @@ describe('role contract popup', () => {
   })
 
   it.each([
-    { name: 'an empty contract', edit: (e: Record<string, unknown>) => Object.assign(e, { agree_contract: 0, seller_contract: '' }), opens: false },
+    {
+      name: 'an empty contract',
+      edit: (e: Record<string, unknown>) => Object.assign(e, { agree_contract: 0, seller_contract: '' }),
+      opens: false,
+    },
     { name: 'a contract agreed to', edit: (e: Record<string, unknown>) => Object.assign(e, { agree_contract: 1 }), opens: false },
     { name: 'a "0" text with a contract', edit: (e: Record<string, unknown>) => Object.assign(e, { agree_contract: '0' }), opens: true },
   ])('with $name it opens: $opens', async ({ edit, opens }) => {

@@ -28,10 +28,15 @@ async function qrPage(platform: 'web' | 'ios' | 'android', options: { qrcode?: s
   const original = a.backend.app.fetch.bind(a.backend.app)
   vi.spyOn(a.backend.app, 'fetch').mockImplementation(async (request: Request, ...rest: unknown[]) => {
     if (new URL(request.url).pathname !== '/api/seller/create_qrcode') return original(request, ...(rest as []))
-    if (options.fail) return new Response(JSON.stringify({ code: 1, message: '生成失败', data: null, other: {} }), { headers: { 'content-type': 'application/json' } })
+    if (options.fail)
+      return new Response(JSON.stringify({ code: 1, message: '生成失败', data: null, other: {} }), {
+        headers: { 'content-type': 'application/json' },
+      })
     const response = await original(request, ...(rest as []))
     if (!options.qrcode) return response
-    return new Response(JSON.stringify({ code: 0, message: 'ok', data: { qrcode_url: options.qrcode }, other: {} }), { headers: { 'content-type': 'application/json' } })
+    return new Response(JSON.stringify({ code: 0, message: 'ok', data: { qrcode_url: options.qrcode }, other: {} }), {
+      headers: { 'content-type': 'application/json' },
+    })
   })
   await a.open(routes.merchantQRCode({ item: (options.item ?? {}) as never }))
   const press = async () => {
@@ -62,11 +67,35 @@ describe('the shop QR page', () => {
   it.each([
     ['iOS authorized', 'ios', arrange((al) => void (al.state.iosStatus = 3)), [], '保存成功'],
     ['iOS not determined, then allowed', 'ios', arrange((al) => void ((al.state.iosStatus = 0), (al.state.iosAnswer = 3))), [], '保存成功'],
-    ['iOS not determined, then refused', 'ios', arrange((al) => void ((al.state.iosStatus = 0), (al.state.iosAnswer = 2))), [], '请检查相册权限'],
-    ['iOS denied', 'ios', arrange((al) => void (al.state.iosStatus = 2)), ['相册权限已关闭，请在「设置-隐私与安全性-相册」中开启'], '请检查相册权限'],
-    ['iOS limited', 'ios', arrange((al) => void (al.state.iosStatus = 4)), ['相册权限已关闭，请在「设置-隐私与安全性-相册」中开启'], '请检查相册权限'],
+    [
+      'iOS not determined, then refused',
+      'ios',
+      arrange((al) => void ((al.state.iosStatus = 0), (al.state.iosAnswer = 2))),
+      [],
+      '请检查相册权限',
+    ],
+    [
+      'iOS denied',
+      'ios',
+      arrange((al) => void (al.state.iosStatus = 2)),
+      ['相册权限已关闭，请在「设置-隐私与安全性-相册」中开启'],
+      '请检查相册权限',
+    ],
+    [
+      'iOS limited',
+      'ios',
+      arrange((al) => void (al.state.iosStatus = 4)),
+      ['相册权限已关闭，请在「设置-隐私与安全性-相册」中开启'],
+      '请检查相册权限',
+    ],
     ['Android granted', 'android', arrange((al) => void al.state.granted.add('android.permission.READ_MEDIA_IMAGES')), [], '保存成功'],
-    ['Android check failing', 'android', arrange((al) => void (al.state.throwOnCheck = true)), ['权限检测失败，请手动开启相册权限'], '请检查相册权限'],
+    [
+      'Android check failing',
+      'android',
+      arrange((al) => void (al.state.throwOnCheck = true)),
+      ['权限检测失败，请手动开启相册权限'],
+      '请检查相册权限',
+    ],
   ] as Array<[string, 'ios' | 'android', Arrange, string[], string]>)('%s', async (_name, platform, prepare, dialogs, toast) => {
     const { a, album: double, press } = await qrPage(platform, { qrcode: INLINE })
     prepare(double)

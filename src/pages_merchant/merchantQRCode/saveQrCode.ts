@@ -88,7 +88,11 @@ async function localFile(address: string): Promise<string> {
   throw new SaveFailure('图片格式不支持（仅URL或base64）')
 }
 
-const SAVE_REFUSALS: Record<NonNullable<AlbumSaveFailure['reason']>, string> = { denied: '未获取相册权限', missing: '临时文件不存在', cancel: '已取消保存' }
+const SAVE_REFUSALS: Record<NonNullable<AlbumSaveFailure['reason']>, string> = {
+  denied: '未获取相册权限',
+  missing: '临时文件不存在',
+  cancel: '已取消保存',
+}
 
 /** " 保存二维码 ": permission, a local file, the album; every end hides the indicator before its toast. `name` names the saved file. */
 export async function saveShopQrCode(address: string, platform: string, later: Later, name?: string): Promise<void> {

@@ -15,9 +15,33 @@ async function merchantApp(storage: Record<string, unknown> = {}) {
   return a
 }
 const buyNowUrl = () =>
-  routes.oneGoodplaceAnOrder({ item: { good: { id: 2, goods_thumb: '', goods_title: '精选五花肉', goods_price: '18.99', unit: '斤', delivery: { delivery_name: '鲜丰配送' } }, quantity: 2, type: '' } })
+  routes.oneGoodplaceAnOrder({
+    item: {
+      good: {
+        id: 2,
+        goods_thumb: '',
+        goods_title: '精选五花肉',
+        goods_price: '18.99',
+        unit: '斤',
+        delivery: { delivery_name: '鲜丰配送' },
+      },
+      quantity: 2,
+      type: '',
+    },
+  })
 
-const stored: ReceivingAddress = { id: 1, full_name: '林泉', phone: '13800000002', province: '330000', city: '330100', area: '330106', street: '', detail: '文二路58号林泉小馆', is_default: 1, address: '浙江省杭州市西湖区文二路58号林泉小馆' }
+const stored: ReceivingAddress = {
+  id: 1,
+  full_name: '林泉',
+  phone: '13800000002',
+  province: '330000',
+  city: '330100',
+  area: '330106',
+  street: '',
+  detail: '文二路58号林泉小馆',
+  is_default: 1,
+  address: '浙江省杭州市西湖区文二路58号林泉小馆',
+}
 
 describe('address display text', () => {
   it.each([

@@ -15,7 +15,11 @@ async function cartApp() {
   return a
 }
 
-const line = (a: TestApp, goodsTitle: string) => a.top().findAll('.cart__line').find((l) => l.text().includes(goodsTitle))!
+const line = (a: TestApp, goodsTitle: string) =>
+  a
+    .top()
+    .findAll('.cart__line')
+    .find((l) => l.text().includes(goodsTitle))!
 
 describe('purchase list', () => {
   it('shows one card per supplier with line totals in cents and the backend total', async () => {
@@ -39,7 +43,14 @@ describe('purchase list', () => {
     await a.waitFor(() => a.sentTo('/seller/calc_price').length >= 2, 50)
     await new Promise((r) => setTimeout(r, 60))
     await a.settle()
-    expect(a.sent.map(apiPath)).toEqual(['/seller/update_cart', '/seller/cart_list', '/seller/calc_price', '/seller/update_cart', '/seller/cart_list', '/seller/calc_price'])
+    expect(a.sent.map(apiPath)).toEqual([
+      '/seller/update_cart',
+      '/seller/cart_list',
+      '/seller/calc_price',
+      '/seller/update_cart',
+      '/seller/cart_list',
+      '/seller/calc_price',
+    ])
     expect((await a.bodiesOf('/seller/update_cart')).map((b) => b.quantity)).toEqual([2, 3])
     expect(a.top().find('[data-test="cart-total"]').text()).toBe(`${(3 * 1899 + 760) / 100}`)
   })

@@ -16,7 +16,6 @@ async function merchantApp() {
   return a
 }
 
-
 /** Item 1 shaped for a case: its limit, stock, what the merchant ordered and what its cart holds. */
 function shape(a: TestApp, limits: { buy_max: number; stock: number; ordered?: number; inCart?: number }) {
   const item = specialItem(a.backend.store, 1)!
@@ -30,7 +29,13 @@ function shape(a: TestApp, limits: { buy_max: number; stock: number; ordered?: n
 
 describe('special-offer item', () => {
   it.each<[string, { buy_max: number; stock: number; ordered?: number; inCart?: number }, number, string | null, string | null]>([
-    ['a limit partly used, the cart holding the rest', { buy_max: 3, stock: 10, ordered: 1, inCart: 2 }, 2, '购物车中存在超过限购数量的同类型商品', null],
+    [
+      'a limit partly used, the cart holding the rest',
+      { buy_max: 3, stock: 10, ordered: 1, inCart: 2 },
+      2,
+      '购物车中存在超过限购数量的同类型商品',
+      null,
+    ],
     ['a limit used up', { buy_max: 3, stock: 10, ordered: 3 }, 1, '超过限购数量', '超过限购数量'],
     ['no limit', { buy_max: 0, stock: 4 }, 4, null, null],
     ['a limit above the stock', { buy_max: 5, stock: 2 }, 2, null, null],
@@ -140,7 +145,10 @@ describe('special-offer catalogue', () => {
     await a.settle()
     const lists = () => a.sentTo('/seller/special_list').map((r) => Object.fromEntries(new URL(r.url).searchParams))
     expect(lists().map((q) => q.cate_id)).toEqual(['0', '2'])
-    expect(page.findAll('[data-test="special-row"]').map((r) => r.text())).toEqual([expect.stringContaining('压榨菜籽油'), expect.stringContaining('生抽酱油')])
+    expect(page.findAll('[data-test="special-row"]').map((r) => r.text())).toEqual([
+      expect.stringContaining('压榨菜籽油'),
+      expect.stringContaining('生抽酱油'),
+    ])
     await page.find('[data-test="special-keyword"] input').setValue('   ')
     await page.find('[data-test="special-search"]').trigger('click')
     await a.settle()

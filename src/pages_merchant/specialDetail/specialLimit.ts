@@ -18,7 +18,11 @@ export function buyProblem(item: Limits): string | null {
 }
 
 /** Why adding to the cart is refused: as buying at once, and then the cart's own line of the item. */
-export function cartProblem(item: Limits & Pick<SpecialGoods, 'id'>, quantity: number, cart: Pick<CartLine, 'goods_id' | 'quantity'>[]): string | null {
+export function cartProblem(
+  item: Limits & Pick<SpecialGoods, 'id'>,
+  quantity: number,
+  cart: Pick<CartLine, 'goods_id' | 'quantity'>[],
+): string | null {
   const first = buyProblem(item)
   if (first) return first
   if (!item.buy_max) return null

@@ -16,4 +16,5 @@ export function rowActions(order: Pick<SpecialOrder, 'buttons' | 'status'>): Row
 }
 
 /** A badge's value, hidden when it is 0 as a number or a text. */
-export const badgeOf = (value: number | string | undefined) => (value === undefined || value === null || String(value) === '0' || value === '' ? '' : String(value))
+export const badgeOf = (value: number | string | undefined) =>
+  value === undefined || value === null || String(value) === '0' || value === '' ? '' : String(value)

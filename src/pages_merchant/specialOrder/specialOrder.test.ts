@@ -1,7 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { yuan } from '../../../fake-backend/envelope'
 import type { Store } from '../../../fake-backend/store'
-import { askRefund, cancelOrder, makeOrder, markPaid, receiveOrder, shipOrder, type SpecialOrderRecord } from '../../../fake-backend/specials/model'
+import {
+  askRefund,
+  cancelOrder,
+  makeOrder,
+  markPaid,
+  receiveOrder,
+  shipOrder,
+  type SpecialOrderRecord,
+} from '../../../fake-backend/specials/model'
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
 import { useTestApp, type TestApp } from '@/test/app'
@@ -12,7 +20,11 @@ const receiver = { contact_name: '林泉', contact_phone: '13800000002', address
 type Step = 'unpaid' | 'paid' | 'shipped' | 'received' | 'cancelled' | 'refunding'
 
 /** A special-offer order of merchant 1 moved to a step; goods 5 by default. */
-function orderAt(store: Store, step: Step, lines: { goodsId: number; quantity: number }[] = [{ goodsId: 5, quantity: 2 }]): SpecialOrderRecord {
+function orderAt(
+  store: Store,
+  step: Step,
+  lines: { goodsId: number; quantity: number }[] = [{ goodsId: 5, quantity: 2 }],
+): SpecialOrderRecord {
   const made = makeOrder(store, { userId: 2, sellerId: 1 }, lines, receiver, '')
   if (!('order' in made)) throw new Error(made.error)
   const o = made.order
@@ -52,7 +64,11 @@ async function chooseTab(a: TestApp, index: number) {
 const cards = (a: TestApp) =>
   page(a)
     .findAll('[data-test="order-card"]')
-    .map((c) => ({ status: c.find('[data-test="order-status"]').text(), date: c.find('[data-test="order-date"]').text().split('：')[0], actions: c.findAll('[data-action]').map((b) => b.element.textContent) }))
+    .map((c) => ({
+      status: c.find('[data-test="order-status"]').text(),
+      date: c.find('[data-test="order-date"]').text().split('：')[0],
+      actions: c.findAll('[data-action]').map((b) => b.element.textContent),
+    }))
 
 describe('special-offer orders', () => {
   it('shows on every tab the status text, the date line and the buttons the backend offers', async () => {
@@ -74,7 +90,11 @@ describe('special-offer orders', () => {
     expect(seen['退款']).toEqual([{ status: '退款申请中', date: '日期', actions: [' 查看详情 '] }])
     expect(seen['全部'].map((c) => c.status)).toEqual(['退款', '已取消', '已完成', '配送中', '待配送', '待付款'])
     expect(seen['全部'][1].actions).toEqual([])
-    expect(page(a).findAll('.van-tab').map((t) => t.find('.van-badge').exists() ? t.find('.van-badge').text() : '')).toEqual(['1', '1', '1', '', '1', ''])
+    expect(
+      page(a)
+        .findAll('.van-tab')
+        .map((t) => (t.find('.van-badge').exists() ? t.find('.van-badge').text() : '')),
+    ).toEqual(['1', '1', '1', '', '1', ''])
   })
 
   it('pays an unpaid order again with its number only, and cancels one after asking', async () => {
@@ -118,7 +138,9 @@ describe('special-offer orders', () => {
     await popup.find('[data-test="refund-note"] textarea').setValue('放错地址了')
     await popup.find('[data-test="refund-submit"]').trigger('click')
     await a.settle()
-    expect(await a.bodiesOf('/seller/special_trade_refund')).toEqual([{ order_id: paid.id, after_type: 1, refund_mark: '放错地址了', refund_price: '', refund_images: [] }])
+    expect(await a.bodiesOf('/seller/special_trade_refund')).toEqual([
+      { order_id: paid.id, after_type: 1, refund_mark: '放错地址了', refund_price: '', refund_images: [] },
+    ])
     expect(a.host.openModal()).toMatchObject({ title: '提示', content: '已提交该订单退款申请', showCancel: false })
     a.host.openModal()!.answer(true)
     await a.settle()

@@ -24,7 +24,8 @@ const FIGURE_FIELD: Record<'A' | 'B', Record<VoucherSubType, keyof LedgerFigures
 /** The one header figure of "A", "B" and "CASH" for a query; a figure the reply lacks is 0. */
 export function headerFigure(figures: LedgerFigures | undefined, query: Pick<SellerFinanceQuery, 'dbType' | 'subType'>): number | string {
   if (!figures) return 0
-  const field = query.dbType === 'A' || query.dbType === 'B' ? FIGURE_FIELD[query.dbType][query.subType] : query.dbType === 'CASH' ? 'cashApply' : null
+  const field =
+    query.dbType === 'A' || query.dbType === 'B' ? FIGURE_FIELD[query.dbType][query.subType] : query.dbType === 'CASH' ? 'cashApply' : null
   return (field && figures[field]) || 0
 }
 

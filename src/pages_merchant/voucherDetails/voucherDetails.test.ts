@@ -57,18 +57,35 @@ describe('the merchant data centre', () => {
     const { a, asked } = await centre()
     expect(await asked()).toEqual([{ page: 1, limit: 20, month: thisMonth(), start: '', end: '', dbType: 'A', subType: 'TOTAL' }])
     expect(a.top().find('.centre__kind--on').text()).toBe('货款代金券')
-    expect(a.top().findAll('.centre__tabs .van-tab').map((t) => t.text())).toEqual(['发券总额', '现有库存', '已售待消费', '已消费', ''])
+    expect(
+      a
+        .top()
+        .findAll('.centre__tabs .van-tab')
+        .map((t) => t.text()),
+    ).toEqual(['发券总额', '现有库存', '已售待消费', '已消费', ''])
   })
 
   it('reads each figure for the kind and sub-kind asked, keeping the sub-kind across kinds', async () => {
-    const { a, kind, subTab, header } = await centre((b) => (b.dbType === 'A' ? { writeAmount1: '12.00', sendAmount1: 1234.5 } : b.dbType === 'B' ? { writeAmount2: '7.50' } : null))
+    const { a, kind, subTab, header } = await centre((b) =>
+      b.dbType === 'A' ? { writeAmount1: '12.00', sendAmount1: 1234.5 } : b.dbType === 'B' ? { writeAmount2: '7.50' } : null,
+    )
     expect(header()).toContain('￥1,234.50')
     await kind('B')
     await subTab(3)
     expect(header()).toContain('￥7.50')
-    expect(a.top().findAll('[data-row-kind]').every((r) => r.attributes('data-row-kind') === 'redemption')).toBe(true)
+    expect(
+      a
+        .top()
+        .findAll('[data-row-kind]')
+        .every((r) => r.attributes('data-row-kind') === 'redemption'),
+    ).toBe(true)
     await kind('A')
-    expect(a.top().findAll('.centre__tabs .van-tab--active').map((t) => t.text())).toEqual(['已消费'])
+    expect(
+      a
+        .top()
+        .findAll('.centre__tabs .van-tab--active')
+        .map((t) => t.text()),
+    ).toEqual(['已消费'])
     expect(header()).toContain('￥12.00')
     const rows = a.top().findAll('[data-row-kind="redemption"]')
     expect(rows.length).toBeGreaterThan(0)
@@ -136,7 +153,9 @@ describe('the merchant data centre', () => {
   })
 
   it('adds the refunds and expiries of the package header in cents and shows 0.00 before the first reply', async () => {
-    const { a, kind, hold, held, header } = await centre((b) => (b.dbType === 'COMBO' ? { sellAmount: '10', waitBill: 3, writeAmount: '0.1', refundAmount: '1.5', expireAmount: '2' } : null))
+    const { a, kind, hold, held, header } = await centre((b) =>
+      b.dbType === 'COMBO' ? { sellAmount: '10', waitBill: 3, writeAmount: '0.1', refundAmount: '1.5', expireAmount: '2' } : null,
+    )
     hold.next = true
     await kind('COMBO')
     expect(header()).toContain('总售出：0.00')
@@ -148,7 +167,9 @@ describe('the merchant data centre', () => {
   })
 
   it('never lets a superseded reply reach the rows or the figures', async () => {
-    const { a, kind, hold, held, header } = await centre((b) => (b.dbType === 'CASH' ? { cashApply: '99.00' } : b.dbType === 'B' ? { sendAmount2: '55.00' } : null))
+    const { a, kind, hold, held, header } = await centre((b) =>
+      b.dbType === 'CASH' ? { cashApply: '99.00' } : b.dbType === 'B' ? { sendAmount2: '55.00' } : null,
+    )
     hold.next = true
     await kind('CASH')
     await kind('B')

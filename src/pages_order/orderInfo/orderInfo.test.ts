@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { comboById, sellerById, voucherOfSeller } from '../../../fake-backend/catalog/model'
-import { comboOrderInput, createOrder, listOrders, markPaid, moveOrderStatus, voucherOrderInput, writeOffOrder } from '../../../fake-backend/orders/model'
+import {
+  comboOrderInput,
+  createOrder,
+  listOrders,
+  markPaid,
+  moveOrderStatus,
+  voucherOrderInput,
+  writeOffOrder,
+} from '../../../fake-backend/orders/model'
 import { pageStack } from '@/host'
 import { useTestApp, type TestApp } from '@/test/app'
 import { routes } from '@/app/routes'
@@ -21,7 +29,10 @@ async function openDetail(id: number, type: number) {
 }
 
 const page = () => app().top()
-const rowTexts = () => page().findAll('.info-row').map((r) => r.text())
+const rowTexts = () =>
+  page()
+    .findAll('.info-row')
+    .map((r) => r.text())
 
 describe('order detail', () => {
   it('shows a paid voucher order with what is left to write off, and opens its code', async () => {
@@ -131,7 +142,7 @@ describe('order detail', () => {
     expect(page().find('[data-test="seller-name"]').text()).toBe('林泉小馆')
   })
 
-  it('another consumer\'s order is not shown', async () => {
+  it("another consumer's order is not shown", async () => {
     await start()
     const store = app().backend.store
     const theirs = createOrder(store, voucherOrderInput(2, sellerById(store, 1)!, voucherOfSeller(store, 1)!, 1, 0))

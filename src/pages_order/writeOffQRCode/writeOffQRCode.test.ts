@@ -35,7 +35,9 @@ describe('write-off code page', () => {
     await app().settle()
     const text = `lqsf:202703010001|timer:${opened}|type:${type}`
     expect(qr().attributes('data-text')).toBe(text)
-    expect(qr().attributes('src')).toBe(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(await QRCode.toString(text, { type: 'svg', margin: 0, width: 200, errorCorrectionLevel: 'M' }))}`)
+    expect(qr().attributes('src')).toBe(
+      `data:image/svg+xml;charset=utf-8,${encodeURIComponent(await QRCode.toString(text, { type: 'svg', margin: 0, width: 200, errorCorrectionLevel: 'M' }))}`,
+    )
     expect(title()).toContain('核销二维码')
     expect(page().find('[data-test="name"]').text()).toBe('林泉小馆')
     expect(page().find('.code-head__pic').attributes('src')).toMatch(/\/images\/seed\/shop1\.png$/)
@@ -56,8 +58,14 @@ describe('write-off code page', () => {
     expect(Number(second.timer) - Number(first.timer)).toBe(5000)
   })
 
-  it('shows a shop\'s link in store mode, even with an empty sale_no', async () => {
-    await openCode({ id: 1, sale_no: '', sale_name: '阿月的美食小铺', sale_avatar: 'seed/avatar.png', store_path: 'https://app().example.com/#/pages/store/store?sale_id=1' })
+  it("shows a shop's link in store mode, even with an empty sale_no", async () => {
+    await openCode({
+      id: 1,
+      sale_no: '',
+      sale_name: '阿月的美食小铺',
+      sale_avatar: 'seed/avatar.png',
+      store_path: 'https://app().example.com/#/pages/store/store?sale_id=1',
+    })
     expect(page().find('[data-test="code-page"]').attributes('data-mode')).toBe('shop')
     expect(title()).toContain('门店二维码')
     expect(page().find('[data-test="name"]').text()).toBe('阿月的美食小铺')

@@ -35,7 +35,9 @@ describe('sales ledger', () => {
 
   it('opens on the balance of the current month and shows 0.00 on the package header before its reply', async () => {
     const { a, asked, tab } = await open()
-    expect(await asked()).toEqual([{ page: 1, limit: 20, dbType: 'BALANCE', month: thisMonth(), start: '', end: '', sellerId: 0, volumeType: 0 }])
+    expect(await asked()).toEqual([
+      { page: 1, limit: 20, dbType: 'BALANCE', month: thisMonth(), start: '', end: '', sellerId: 0, volumeType: 0 },
+    ])
     expect(a.top().find('[data-test="figure"]').text()).toMatch(/^￥[\d,]+\.\d\d$/)
     a.backend.store.state.faults.set('/sale/finance', { kind: 'delay', ms: 3000, times: 1 })
     await tab('COMBO')
@@ -72,7 +74,14 @@ describe('sales ledger', () => {
     const store = a.backend.store
     const saved = saveAccount(store, 4, { id: null, bank_id: 4, full_name: '阿月', card_no: '13800000004', is_default: 1 })
     if (!saved.ok) throw new Error(saved.error)
-    const cash = applyCash(store, store.userByMobile('13800000004')!, { role_type: '2', cents: 5000, user_bank_id: saved.account.id, cycle_key: '', cycle_name: '', invoice: '' })
+    const cash = applyCash(store, store.userByMobile('13800000004')!, {
+      role_type: '2',
+      cents: 5000,
+      user_bank_id: saved.account.id,
+      cycle_key: '',
+      cycle_name: '',
+      invoice: '',
+    })
     expect(cash.ok).toBe(true)
     a.backend.store.state.faults.set('/sale/finance', { kind: 'delay', ms: 1500, times: 1 })
     await tab('CASH')
@@ -87,7 +96,13 @@ describe('sales ledger', () => {
   it('draws a paid shop order as a pending voucher with the ￥ total', async () => {
     const { a, tab } = await open()
     const consumer = a.backend.store.issueToken(1)
-    const made = await a.backend.app.fetch(new Request('http://app.test/api/user/buy_voucher', { method: 'POST', headers: { LqsfKvt: consumer, 'content-type': 'application/json' }, body: JSON.stringify({ voucher_id: 2, buy_num: 1, sale_id: 1 }) }))
+    const made = await a.backend.app.fetch(
+      new Request('http://app.test/api/user/buy_voucher', {
+        method: 'POST',
+        headers: { LqsfKvt: consumer, 'content-type': 'application/json' },
+        body: JSON.stringify({ voucher_id: 2, buy_num: 1, sale_id: 1 }),
+      }),
+    )
     markPaid(a.backend.store, ((await made.json()) as { data: { order_no: string } }).data.order_no)
     await tab('VOLUME')
     const rows = a.top().findAll('[data-row-kind]')
@@ -127,8 +142,16 @@ describe('supplier ledger', () => {
   })
 
   it.each([
-    ['a merchant asked this supplier', { status: 2, from_type: 1, from_id: 5, to_id: 1, sender: { id: 5, seller_name: '林泉小馆' } }, [{ label: '林泉小馆', value: 5 }]],
-    ['this supplier asked a merchant', { status: 2, from_type: 2, from_id: 1, to_id: 6, receiver: { id: 6, seller_name: '湖畔居' } }, [{ label: '湖畔居', value: 6 }]],
+    [
+      'a merchant asked this supplier',
+      { status: 2, from_type: 1, from_id: 5, to_id: 1, sender: { id: 5, seller_name: '林泉小馆' } },
+      [{ label: '林泉小馆', value: 5 }],
+    ],
+    [
+      'this supplier asked a merchant',
+      { status: 2, from_type: 2, from_id: 1, to_id: 6, receiver: { id: 6, seller_name: '湖畔居' } },
+      [{ label: '湖畔居', value: 6 }],
+    ],
     ['another supplier\u2019s binding', { status: 2, from_type: 2, from_id: 9, to_id: 6, receiver: { id: 6, seller_name: '湖畔居' } }, []],
     ['a request not yet bound', { status: 1, from_type: 1, from_id: 5, to_id: 1, sender: { id: 5, seller_name: '林泉小馆' } }, []],
   ])('merchant options: %s', (_name, row, options) => {

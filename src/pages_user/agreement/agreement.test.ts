@@ -4,7 +4,10 @@ import { useTestApp } from '@/test/app'
 const testApp = useTestApp()
 const app = testApp.app
 
-const apiCalls = () => app().sent.map((r) => new URL(r.url).pathname).filter((p) => p.startsWith('/api/'))
+const apiCalls = () =>
+  app()
+    .sent.map((r) => new URL(r.url).pathname)
+    .filter((p) => p.startsWith('/api/'))
 
 describe('agreement and about pages', () => {
   it.each([

@@ -26,7 +26,11 @@ describe('account cancellation', () => {
     await next.trigger('click')
     await next.trigger('click')
     await app().settle()
-    expect(pageStack.pages.map((p) => p.route)).toEqual(['pages/user/user', 'pages_user/accountCancellation/accountCancellation', 'pages_user/cancelledApp/cancelledApp'])
+    expect(pageStack.pages.map((p) => p.route)).toEqual([
+      'pages/user/user',
+      'pages_user/accountCancellation/accountCancellation',
+      'pages_user/cancelledApp/cancelledApp',
+    ])
     expect(pageStack.top()?.query).toEqual({ off_type: '0' })
     const confirm = page().find('[data-test="confirm"]')
     await confirm.trigger('click')

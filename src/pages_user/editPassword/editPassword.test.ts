@@ -9,7 +9,11 @@ const app = testApp.app
 
 /** The user tab below, the password page on top, logged in as the merchant of the seed. */
 async function openPage() {
-  await openAccountPage('/pages_user/editPassword/editPassword', { start: testApp.start, user: 2, userInfo: { id: 2, mobile: '13800000002', seller: [{ id: 1 }], sale: [], delivery: [] } })
+  await openAccountPage('/pages_user/editPassword/editPassword', {
+    start: testApp.start,
+    user: 2,
+    userInfo: { id: 2, mobile: '13800000002', seller: [{ id: 1 }], sale: [], delivery: [] },
+  })
   return app()
 }
 

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { comboById, sellerById, voucherOfSeller } from '../../../fake-backend/catalog/model'
-import { comboOrderInput, createOrder, markPaid, moveOrderStatus, voucherOrderInput, writeOffOrder } from '../../../fake-backend/orders/model'
+import {
+  comboOrderInput,
+  createOrder,
+  markPaid,
+  moveOrderStatus,
+  voucherOrderInput,
+  writeOffOrder,
+} from '../../../fake-backend/orders/model'
 import type { Store } from '../../../fake-backend/store'
 import { pageStack } from '@/host'
 import { useTestApp } from '@/test/app'
@@ -12,7 +19,8 @@ const app = testApp.app
 
 /** Promoter 4 holds no seeded orders: a usable voucher partly used, a used one, a refunded one and a package. */
 function coupons(store: Store) {
-  const voucher = (sellerId: number) => createOrder(store, voucherOrderInput(USER, sellerById(store, sellerId)!, voucherOfSeller(store, sellerId)!, 1, 0))
+  const voucher = (sellerId: number) =>
+    createOrder(store, voucherOrderInput(USER, sellerById(store, sellerId)!, voucherOfSeller(store, sellerId)!, 1, 0))
   const usable = voucher(1)
   markPaid(store, usable.order_no)
   writeOffOrder(store, usable, { amount_cents: 1000 })

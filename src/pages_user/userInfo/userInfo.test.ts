@@ -6,7 +6,15 @@ const app = testApp.app
 
 async function openPage() {
   await testApp.start({ storage: { runFlag: true } })
-  app().loginAs('consumer', { id: 1, mobile: '13800000001', nickname: '美食家小林', avatar: 'http://app.test/images/seed/avatar.png', seller: [], sale: [], delivery: [] })
+  app().loginAs('consumer', {
+    id: 1,
+    mobile: '13800000001',
+    nickname: '美食家小林',
+    avatar: 'http://app.test/images/seed/avatar.png',
+    seller: [],
+    sale: [],
+    delivery: [],
+  })
   await app().open('/pages_user/userInfo/userInfo')
   return app()
 }

@@ -64,7 +64,9 @@ describe('voucher ledger', () => {
     expect(new URL(logCalls().at(-1)!.url).searchParams.get('month')).toBe('2026-04')
     expect(new URL(logCalls().at(-1)!.url).pathname).toBe('/api/user/voucher_log')
     expect(page().find('[data-test="totals"]').text()).toBe('核销总计：￥0.00收入总计：￥100.00')
-    expect(lines().map((l) => [l.find('[data-test="amount"]').text(), l.find('[data-test="amount"]').classes('ledger-row__amount--in')])).toEqual([['+100.00', true]])
+    expect(
+      lines().map((l) => [l.find('[data-test="amount"]').text(), l.find('[data-test="amount"]').classes('ledger-row__amount--in')]),
+    ).toEqual([['+100.00', true]])
 
     await page().findAll('.van-tab')[1].trigger('click')
     await wait(350)
