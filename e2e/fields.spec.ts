@@ -1,7 +1,6 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test'
-import { expect, loggedIn, test, topPage, type Dev } from './fixtures'
+import { type Dev, expect, loggedIn, openRoleHome, test, topPage } from './fixtures'
 
-const USER = 'pages/user/user'
 const MERCHANT_HOME = 'pages_merchant/merchantManagement/merchantManagement'
 const SUPPLIER_HOME = 'pages_delivery/deliveryManagement/deliveryManagement'
 const SALES_HOME = 'pages_sales/salesManagement/salesManagement'
@@ -15,17 +14,6 @@ const MY_SHOP = 'pages_sales/myShop/myShop'
 /** The status labels each tab's rows carry, by tab text (merchant's and supplier's words). */
 const MERCHANT_TAB_LABELS: Record<string, string[]> = { 待接单: ['已下单'], 待发货: ['已接单'], 已发货: ['配送中'], 已送达: ['已完成'] }
 const SUPPLIER_TAB_LABELS: Record<string, string[]> = { 待接单: ['待接单'], 待发货: ['待配送'], 已发货: ['配送中'], 已送达: ['已完成'] }
-
-async function openHome(p: Page, entry: string, route: string) {
-  await p.locator('.app-tab[data-tab="3"]').click()
-  await (entry.startsWith('[') ? topPage(p, USER).locator(entry) : topPage(p, USER).getByText(entry)).click()
-  const home = topPage(p, route)
-  const contract = home.getByTestId('role-contract')
-  await expect(contract).toBeVisible()
-  await contract.getByRole('button', { name: '我已阅读完整合同' }).click()
-  await expect(contract).toBeHidden()
-  return home
-}
 
 /** Purchase orders made through the API: `waiting` left with the supplier, `accepted` accepted, `shipped` on their way. */
 async function seedOrders(
@@ -106,7 +94,7 @@ test.describe('tabbed order lists', () => {
   }) => {
     await seedOrders(request, dev, { waiting: 9, accepted: 3, shipped: 1 })
     await loggedIn(page, dev, '13800000003')
-    const home = await openHome(page, '配送管理', SUPPLIER_HOME)
+    const home = await openRoleHome(page, '配送管理', SUPPLIER_HOME)
     await home.locator('[data-entry="订单中心"]').click()
     const list = topPage(page, SALE_ORDERS)
     await expect(list.locator('.order-card')).toHaveCount(9)
@@ -147,7 +135,7 @@ test.describe('tabbed order lists', () => {
   }) => {
     await seedOrders(request, dev, { waiting: 9, accepted: 2, shipped: 0 })
     await loggedIn(page, dev, '13800000002')
-    const home = await openHome(page, '商家管理', MERCHANT_HOME)
+    const home = await openRoleHome(page, '商家管理', MERCHANT_HOME)
     await home.locator('[data-entry="订单中心"]').click()
     const list = topPage(page, ORDER_CENTRE)
     await expect(list.locator('.order-card')).toHaveCount(9)
@@ -198,7 +186,7 @@ test.describe('money fields send what they show', () => {
     screens,
   }) => {
     await loggedIn(page, dev, '13800000002')
-    const home = await openHome(page, '商家管理', MERCHANT_HOME)
+    const home = await openRoleHome(page, '商家管理', MERCHANT_HOME)
     await home.locator('[data-test="settle-card"]').click()
     await topPage(page, ACCOUNTS).locator('[data-test="account"]').first().click()
     const cash = topPage(page, WITHDRAWAL)
@@ -226,7 +214,7 @@ test.describe('money fields send what they show', () => {
     screens,
   }) => {
     await loggedIn(page, dev, '13800000004')
-    const home = await openHome(page, '[data-test="role-sales"]', SALES_HOME)
+    const home = await openRoleHome(page, '[data-test="role-sales"]', SALES_HOME)
     await home.locator('[data-tile="我的店铺"]').click()
     const shop = topPage(page, MY_SHOP)
     await shop.locator('[data-test="listing"]').first().locator('[data-test="price-edit"]').click()
@@ -258,7 +246,7 @@ test.describe('money fields send what they show', () => {
   }) => {
     await seedOrders(request, dev, { waiting: 1, accepted: 0, shipped: 0 })
     await loggedIn(page, dev, '13800000003')
-    const home = await openHome(page, '配送管理', SUPPLIER_HOME)
+    const home = await openRoleHome(page, '配送管理', SUPPLIER_HOME)
     await home.locator('[data-entry="订单中心"]').click()
     await topPage(page, SALE_ORDERS).locator('.order-card').first().getByTestId('order-body').click()
     const detail = topPage(page, ORDER_DETAIL)
@@ -286,7 +274,7 @@ test.describe('money fields send what they show', () => {
   }) => {
     await seedOrders(request, dev, { waiting: 0, accepted: 0, shipped: 0, done: 1 })
     await loggedIn(page, dev, '13800000002')
-    const home = await openHome(page, '商家管理', MERCHANT_HOME)
+    const home = await openRoleHome(page, '商家管理', MERCHANT_HOME)
     await home.locator('[data-entry="订单中心"]').click()
     const centre = topPage(page, ORDER_CENTRE)
     await centre.locator('.van-tab', { hasText: '已送达' }).click()

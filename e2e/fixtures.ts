@@ -129,3 +129,20 @@ export async function readQrPicture(picture: Locator): Promise<string> {
 export const topPage = (page: Page, route: string) => page.locator(`.app-page[data-route="${route}"]`)
 
 export { expect }
+
+/** Closes a role home's contract with "我已阅读完整合同". */
+export async function agreeContract(page: Page, route: string) {
+  const contract = topPage(page, route).getByTestId('role-contract')
+  await expect(contract).toBeVisible()
+  await contract.getByRole('button', { name: '我已阅读完整合同' }).click()
+  await expect(contract).toBeHidden()
+}
+
+/** Opens a role's home from the user tab (`entry`: its text, or a selector in brackets) and agrees to its contract. */
+export async function openRoleHome(page: Page, entry: string, route: string) {
+  await page.locator('.app-tab[data-tab="3"]').click()
+  const user = topPage(page, 'pages/user/user')
+  await (entry.startsWith('[') ? user.locator(entry) : user.getByText(entry)).click()
+  await agreeContract(page, route)
+  return topPage(page, route)
+}

@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, loggedIn, phone, test, topPage } from './fixtures'
+import { expect, loggedIn, openRoleHome, phone, test, topPage } from './fixtures'
 
 const PNG = readFileSync('fake-backend/pictures/seed/dish2.png')
-const USER = 'pages/user/user'
 const MERCHANT_HOME = 'pages_merchant/merchantManagement/merchantManagement'
 const SUPPLIER_HOME = 'pages_delivery/deliveryManagement/deliveryManagement'
 const GOODS = 'pages_delivery/goodsManagement/goodsManagement'
@@ -17,18 +16,6 @@ const ADD_ADDRESS = 'pages_merchant/addAddress/addAddress'
 const ORDER_CENTRE = 'pages_merchant/orderCenter/orderCenter'
 const SALE_ORDERS = 'pages_delivery/orderManagement/orderManagement'
 const ORDER_DETAIL = 'pages_delivery/orderDetail/orderDetail'
-
-/** Opens a role's home from the user tab and agrees to its contract. */
-async function openHome(p: Page, entry: string, route: string) {
-  await p.locator('.app-tab[data-tab="3"]').click()
-  await topPage(p, USER).getByText(entry).click()
-  const home = topPage(p, route)
-  const contract = home.getByTestId('role-contract')
-  await expect(contract).toBeVisible()
-  await contract.getByRole('button', { name: '我已阅读完整合同' }).click()
-  await expect(contract).toBeHidden()
-  return home
-}
 
 async function confirmModal(p: Page) {
   const dialog = p.locator('.van-dialog').last()
@@ -46,7 +33,7 @@ test('a merchant orders a new goods item from the supplier, who accepts, ships a
   const baseURL = testInfo.project.use.baseURL
   const supplier = page
   await loggedIn(supplier, dev, '13800000003')
-  const supplierHome = await openHome(supplier, '配送管理', SUPPLIER_HOME)
+  const supplierHome = await openRoleHome(supplier, '配送管理', SUPPLIER_HOME)
   await expect(supplierHome.getByTestId('settle-card')).toContainText(/￥\d/)
   const balance = async () =>
     Math.round(Number(/￥([\d.]+)/.exec((await supplierHome.getByTestId('settle-card').textContent()) ?? '')?.[1]) * 100)
@@ -90,7 +77,7 @@ test('a merchant orders a new goods item from the supplier, who accepts, ships a
   // The merchant adds an address, finds the item, puts it in the purchase list and orders it.
   const merchant = await phone(browser, baseURL)
   await loggedIn(merchant, dev, '13800000002')
-  const merchantHome = await openHome(merchant, '商家管理', MERCHANT_HOME)
+  const merchantHome = await openRoleHome(merchant, '商家管理', MERCHANT_HOME)
   await merchantHome.locator('[data-entry="地址管理"]').click()
   await topPage(merchant, ADDRESSES).getByTestId('add').click()
   const addressForm = topPage(merchant, ADD_ADDRESS)
@@ -210,7 +197,7 @@ test('a price revised before acceptance, an after-sale request answered by the s
   const baseURL = testInfo.project.use.baseURL
   const merchant = page
   await loggedIn(merchant, dev, '13800000002')
-  const merchantHome = await openHome(merchant, '商家管理', MERCHANT_HOME)
+  const merchantHome = await openRoleHome(merchant, '商家管理', MERCHANT_HOME)
   // Buy at once: the seeded default address is used.
   await merchantHome.locator('.merchant__search').click()
   const search = topPage(merchant, SEARCH)
@@ -233,7 +220,7 @@ test('a price revised before acceptance, an after-sale request answered by the s
   // The supplier lowers the unit price before accepting.
   const supplier = await phone(browser, baseURL)
   await loggedIn(supplier, dev, '13800000003')
-  const supplierHome = await openHome(supplier, '配送管理', SUPPLIER_HOME)
+  const supplierHome = await openRoleHome(supplier, '配送管理', SUPPLIER_HOME)
   await supplierHome.locator('[data-entry="订单中心"]').click()
   const sales = topPage(supplier, SALE_ORDERS)
   await sales.locator('.order-card', { hasText: '精选五花肉' }).getByTestId('order-body').click()

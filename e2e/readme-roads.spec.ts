@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { closeHomeNotice, expect, loggedIn, phone, readQrPicture, startReturning, test, topPage } from './fixtures'
+import { closeHomeNotice, expect, loggedIn, openRoleHome, phone, readQrPicture, startReturning, test, topPage } from './fixtures'
 
 // The roads the README walks a newcomer through, step by step, with the seeded users.
 const USER = 'pages/user/user'
@@ -32,17 +32,6 @@ async function logInByPassword(page: Page, mobile: string) {
   await login.locator('.van-checkbox').click()
   await login.locator('[data-test="login-submit"]').click()
   await expect(topPage(page, HOME)).toBeVisible()
-}
-
-/** A role's home from the user tab, its contract closed with "我已阅读完整合同". */
-async function openRoleHome(page: Page, entry: string, route: string) {
-  await page.locator('.app-tab[data-tab="3"]').click()
-  await topPage(page, USER).getByText(entry).click()
-  const contract = topPage(page, route).getByTestId('role-contract')
-  await expect(contract).toBeVisible()
-  await contract.getByRole('button', { name: '我已阅读完整合同' }).click()
-  await expect(contract).toBeHidden()
-  return topPage(page, route)
 }
 
 async function confirmDialog(page: Page, text?: string) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, loggedIn, phone, readQrPicture, test, topPage } from './fixtures'
+import { agreeContract, expect, loggedIn, phone, readQrPicture, test, topPage } from './fixtures'
 
 const USER = 'pages/user/user'
 const HOME = 'pages/index/index'
@@ -24,13 +24,6 @@ const DATA_CENTRE = 'pages_merchant/voucherDetails/voucherDetails'
 /** Merchant 1 (林泉小馆) gives promoters 5% on its voucher; the promoter sells it at 80 yuan. */
 const SHOP_PRICE = '80.00'
 const COMMISSION = '4.00'
-
-async function agreeContract(page: Page, route: string) {
-  const contract = topPage(page, route).locator('[data-test="role-contract"]')
-  await expect(contract).toBeVisible()
-  await contract.getByRole('button', { name: '我已阅读完整合同' }).click()
-  await expect(contract).toBeHidden()
-}
 
 const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 async function confirmDialog(page: Page, text: string) {

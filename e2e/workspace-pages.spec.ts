@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, loggedIn, test, topPage } from './fixtures'
+import { agreeContract, expect, loggedIn, test, topPage } from './fixtures'
 
 const PNG = readFileSync('fake-backend/pictures/seed/dish2.png')
 const HOME = 'pages/index/index'
@@ -25,13 +25,6 @@ async function openByRoute(page: Page, ...urls: string[]) {
   await page.reload()
   await expect(topPage(page, urls.at(-1)!.split('?')[0])).toBeVisible()
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 5000 })
-}
-
-async function agreeContract(page: Page, route: string) {
-  const contract = topPage(page, route).getByTestId('role-contract')
-  await expect(contract).toBeVisible()
-  await contract.getByRole('button', { name: '我已阅读完整合同' }).click()
-  await expect(contract).toBeHidden()
 }
 
 async function confirmDialog(page: Page, text: string) {
