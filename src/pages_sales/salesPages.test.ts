@@ -162,6 +162,22 @@ describe('shop listings', () => {
     expect(first().attributes('data-status')).not.toBe(before)
   })
 
+  it('after a refused switch, shows the state the backend holds', async () => {
+    const a = await promoterApp()
+    await a.open(routes.myShop({}))
+    const first = () => a.top().findAll('[data-test="listing"]')[0]
+    const before = first().attributes('data-status')
+    // switched on another phone, then this switch is refused
+    for (const listing of shopById(a.backend.store, 1)!.listings) listing.status = listing.status ? 0 : 1
+    a.backend.store.state.faults.set('/sale/voucher_toggle', { kind: 'code', code: 1, message: '操作失败', times: 1 })
+    await first().find('[data-test="toggle"]').trigger('click')
+    await a.settle()
+    expect(a.host.lastToast()).toBe('操作失败')
+    // the listings are read again, past their placeholders
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect(await a.waitFor(() => first()?.attributes('data-status'))).not.toBe(before)
+  })
+
   it('opens a listing on sale by its own shop id and the merchant id', async () => {
     const a = await promoterApp()
     // The shop record is slow; the listing must not wait for it.

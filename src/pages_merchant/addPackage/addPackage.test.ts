@@ -342,6 +342,30 @@ describe('the package list', () => {
     expect(pageStack.top()?.route).toBe(routes.packageList.route)
   })
 
+  it('a refused switch shows the state the backend holds', async () => {
+    const a = await merchantApp()
+    const combo = catalogOf(a.backend.store).combos.find((c) => c.seller_id === 1)!
+    combo.status = 1
+    await a.open(routes.packageList({}))
+    await pastSkeleton(a)
+    const shelf = () =>
+      a
+        .top()
+        .findAll('[data-test="combo-row"]')
+        .find((r) => r.text().includes(combo.title))
+        ?.find('[data-test="combo-shelf"]')
+    expect(shelf()?.text()).toBe('下架')
+    // taken off sale on another phone, then this switch is refused
+    combo.status = 0
+    a.backend.store.state.faults.set('/seller/combo_toggle', { kind: 'code', code: 1, message: '操作失败', times: 1 })
+    await shelf()!.trigger('click')
+    await a.settle()
+    // the list is read again, past its placeholders
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    await a.waitFor(() => shelf()?.text() === '上架')
+    expect(a.host.lastToast()).toBe('操作失败')
+  })
+
   it('a switch that timed out and is tapped again from the same label is made once, not undone', async () => {
     const a = await merchantApp()
     const combo = catalogOf(a.backend.store).combos.find((c) => c.seller_id === 1)!
@@ -363,7 +387,9 @@ describe('the package list', () => {
     expect(a.host.openModal()).toMatchObject({ title: '请求超时' })
     a.host.openModal()!.answer(false)
     await a.settle()
-    expect(shelf().text()).toBe('下架')
+    // the list is read again after the failure, past its placeholders; the backend has not switched yet
+    await vi.advanceTimersByTimeAsync(400)
+    expect(await a.waitFor(() => shelf()?.text())).toBe('下架')
     await shelf().trigger('click')
     await vi.advanceTimersByTimeAsync(600)
     await a.settle()
