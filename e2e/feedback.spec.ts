@@ -23,14 +23,18 @@ async function toastDrawn(page: Page, text: string) {
 
 const DARK_TOAST = { background: 'rgba(0, 0, 0, 0.7)', color: 'rgb(255, 255, 255)' }
 
-/** The logout question of the user tab: its width on screen, then cancelled. */
-async function dialogWidth(page: Page): Promise<number> {
+/** The logout question of the user tab: its width on screen (and a screenshot while it is open), then cancelled. */
+async function dialogWidth(page: Page, shot?: () => Promise<unknown>): Promise<number> {
   const tab = await userTab(page)
   await tab.locator('[data-test="logout"]').click()
   const dialog = page.locator('.van-dialog').filter({ hasText: '确定退出登录吗？' })
   await expect(dialog).toBeVisible()
   // the layout width: the opening animation scales the box for a moment
   const width = await dialog.evaluate((el: HTMLElement) => el.offsetWidth)
+  if (shot) {
+    await expect(dialog).not.toHaveClass(/enter-active/)
+    await shot()
+  }
   await dialog.locator('.van-dialog__cancel').click()
   await expect(dialog).toBeHidden()
   return width
@@ -75,8 +79,7 @@ test.describe('the kit draws its toasts and dialogs the same whatever page loade
     expect(await toastDrawn(page, '请输入验证码')).toMatchObject(DARK_TOAST)
     await screens.shot(page, 'toast-password')
     await page.goBack()
-    expect(await dialogWidth(page)).toBe(320)
-    await screens.shot(page, 'dialog')
+    expect(await dialogWidth(page, () => screens.shot(page, 'dialog'))).toBe(320)
   })
 })
 
