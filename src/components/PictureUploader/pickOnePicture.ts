@@ -1,5 +1,5 @@
 import { host } from '@/host'
-import { uploadPicture } from '@/services/upload'
+import { uploadImage } from '@/services/upload'
 
 /**
  * Lets the user pick one picture and uploads it. Answers its full address once it reached the
@@ -15,5 +15,5 @@ export async function pickOnePicture(onPicked?: (localPath: string) => void): Pr
   }
   if (!path) return null
   onPicked?.(path)
-  return (await uploadPicture(path)).src
+  return uploadImage(path)
 }
