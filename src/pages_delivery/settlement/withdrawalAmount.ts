@@ -1,4 +1,4 @@
-import { parseYuan } from '@/utils/amountInput'
+import { keepAmountCharacters, parseYuan } from '@/utils/amountInput'
 
 /** The withdrawal amount: how the typed text is cleaned, read in cents and checked before sending. */
 
@@ -9,9 +9,7 @@ import { parseYuan } from '@/utils/amountInput'
 export function cleanWithdrawalText(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value)
   if (text === '') return ''
-  let out = text.replace(/[^\d.]/g, '')
-  const dot = out.indexOf('.')
-  if (dot >= 0) out = out.slice(0, dot + 1) + out.slice(dot + 1).replace(/\./g, '')
+  let out = keepAmountCharacters(text)
   const m = /^(\d*)\.(\d{3,})$/.exec(out)
   if (m) out = `${m[1]}.${m[2].slice(0, 2)}`
   return out
