@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import { fakeBackendPlugin } from './fake-backend/vitePlugin'
+import { kitStyleImports } from './scripts/kitStyleImports'
 import { kitStyleOrder } from './scripts/kitStyleOrder'
 
 // The first screen is the entry and its two start pages (launch and home). Its chunk holds what they reach
@@ -41,7 +42,7 @@ function firstScreenChunk(): { plugin: Plugin; test: (id: string) => boolean } {
 const firstScreen = firstScreenChunk()
 
 export default defineConfig({
-  plugins: [vue(), fakeBackendPlugin(), firstScreen.plugin, kitStyleOrder()],
+  plugins: [kitStyleImports(), vue(), fakeBackendPlugin(), firstScreen.plugin, kitStyleOrder()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   build: {

@@ -36,3 +36,28 @@ describe('the build step that hands the kit sheets over', () => {
     expect(resolve('./page.css', `${process.cwd()}/src/pages/index/index.vue`)).toBeNull()
   })
 })
+
+describe('the build step that gives each control taken by name its sheet', () => {
+  it('adds the sheets of the controls a file imports, on the same line, and leaves types and other files alone', async () => {
+    const { kitStyleImports } = await import('../../scripts/kitStyleImports')
+    const transform = kitStyleImports().transform as (code: string, id: string) => { code: string } | null
+    const page = `${process.cwd()}/src/pages/x/x.vue`
+    const cases: Array<[string, string, string | null]> = [
+      [
+        page,
+        `<script setup lang="ts">\nimport { Button, showToast, type FieldRule } from 'vant'\nconst a = 1\n</script>`,
+        `<script setup lang="ts">\nimport { Button, showToast, type FieldRule } from 'vant'; import "vant/es/button/style/index.mjs"; import "vant/es/toast/style/index.mjs";\nconst a = 1\n</script>`,
+      ],
+      [`${process.cwd()}/src/host/x.ts`, `import type { ToastOptions } from 'vant'\n`, null],
+      [`${process.cwd()}/src/host/x.ts`, `import { notAControl } from 'vant'\n`, null],
+      [
+        page,
+        `const D = defineAsyncComponent(() => import('vant/es/dialog/index.mjs').then((m) => m.Dialog))`,
+        `const D = defineAsyncComponent(() => Promise.all([import('vant/es/dialog/index.mjs'), import("vant/es/dialog/style/index.mjs")]).then(([kit]) => kit).then((m) => m.Dialog))`,
+      ],
+      [`${page}?vue&type=style&index=0&lang.css`, `import { Button } from 'vant'`, null],
+      [`${process.cwd()}/node_modules/x/index.ts`, `import { Button } from 'vant'`, null],
+    ]
+    for (const [id, code, expected] of cases) expect(transform(code, id)?.code ?? null, code).toBe(expected)
+  })
+})

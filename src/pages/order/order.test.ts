@@ -13,8 +13,9 @@ import type { Store } from '../../../fake-backend/store'
 import { pageStack, tabBarState } from '@/host'
 import { useTestApp, type TestApp } from '@/test/app'
 import type { UserOrderStatus } from '@/types/order'
-// The confirm dialog's code is fetched on the first refund or cancel; loaded once here, that fetch settles at once.
+// The confirm dialog's code and sheet are fetched on the first refund or cancel; loaded once here, that fetch settles at once.
 import 'vant/es/dialog/index.mjs'
+import 'vant/es/dialog/style/index.mjs'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
