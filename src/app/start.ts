@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { host, pageStack } from '@/host'
-import type { BrowserHistory } from '@/host/pageStack'
+import type { BrowserHistory } from '@/host/browserHistory'
 import { closeTopPopup, trackPopups } from '@/host/popupBack'
 import type { TapShield } from '@/host/tapShield'
 import { setUpConnectivity } from '@/services/request'

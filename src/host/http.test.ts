@@ -44,3 +44,25 @@ describe('request time-out', () => {
     })
   })
 })
+
+describe('a reply the page already holds', () => {
+  const noFetch: FetchLike = () => Promise.reject(new Error('asked the network'))
+  const request = { url: '/x', method: 'GET', header: {}, timeout: 7000 }
+
+  it('is read as the reply, without a request of its own', async () => {
+    const transport = createFetchTransport(noFetch, noFiles, () => Promise.resolve({ status: 200, text: '{"code":0,"data":[1]}' }))
+    expect(await transport.request(request)).toEqual({ statusCode: 200, data: { code: 0, data: [1] } })
+    const page = createFetchTransport(noFetch, noFiles, () => Promise.resolve({ status: 502, text: '<html>bad gateway</html>' }))
+    expect(await page.request(request)).toEqual({ statusCode: 502, data: '<html>bad gateway</html>' })
+  })
+
+  it('fails as a request would: by the reason when it could not be sent, by the time limit when it never comes', async () => {
+    const dropped = createFetchTransport(noFetch, noFiles, () => Promise.reject(new TypeError('Failed to fetch')))
+    await expect(dropped.request(request)).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    vi.useFakeTimers()
+    const never = createFetchTransport(noFetch, noFiles, () => new Promise(() => {}))
+    const outcome = never.request(request).catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(7000)
+    expect(await outcome).toEqual({ errMsg: 'request:fail timeout' })
+  })
+})

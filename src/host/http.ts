@@ -62,14 +62,12 @@ export function isTransportFailure(value: unknown): value is TransportFailure {
  * Sends and reads the reply under one time limit: a reply whose body stalls after its headers runs
  * out of time like one that never answers.
  */
-async function exchange<T>(
-  fetchFn: FetchLike,
+async function exchange<R, T>(
+  start: (signal: AbortSignal) => Promise<R>,
   prefix: string,
-  url: string,
-  init: RequestInit,
   timeout: number,
-  read: (response: Response) => Promise<T>,
-): Promise<{ response: Response; value: T }> {
+  read: (response: R) => Promise<T>,
+): Promise<{ response: R; value: T }> {
   const controller = new AbortController()
   let timedOut = false
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -87,7 +85,7 @@ async function exchange<T>(
     return { errMsg: `${prefix}:fail ${error instanceof Error ? error.message : String(error)}` }
   }
   try {
-    const response = await Promise.race([fetchFn(url, { ...init, signal: controller.signal }), expired])
+    const response = await Promise.race([start(controller.signal), expired])
     const value = await Promise.race([read(response), expired])
     return { response, value }
   } catch (error) {
@@ -98,7 +96,14 @@ async function exchange<T>(
 }
 
 async function send(fetchFn: FetchLike, prefix: string, url: string, init: RequestInit, timeout: number): Promise<Response> {
-  return (await exchange(fetchFn, prefix, url, init, timeout, async () => undefined)).response
+  return (
+    await exchange(
+      (signal) => fetchFn(url, { ...init, signal }),
+      prefix,
+      timeout,
+      async () => undefined,
+    )
+  ).response
 }
 
 export function parseBody(text: string): unknown {
@@ -109,14 +114,27 @@ export function parseBody(text: string): unknown {
   }
 }
 
-export function createFetchTransport(fetchFn: FetchLike, resolveFile: FileResolver): HttpTransport {
+/** A reply the page already holds for a request like this one (src/host/earlyFetch.ts), read whole. */
+export type EarlyReplies = (url: string, init: RequestInit) => Promise<{ status: number; text: string }> | undefined
+
+export function createFetchTransport(fetchFn: FetchLike, resolveFile: FileResolver, early: EarlyReplies = () => undefined): HttpTransport {
   return {
     async request(req) {
+      const init = { method: req.method, headers: req.header, body: req.body }
+      const held = early(req.url, init)
+      if (held) {
+        // read whole already: no body to wait for, under the same time limit as a request of its own
+        const { response } = await exchange(
+          () => held,
+          'request',
+          req.timeout,
+          async () => undefined,
+        )
+        return { statusCode: response.status, data: parseBody(response.text) }
+      }
       const { response, value } = await exchange(
-        fetchFn,
+        (signal) => fetchFn(req.url, { ...init, signal }),
         'request',
-        req.url,
-        { method: req.method, headers: req.header, body: req.body },
         req.timeout,
         (r) => r.text(),
       )
@@ -133,10 +151,8 @@ export function createFetchTransport(fetchFn: FetchLike, resolveFile: FileResolv
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
       form.append(req.name, file, file instanceof File ? file.name : 'picture.png')
       const { response, value } = await exchange(
-        fetchFn,
+        (signal) => fetchFn(req.url, { method: 'POST', headers: req.header, body: form, signal }),
         'uploadFile',
-        req.url,
-        { method: 'POST', headers: req.header, body: form },
         req.timeout ?? 60000,
         (r) => r.text(),
       )

@@ -1,4 +1,5 @@
 import { createBrowserFeedback, type Feedback } from './feedback'
+import { takeEarly } from './earlyFetch'
 import { createFetchTransport, type HttpTransport } from './http'
 import { createBrowserLifecycle, type AppLifecycle } from './lifecycle'
 import type { LocationService } from './location'
@@ -59,6 +60,7 @@ function createBrowserHost(): Host {
     http: createFetchTransport(
       (input, init) => fetch(input, init),
       (path) => pictures.resolveFile(path),
+      takeEarly,
     ),
     runtime: createBrowserRuntime(APP_VERSION, APP_VERSION_CODE),
     location: {
@@ -90,3 +92,4 @@ export type { TransportFailure } from './http'
 export type { PhoneNumberAuth, PhoneNumberResult } from './phoneNumber'
 export { isTransportFailure } from './http'
 export { markOnce, TIMING_MARKS, whenLaidOut } from './timing'
+export { earlyPlanned } from './earlyFetch'

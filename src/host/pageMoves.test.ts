@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import {
-  createBrowserHistory,
-  isMoveRefused,
-  PageStack,
-  type BrowserWindow,
-  type HistoryAdapter,
-  type OwedMove,
-  type PageDefinition,
-} from './pageStack'
+import { createBrowserHistory, type BrowserWindow } from './browserHistory'
+import { isMoveRefused, PageStack, type HistoryAdapter, type OwedMove, type PageDefinition } from './pageStack'
 import type { TapShield } from './tapShield'
 
 const Page = defineComponent(() => () => h('p'))

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import PageHost from './PageHost.vue'
 import { onPageHide, onPageLoad, onPageShow, onPageShowFromLoad, onPageUnload, usePageState } from './pageEvents'
-import { createBrowserHistory, PageStack, pageStack, type BrowserWindow, type PageDefinition } from './pageStack'
+import { createBrowserHistory, type BrowserWindow } from './browserHistory'
+import { PageStack, pageStack, type PageDefinition } from './pageStack'
 
 const calls: string[] = []
 const toggle = ref(true)

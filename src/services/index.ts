@@ -4,13 +4,14 @@ import type { Advert, AdvertType, Category, Combo, ComboRow, GoodsCategory, Vouc
 import type { SaleShopPublic, SaleShopVoucherQuery, SaleVoucher } from '@/types/sales'
 import type { Bank } from '@/types/settlement'
 import type { SellerBase } from '@/types/quickPay'
+import { advertListRequest, cateListRequest, voucherListRequest } from './homeRequests'
 import { callApi, type RequestData } from './request'
 
-export const getAdvertList = (type: AdvertType) => callApi<Advert[]>({ url: `/index/advert_list?type=${type}` })
+export const getAdvertList = (type: AdvertType) => callApi<Advert[]>(advertListRequest(type))
 
-export const getVoucherList = <Row = VoucherRow>(query: RequestData) => callApi<Row[]>({ url: '/index/voucher_list', data: query })
+export const getVoucherList = <Row = VoucherRow>(query: RequestData) => callApi<Row[]>(voucherListRequest(query))
 
-export const getCateList = (pid = 0) => callApi<Category[]>({ url: `/index/cate_list?pid=${pid}` })
+export const getCateList = (pid = 0) => callApi<Category[]>(cateListRequest(pid))
 
 export const getGoodsCateList = (query: { type: number; main_id: number }) =>
   callApi<GoodsCategory[]>({ url: '/index/goods_cate', data: query })

@@ -5,10 +5,11 @@ import { session } from '@/stores/session'
 import type { ApiResponse } from '@/types/api'
 import { NOT_LOGGED_IN, RESOLVING_CODES } from '@/types/api'
 import { BadReply } from '@/utils/toast'
+import { requestAddress, requestHeaders, type RequestData } from './wire'
 
 export const REQUEST_TIMEOUT = 7000
 
-export type RequestData = Record<string, unknown>
+export type { RequestData }
 
 export interface ApiRequest {
   url: string
@@ -47,28 +48,7 @@ export function isConnected(): boolean {
 }
 
 export function buildHeaders(extra: Record<string, string> = {}): Record<string, string> {
-  const headers: Record<string, string> = {
-    'X-Requested-With': 'XMLHttpRequest',
-    'Content-Type': 'application/json',
-    ...extra,
-  }
-  if (session.isLoggedIn) headers.LqsfKvt = session.token
-  return headers
-}
-
-function queryString(data: RequestData): string {
-  const params = new URLSearchParams()
-  for (const [key, value] of Object.entries(data)) {
-    if (value === undefined) continue
-    params.append(key, value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value))
-  }
-  return params.toString()
-}
-
-function withQuery(url: string, data: RequestData): string {
-  const q = queryString(data)
-  if (!q) return url
-  return `${url}${url.includes('?') ? '&' : '?'}${q}`
+  return requestHeaders(session.token, extra)
 }
 
 interface FailureDialog {
@@ -138,12 +118,11 @@ export async function apiRequest<T = unknown, O = Record<string, unknown>>(req: 
   }
   const method = (req.method ?? 'GET').toUpperCase()
   const data = req.data ?? {}
-  const address = settings.apiBaseUrl + req.url
   const header = buildHeaders(req.key ? { ...req.header, [REQUEST_KEY_HEADER]: req.key } : req.header)
   let body: unknown
   try {
     const reply = await host.http.request({
-      url: method === 'GET' ? withQuery(address, data) : address,
+      url: requestAddress(settings.apiBaseUrl, { url: req.url, method, data }),
       method,
       header,
       body: method === 'GET' ? undefined : JSON.stringify(data),

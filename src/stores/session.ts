@@ -1,6 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import { go, routes } from '@/app/routes'
 import { host } from '@/host'
+import { tokenFrom } from '@/services/wire'
 import { STORAGE_KEYS } from '@/types/storage'
 import type { RoleRecord, UserInfo } from '@/types/user'
 
@@ -15,7 +16,7 @@ function readStored(): void {
   if (loaded) return
   loaded = true
   const storedToken = host.storage.get<unknown>(STORAGE_KEYS.token)
-  token.value = typeof storedToken === 'string' || typeof storedToken === 'number' ? String(storedToken) : ''
+  token.value = tokenFrom(storedToken)
   const storedUser = host.storage.get<UserInfo>(STORAGE_KEYS.userInfo)
   userInfo.value = storedUser && typeof storedUser === 'object' ? storedUser : null
 }

@@ -1,18 +1,8 @@
+import { earlyPlanned } from '@/host'
 import { getAdvertList, getCateList, getVoucherList } from '@/services/index'
 import type { ApiResult } from '@/services/request'
 import type { Advert, Category, VoucherRow } from '@/types/catalog'
-
-/** The feed query the home tab starts with. */
-export const firstFeedQuery = () => ({
-  page: 1,
-  limit: 10,
-  keyword: '',
-  sort: 0,
-  cate_id: 0,
-  latitude: '' as number | string,
-  longitude: '' as number | string,
-  distance: '' as number | string,
-})
+import { firstFeedQuery } from './feedQuery'
 
 /** The home tab's first requests, started by the app's entry before the first page is drawn. */
 export interface HomeStart {
@@ -32,7 +22,9 @@ const quiet = (promise: Promise<unknown>) => void promise.catch(() => undefined)
 export function startHomeLoad(): void {
   if (started) return
   const adverts = getAdvertList(1)
-  const next = adverts.then(() => {
+  // the entry may have sent these two already, once the adverts answered: they are taken, not sent again
+  const next = adverts.then(async () => {
+    await earlyPlanned()
     const step = { categories: getCateList(0), feed: getVoucherList<VoucherRow>(firstFeedQuery()) }
     quiet(step.categories)
     quiet(step.feed)

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { catalogOf } from '../../../fake-backend/catalog/model'
+import { earlyPlan } from '../../../scripts/earlyScript'
 import { pageStack, tabBarState } from '@/host'
 import PageLayout from '@/components/PageLayout/PageLayout.vue'
 import { useTestApp, type TestApp } from '@/test/app'
 import { routes } from '@/app/routes'
+import { settings } from '@/app/settings'
+import { session } from '@/stores/session'
 import { launchUrl, scannedTextUrl, shopLinkOrigin } from './shopLink'
 import { startHomeLoad } from './homeStart'
 
@@ -92,6 +95,21 @@ describe('home feed', () => {
     await app().top().findAll('[data-cate]')[1].trigger('click')
     await done(app())
     expect(feedRequests(app()).at(-1)?.get('cate_id')).toBe('1')
+  })
+
+  it('the page script asks for exactly what the home sends, with the same headers, so the home takes its replies', async () => {
+    await testApp.start()
+    app().loginAs('consumer')
+    await app().open('/pages/index/index?id=0')
+    await done(app())
+    const plan = earlyPlan(settings.apiBaseUrl)
+    const first = app().sent.filter((r) => /\/index\/(advert|cate|voucher)_list/.test(r.url))
+    expect(first.map((r) => r.url)).toEqual([plan.first, ...plan.next].map((path) => plan.base + path))
+    const lower = (headers: Iterable<[string, string]>) => Object.fromEntries([...headers].map(([k, v]) => [k.toLowerCase(), v]))
+    for (const r of first)
+      expect(lower([...r.headers].filter(([name]) => name.toLowerCase() !== 'content-length'))).toEqual(
+        lower(Object.entries({ ...plan.headers, [plan.tokenHeader]: session.token })),
+      )
   })
 
   it('an advert failure at entry shows its message on the home and sends no categories or feed', async () => {
