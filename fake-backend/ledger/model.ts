@@ -1,6 +1,6 @@
 import type { FinanceEntry, LedgerRole } from '../../src/types/ledger'
 import { sellerById } from '../catalog/model'
-import { timeText } from '../envelope'
+import { timeText, yuan } from '../envelope'
 import type { Store } from '../store'
 import { Series } from './series'
 
@@ -356,9 +356,6 @@ export function periodOf(month: string, start: string, end: string): LedgerResul
 
 export const inPeriod = (period: Period, at: number | null | undefined) => typeof at === 'number' && at >= period.from && at < period.to
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export const yuanText = (cents: number) => `${cents < 0 ? '-' : ''}${Math.floor(Math.abs(cents) / 100)}.${pad(Math.abs(cents) % 100)}`
 
 /** What an event does to the money the account holds: available and frozen together. */
 const heldDelta = (e: BalanceEvent) => e.availableDelta + e.frozenDelta
@@ -390,26 +387,24 @@ export function balanceRows(store: Store, account: LedgerAccount, period: Period
   const income = rows.sum(1, lo, hi)
   const expend = income - rows.sum(0, lo, hi)
   const page = (from: number, to: number) => {
-    const out: FinanceEntry[] = []
     // the newest row of the period first; its balance is the running sum up to it
     let running = rows.prefix(0, hi - from)
-    for (let i = hi - 1 - from; i >= hi - to; i--) {
-      const e = rows.row(i)
+    return rows.newestPage([lo, hi], from, to).map((e): FinanceEntry => {
       const held = heldDelta(e)
-      out.push({
+      const row: FinanceEntry = {
         id: e.key,
         add_time: timeText(e.at),
         source: e.source,
         type: held > 0 ? 1 : 2,
-        price: yuanText(Math.abs(held)),
-        balance: yuanText(running),
+        price: yuan(Math.abs(held)),
+        balance: yuan(running),
         seller_id: e.seller_id ?? null,
         seller_name: e.seller_name ?? (e.seller_id ? (sellerById(store, e.seller_id)?.seller_name ?? '') : ''),
         seller_mark: e.seller_mark ?? '',
-      })
+      }
       running -= held
-    }
-    return out
+      return row
+    })
   }
-  return pagedAnswer(hi - lo, page, { walletIncome: yuanText(income), walletExpend: yuanText(expend) })
+  return pagedAnswer(hi - lo, page, { walletIncome: yuan(income), walletExpend: yuan(expend) })
 }
