@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { agreeContract, expect, loggedIn, phone, readQrPicture, test, topPage } from './fixtures'
+import { agreeContract, confirmDialog, expect, loggedIn, phone, readQrPicture, test, topPage } from './fixtures'
 
 const USER = 'pages/user/user'
 const HOME = 'pages/index/index'
@@ -24,14 +24,6 @@ const DATA_CENTRE = 'pages_merchant/voucherDetails/voucherDetails'
 /** Merchant 1 (林泉小馆) gives promoters 5% on its voucher; the promoter sells it at 80 yuan. */
 const SHOP_PRICE = '80.00'
 const COMMISSION = '4.00'
-
-const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
-async function confirmDialog(page: Page, text: string) {
-  const d = dialog(page, text)
-  await expect(d).toBeVisible()
-  await d.locator('.van-dialog__confirm').click()
-  await expect(d).toBeHidden()
-}
 
 test('a promoter lists a merchant’s voucher at its own price, a consumer buys it through the shop code, the merchant redeems, and the commission moves from pending to earned', async ({
   page,
