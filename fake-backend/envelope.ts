@@ -42,6 +42,17 @@ export function timeText(at: number | null): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
+/** Local midnight of a "YYYY-MM-DD" day, or null when the text is not a day of the calendar. */
+export function dayStartOf(text: string): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!m) return null
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(y, mo - 1, d)
+  // 2027-02-30 is not a day
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null
+  return date.getTime()
+}
+
 /** Local midnight of the day a time falls on. */
 export function startOfDay(at: number): number {
   const d = new Date(at)

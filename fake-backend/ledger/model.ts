@@ -1,6 +1,6 @@
 import type { FinanceEntry, LedgerRole } from '../../src/types/ledger'
 import { sellerById } from '../catalog/model'
-import { timeText, yuan } from '../envelope'
+import { dayStartOf, timeText, yuan } from '../envelope'
 import type { Store } from '../store'
 import { Series } from './series'
 
@@ -316,17 +316,6 @@ export function freezeState(store: Store, freezeId: number): FreezeRecord['state
 }
 
 const MONTH = /^(\d{4})-(\d{2})$/
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
-
-function dayStart(text: string): number | null {
-  const m = DAY.exec(text)
-  if (!m) return null
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const date = new Date(y, mo - 1, d)
-  // 2027-02-30 is not a day
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null
-  return date.getTime()
-}
 
 /**
  * The span a ledger query asks for: the day range when both ends are set (it wins over the month, so a
@@ -334,8 +323,8 @@ function dayStart(text: string): number | null {
  */
 export function periodOf(month: string, start: string, end: string): LedgerResult<Period> {
   if (start !== '' || end !== '') {
-    const from = dayStart(start)
-    const last = dayStart(end)
+    const from = dayStartOf(start)
+    const last = dayStartOf(end)
     if (start !== '' && from === null) return { ok: false, error: '开始日期有误' }
     if (end !== '' && last === null) return { ok: false, error: '结束日期有误' }
     if (from !== null && last !== null) {
@@ -349,8 +338,8 @@ export function periodOf(month: string, start: string, end: string): LedgerResul
   if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return { ok: false, error: '月份有误' }
   const from = new Date(Number(m[1]), Number(m[2]) - 1, 1).getTime()
   const to = new Date(Number(m[1]), Number(m[2]), 1).getTime()
-  const startAt = dayStart(start)
-  const endAt = dayStart(end)
+  const startAt = dayStartOf(start)
+  const endAt = dayStartOf(end)
   return { ok: true, value: { from: startAt ?? from, to: endAt !== null ? endAt + 24 * 3600 * 1000 : to } }
 }
 
