@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test'
-import { closeHomeNotice, confirmDialog, expect, loggedIn, openRoleHome, phone, readQrPicture, startReturning, test, topPage } from './fixtures'
+import {
+  closeHomeNotice,
+  confirmDialog,
+  expect,
+  loggedIn,
+  openRoleHome,
+  phone,
+  readQrPicture,
+  startReturning,
+  test,
+  topPage,
+} from './fixtures'
 
 // The roads the README walks a newcomer through, step by step, with the seeded users.
 const USER = 'pages/user/user'

@@ -345,7 +345,6 @@ export function periodOf(month: string, start: string, end: string): LedgerResul
 
 export const inPeriod = (period: Period, at: number | null | undefined) => typeof at === 'number' && at >= period.from && at < period.to
 
-
 /** What an event does to the money the account holds: available and frozen together. */
 const heldDelta = (e: BalanceEvent) => e.availableDelta + e.frozenDelta
 

@@ -71,15 +71,13 @@ function pendingAnswer(store: Store, book: OrderBook, period: Period) {
   const before = pending.prefix(PENDING.open, lo)
   const count = pending.prefix(PENDING.open, hi) - before
   const page = (from: number, to: number) =>
-    pending.newestPage([lo, hi], from, to, PENDING.open).map(
-      ({ order: o }): FinanceEntry => ({
-        id: o.id,
-        add_time: timeText(o.paid_at ?? o.created_at),
-        nickname: nicknameOf(store, o.user_id),
-        price_amount: yuan(o.remaining_cents),
-        quota_amount: yuan(faceOf(o)),
-      }),
-    )
+    pending.newestPage([lo, hi], from, to, PENDING.open).map(({ order: o }): FinanceEntry => ({
+      id: o.id,
+      add_time: timeText(o.paid_at ?? o.created_at),
+      nickname: nicknameOf(store, o.user_id),
+      price_amount: yuan(o.remaining_cents),
+      quota_amount: yuan(faceOf(o)),
+    }))
   return { count, total: pending.sum(PENDING.left, lo, hi), page }
 }
 
@@ -87,16 +85,14 @@ function redemptionAnswer(store: Store, book: OrderBook, period: Period) {
   const { redemptions } = book
   const [lo, hi] = redemptions.span(period)
   const page = (from: number, to: number) =>
-    redemptions.newestPage([lo, hi], from, to).map(
-      ({ id, at, order: o, cents }): FinanceEntry => ({
-        id,
-        add_time: timeText(at),
-        nickname: nicknameOf(store, o.user_id),
-        is_auto: o.order_type === 'auto',
-        price: yuan(cents),
-        quota: yuan(faceOf(o)),
-      }),
-    )
+    redemptions.newestPage([lo, hi], from, to).map(({ id, at, order: o, cents }): FinanceEntry => ({
+      id,
+      add_time: timeText(at),
+      nickname: nicknameOf(store, o.user_id),
+      is_auto: o.order_type === 'auto',
+      price: yuan(cents),
+      quota: yuan(faceOf(o)),
+    }))
   return { count: hi - lo, total: redemptions.sum(0, lo, hi), page }
 }
 
@@ -106,17 +102,15 @@ export function packageAnswer(store: Store, book: OrderBook, period: Period): Ki
   const [lo, hi] = packages.span(period)
   const sum = (channel: number) => yuan(packages.sum(channel, lo, hi))
   const page = (from: number, to: number) =>
-    packages.newestPage([lo, hi], from, to).map(
-      (r): FinanceEntry => ({
-        id: r.id,
-        add_time: timeText(r.at),
-        user: { nickname: nicknameOf(store, r.order.user_id) },
-        source_text: r.text,
-        type: r.type,
-        price: yuan(r.cents),
-        combo: { title: r.order.item.title },
-      }),
-    )
+    packages.newestPage([lo, hi], from, to).map((r): FinanceEntry => ({
+      id: r.id,
+      add_time: timeText(r.at),
+      user: { nickname: nicknameOf(store, r.order.user_id) },
+      source_text: r.text,
+      type: r.type,
+      price: yuan(r.cents),
+      combo: { title: r.order.item.title },
+    }))
   return pagedAnswer(hi - lo, page, {
     sellAmount: sum(PKG.sold),
     waitBill: sum(PKG.waiting),

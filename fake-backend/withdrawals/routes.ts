@@ -25,16 +25,14 @@ const cashKind =
     const [lo, hi] = series.span(q.period)
     const now = store.now()
     const page = (from: number, to: number) =>
-      series.newestPage([lo, hi], from, to).map(
-        (r): FinanceEntry => ({
-          id: r.id,
-          add_time: timeText(r.created_at),
-          role_name: roleNameOf(r),
-          status: r.status,
-          price: yuan(r.final_cents),
-          expire_day: expireDay(r, now),
-        }),
-      )
+      series.newestPage([lo, hi], from, to).map((r): FinanceEntry => ({
+        id: r.id,
+        add_time: timeText(r.created_at),
+        role_name: roleNameOf(r),
+        status: r.status,
+        price: yuan(r.final_cents),
+        expire_day: expireDay(r, now),
+      }))
     return pagedAnswer(hi - lo, page, { [figure]: yuan(series.sum(0, lo, hi)) })
   }
 
