@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, loggedIn, phone, test, topPage } from './fixtures'
+import { confirmDialog, expect, loggedIn, phone, test, topPage } from './fixtures'
 
 const USER = 'pages/user/user'
 const HOME = 'pages/index/index'
@@ -9,13 +9,6 @@ async function userTab(page: Page) {
   await page.locator('.app-tab[data-tab="3"]').click()
   await expect(topPage(page, USER)).toBeVisible()
   return topPage(page, USER)
-}
-
-async function confirmDialog(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog').filter({ hasText: text })
-  await expect(dialog).toBeVisible()
-  await dialog.locator('.van-dialog__confirm').click()
-  await expect(dialog).toBeHidden()
 }
 
 test('a merchant changes its password, after which the old one fails, and its number, and still holds its role', async ({

@@ -130,6 +130,14 @@ export const topPage = (page: Page, route: string) => page.locator(`.app-page[da
 
 export { expect }
 
+/** Confirms the dialog that shows a text (the newest dialog when no text is given) and waits for it to close. */
+export async function confirmDialog(page: Page, text?: string) {
+  const dialog = text ? page.locator('.van-dialog').filter({ hasText: text }) : page.locator('.van-dialog').last()
+  await expect(dialog).toBeVisible()
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect(dialog).toBeHidden()
+}
+
 /** Closes a role home's contract with "我已阅读完整合同". */
 export async function agreeContract(page: Page, route: string) {
   const contract = topPage(page, route).getByTestId('role-contract')

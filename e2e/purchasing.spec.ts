@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
-import { expect, loggedIn, openRoleHome, phone, test, topPage } from './fixtures'
+import { confirmDialog, expect, loggedIn, openRoleHome, phone, test, topPage } from './fixtures'
 
 const PNG = readFileSync('fake-backend/pictures/seed/dish2.png')
 const MERCHANT_HOME = 'pages_merchant/merchantManagement/merchantManagement'
@@ -16,13 +15,6 @@ const ADD_ADDRESS = 'pages_merchant/addAddress/addAddress'
 const ORDER_CENTRE = 'pages_merchant/orderCenter/orderCenter'
 const SALE_ORDERS = 'pages_delivery/orderManagement/orderManagement'
 const ORDER_DETAIL = 'pages_delivery/orderDetail/orderDetail'
-
-async function confirmModal(p: Page) {
-  const dialog = p.locator('.van-dialog').last()
-  await expect(dialog).toBeVisible()
-  await dialog.locator('.van-dialog__confirm').click()
-  await expect(dialog).toBeHidden()
-}
 
 test('a merchant orders a new goods item from the supplier, who accepts, ships and is paid once the merchant receives it', async ({
   page,
@@ -62,7 +54,7 @@ test('a merchant orders a new goods item from the supplier, who accepts, ships a
   await expect(form.getByTestId('thumbs').locator('.van-uploader__preview-image img')).toHaveAttribute('src', /\/images\/upload\//)
   await screens.shot(supplier, 'goods-form')
   await form.getByTestId('submit').click()
-  await confirmModal(supplier)
+  await confirmDialog(supplier)
   const goodsList = topPage(supplier, GOODS)
   const row = goodsList.locator('.goods-card', { hasText: '新鲜四季豆' })
   await expect(row).toContainText('库存40斤')
@@ -70,7 +62,7 @@ test('a merchant orders a new goods item from the supplier, who accepts, ships a
   await expect(row.getByTestId('toggle')).toHaveText('上架')
   await row.getByTestId('toggle').click()
   await expect(supplier.locator('.van-dialog')).toContainText('上架成功')
-  await confirmModal(supplier)
+  await confirmDialog(supplier)
   await expect(row.getByTestId('toggle')).toHaveText('下架')
   await screens.shot(supplier, 'goods-list')
 
@@ -112,7 +104,7 @@ test('a merchant orders a new goods item from the supplier, who accepts, ships a
   await expect(detail.getByTestId('total')).toHaveText('￥19.5')
   await detail.getByTestId('add').click()
   await expect(merchant.locator('.van-dialog')).toContainText('商品已加入采购列表！')
-  await confirmModal(merchant)
+  await confirmDialog(merchant)
   await expect(detail.getByTestId('cart-badge').locator('.van-badge')).toHaveText('1')
   await screens.shot(merchant, 'goods-detail')
   await detail.getByTestId('cart-badge').locator('img').click()
@@ -130,7 +122,7 @@ test('a merchant orders a new goods item from the supplier, who accepts, ships a
   await screens.shot(merchant, 'checkout')
   await checkout.getByTestId('submit').dblclick()
   await expect(merchant.locator('.van-dialog')).toContainText('下单成功')
-  await confirmModal(merchant)
+  await confirmDialog(merchant)
   const centre = topPage(merchant, ORDER_CENTRE)
   const merchantOrder = centre.locator('.order-card', { hasText: '新鲜四季豆' })
   await expect(merchantOrder).toHaveCount(1)
@@ -148,7 +140,7 @@ test('a merchant orders a new goods item from the supplier, who accepts, ships a
   const saleOrder = sales.locator('.order-card', { hasText: '新鲜四季豆' })
   await expect(saleOrder).toContainText('待接单')
   await saleOrder.locator('[data-button="接单"]').click()
-  await confirmModal(supplier)
+  await confirmDialog(supplier)
   const picker = sales.getByTestId('time-slot-picker')
   await expect(picker).toBeVisible()
   await picker.locator('.slot-picker__day').nth(1).click()
@@ -160,7 +152,7 @@ test('a merchant orders a new goods item from the supplier, who accepts, ships a
   const accepted = sales.locator('.order-card', { hasText: '新鲜四季豆' })
   await expect(accepted).toContainText(/预计送达：\d{4}-\d{2}-\d{2} 10:00-11:00/)
   await accepted.locator('[data-button="发货"]').click()
-  await confirmModal(supplier)
+  await confirmDialog(supplier)
   await expect(sales.locator('.order-card', { hasText: '新鲜四季豆' })).toHaveCount(0)
 
   // The merchant receives it.
@@ -168,7 +160,7 @@ test('a merchant orders a new goods item from the supplier, who accepts, ships a
   const shipped = centre.locator('.order-card', { hasText: '新鲜四季豆' })
   await expect(shipped).toContainText('配送中')
   await shipped.locator('[data-button="确定收货"]').click()
-  await confirmModal(merchant)
+  await confirmDialog(merchant)
   await centre.locator('.van-tab', { hasText: '已送达' }).click()
   await expect(centre.locator('.order-card', { hasText: '新鲜四季豆' })).toContainText('已完成')
   await screens.shot(merchant, 'order-done')
@@ -213,7 +205,7 @@ test('a price revised before acceptance, an after-sale request answered by the s
   await expect(buyNow.getByTestId('address-card')).toContainText('默认')
   await expect(buyNow.getByTestId('bar-total')).toHaveText('￥37.98')
   await buyNow.getByTestId('submit').click()
-  await confirmModal(merchant)
+  await confirmDialog(merchant)
   const centre = topPage(merchant, ORDER_CENTRE)
   await expect(centre.locator('.order-card', { hasText: '精选五花肉' })).toContainText('￥37.98')
 
@@ -233,7 +225,7 @@ test('a price revised before acceptance, an after-sale request answered by the s
   await popup.locator('.van-stepper__input').blur()
   await screens.shot(supplier, 'price-revision')
   await popup.getByTestId('revise-ok').click()
-  await confirmModal(supplier)
+  await confirmDialog(supplier)
   await expect(supplierDetail.getByTestId('order-price')).toHaveText('￥35.00')
   await expect(supplierDetail.getByTestId('unit-price')).toContainText('￥17.50')
   await supplier.goBack()
@@ -241,14 +233,14 @@ test('a price revised before acceptance, an after-sale request answered by the s
   // Accept, ship, receive.
   const order = sales.locator('.order-card', { hasText: '精选五花肉' })
   await order.locator('[data-button="接单"]').click()
-  await confirmModal(supplier)
+  await confirmDialog(supplier)
   await sales.getByTestId('confirm-slot').click()
   await sales.locator('.van-tab', { hasText: '待发货' }).click()
   await sales.locator('.order-card', { hasText: '精选五花肉' }).locator('[data-button="发货"]').click()
-  await confirmModal(supplier)
+  await confirmDialog(supplier)
   await centre.locator('.van-tab', { hasText: '已发货' }).click()
   await centre.locator('.order-card', { hasText: '精选五花肉' }).locator('[data-button="确定收货"]').click()
-  await confirmModal(merchant)
+  await confirmDialog(merchant)
 
   // The merchant asks for an after-sale and withdraws it; then asks again and the supplier agrees.
   async function askAfterSale(amount: string) {
@@ -267,7 +259,7 @@ test('a price revised before acceptance, an after-sale request answered by the s
     await screens.shot(merchant, `after-sale-${amount}`)
     await form.getByTestId('after-submit').click()
     await expect(merchant.locator('.van-dialog')).toContainText('已提交该订单售后申请')
-    await confirmModal(merchant)
+    await confirmDialog(merchant)
   }
   await askAfterSale('5')
   await centre.locator('.van-tab', { hasText: '售后' }).click()
@@ -275,7 +267,7 @@ test('a price revised before acceptance, an after-sale request answered by the s
   const merchantDetail = topPage(merchant, ORDER_DETAIL)
   await expect(merchantDetail.getByTestId('after-block')).toContainText('￥5.00')
   await merchantDetail.getByTestId('withdraw').click()
-  await confirmModal(merchant)
+  await confirmDialog(merchant)
   await expect(centre).toBeVisible()
 
   await askAfterSale('8.5')
@@ -285,7 +277,7 @@ test('a price revised before acceptance, an after-sale request answered by the s
   await expect(supplierDetail.getByTestId('after-block')).toContainText('￥8.50')
   await screens.shot(supplier, 'after-sale-answer')
   await supplierDetail.getByTestId('agree').click()
-  await confirmModal(supplier)
+  await confirmDialog(supplier)
   await expect(sales).toBeVisible()
   await sales.locator('.van-tab', { hasText: '已送达' }).click()
   await sales.locator('.order-card', { hasText: '精选五花肉' }).getByTestId('order-body').click()

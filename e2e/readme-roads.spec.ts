@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test'
-import { closeHomeNotice, expect, loggedIn, openRoleHome, phone, readQrPicture, startReturning, test, topPage } from './fixtures'
+import {
+  closeHomeNotice,
+  confirmDialog,
+  expect,
+  loggedIn,
+  openRoleHome,
+  phone,
+  readQrPicture,
+  startReturning,
+  test,
+  topPage,
+} from './fixtures'
 
 // The roads the README walks a newcomer through, step by step, with the seeded users.
 const USER = 'pages/user/user'
@@ -32,13 +43,6 @@ async function logInByPassword(page: Page, mobile: string) {
   await login.locator('.van-checkbox').click()
   await login.locator('[data-test="login-submit"]').click()
   await expect(topPage(page, HOME)).toBeVisible()
-}
-
-async function confirmDialog(page: Page, text?: string) {
-  const dialog = text ? page.locator('.van-dialog').filter({ hasText: text }) : page.locator('.van-dialog').last()
-  await expect(dialog).toBeVisible()
-  await dialog.locator('.van-dialog__confirm').click()
-  await expect(dialog).toBeHidden()
 }
 
 async function pasteIntoScanner(page: Page, text: string) {

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { agreeContract, expect, loggedIn, phone, readQrPicture, test, topPage } from './fixtures'
+import { confirmDialog, expect, loggedIn, openRoleHome, phone, readQrPicture, test, topPage } from './fixtures'
 
-const USER = 'pages/user/user'
 const HOME = 'pages/index/index'
 const ORDERS = 'pages/order/order'
 const SALES_HOME = 'pages_sales/salesManagement/salesManagement'
@@ -25,14 +24,6 @@ const DATA_CENTRE = 'pages_merchant/voucherDetails/voucherDetails'
 const SHOP_PRICE = '80.00'
 const COMMISSION = '4.00'
 
-const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
-async function confirmDialog(page: Page, text: string) {
-  const d = dialog(page, text)
-  await expect(d).toBeVisible()
-  await d.locator('.van-dialog__confirm').click()
-  await expect(d).toBeHidden()
-}
-
 test('a promoter lists a merchant’s voucher at its own price, a consumer buys it through the shop code, the merchant redeems, and the commission moves from pending to earned', async ({
   page,
   browser,
@@ -43,10 +34,7 @@ test('a promoter lists a merchant’s voucher at its own price, a consumer buys 
   const baseURL = testInfo.project.use.baseURL
   const promoter = page
   await loggedIn(promoter, dev, '13800000004')
-  await promoter.locator('.app-tab[data-tab="3"]').click()
-  await topPage(promoter, USER).locator('[data-test="role-sales"]').click()
-  await agreeContract(promoter, SALES_HOME)
-  const home = topPage(promoter, SALES_HOME)
+  const home = await openRoleHome(promoter, '[data-test="role-sales"]', SALES_HOME)
   await expect(home.locator('[data-test="commission-card"]')).toContainText('佣金总金额')
   await screens.shot(promoter, 'sales-home')
 
@@ -143,10 +131,8 @@ test('a promoter lists a merchant’s voucher at its own price, a consumer buys 
     const writeOffCode = (await qr.getAttribute('data-text')) ?? ''
 
     await loggedIn(merchant, dev, '13800000002')
-    await merchant.locator('.app-tab[data-tab="3"]').click()
-    await topPage(merchant, USER).getByText('商家管理').click()
-    await agreeContract(merchant, MERCHANT_HOME)
-    await topPage(merchant, MERCHANT_HOME).locator('[data-test="scan-card"]').click()
+    const merchantHome = await openRoleHome(merchant, '商家管理', MERCHANT_HOME)
+    await merchantHome.locator('[data-test="scan-card"]').click()
     await merchant.getByLabel('二维码内容').fill(writeOffCode)
     await merchant.locator('.scanner__ok').click()
     await topPage(merchant, WRITE_OFF).locator('[data-test="confirm"]').click()
@@ -185,10 +171,7 @@ test('a merchant adds a settlement account, has a withdrawal refused and one of 
   request,
 }) => {
   await loggedIn(page, dev, '13800000002')
-  await page.locator('.app-tab[data-tab="3"]').click()
-  await topPage(page, USER).getByText('商家管理').click()
-  await agreeContract(page, MERCHANT_HOME)
-  const home = topPage(page, MERCHANT_HOME)
+  const home = await openRoleHome(page, '商家管理', MERCHANT_HOME)
   const balanceCard = home.locator('[data-test="settle-card"] .merchant__money-value')
   const start = (await balanceCard.textContent())!.replace('￥', '')
   expect(Number(start)).toBeGreaterThan(100)
@@ -273,10 +256,7 @@ test('a supplier withdraws on a cycle: the confirmation states the final amount,
   const SUPPLIER_HOME = 'pages_delivery/deliveryManagement/deliveryManagement'
   const LEDGER = 'pages_delivery/billDetails/billDetails'
   await loggedIn(page, dev, '13800000003')
-  await page.locator('.app-tab[data-tab="3"]').click()
-  await topPage(page, USER).locator('[data-test="role-delivery"]').click()
-  await agreeContract(page, SUPPLIER_HOME)
-  const home = topPage(page, SUPPLIER_HOME)
+  const home = await openRoleHome(page, '[data-test="role-delivery"]', SUPPLIER_HOME)
   const balanceCard = home.locator('[data-test="settle-card"] .supplier__money-value')
   const start = Number((await balanceCard.textContent())!.replace('￥', ''))
   expect(start).toBeGreaterThan(200)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, loggedIn, phone, test, topPage, type Dev, type Login } from './fixtures'
+import { confirmDialog, expect, loggedIn, phone, test, topPage, type Dev, type Login } from './fixtures'
 
 const USER = 'pages/user/user'
 const MERCHANT_HOME = 'pages_merchant/merchantManagement/merchantManagement'
@@ -14,14 +14,6 @@ const CHECKOUT = 'pages_merchant/placeAnOrder/placeAnOrder'
 const PAY = 'pages_index/pay/pay'
 const ORDERS = 'pages_merchant/specialOrder/specialOrder'
 const ORDER_DETAIL = 'pages_merchant/specialOrderDetail/specialOrderDetail'
-
-const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
-async function confirmDialog(page: Page, text: string) {
-  const d = dialog(page, text)
-  await expect(d).toBeVisible()
-  await d.locator('.van-dialog__confirm').click()
-  await expect(d).toBeHidden()
-}
 
 /** A role user on its home, its contract agreed beforehand. */
 async function roleHome(page: Page, dev: Dev, mobile: string, role: 'merchant' | 'delivery', home: string): Promise<Login> {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { agreeContract, expect, loggedIn, test, topPage } from './fixtures'
+import { expect, loggedIn, openRoleHome, test, topPage } from './fixtures'
 
 const PNG = readFileSync('fake-backend/pictures/seed/dish2.png')
 const HOME = 'pages/index/index'
@@ -98,10 +98,7 @@ test('a supplier: the home draws its pictures, the goods form says every problem
 }) => {
   test.setTimeout(90_000)
   const login = await loggedIn(page, dev, '13800000003')
-  await page.locator('.app-tab[data-tab="3"]').click()
-  await topPage(page, 'pages/user/user').getByText('配送管理').click()
-  await agreeContract(page, SUPPLIER_HOME)
-  const home = topPage(page, SUPPLIER_HOME)
+  const home = await openRoleHome(page, '配送管理', SUPPLIER_HOME)
   const pictures = home.locator('.supplier__entry img')
   await expect(pictures).toHaveCount(5)
   for (const img of await pictures.all()) {
@@ -283,10 +280,8 @@ test('a promoter: a listing just added is off sale and says so on tap; on sale i
 }) => {
   test.setTimeout(60_000)
   await loggedIn(page, dev, '13800000004')
-  await page.locator('.app-tab[data-tab="3"]').click()
-  await topPage(page, 'pages/user/user').getByTestId('role-sales').click()
-  await agreeContract(page, SALES_HOME)
-  await topPage(page, SALES_HOME).locator('[data-tile="代金券列表"]').click()
+  const salesHome = await openRoleHome(page, '[data-test="role-sales"]', SALES_HOME)
+  await salesHome.locator('[data-tile="代金券列表"]').click()
   const catalogue = topPage(page, CATALOGUE)
   await catalogue.getByTestId('keyword').fill('林泉')
   await catalogue.getByTestId('search').click()

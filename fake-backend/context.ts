@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono'
 import { amountTextCents } from '../src/types/amount'
-import { fail, NOT_LOGGED_IN, ok } from './envelope'
+import { fail, NOT_LOGGED_IN, ok, pageWindow, type Paging } from './envelope'
 import type { FakeUser, Store } from './store'
 
 /** What the backend is told at start: its mode and the addresses it hands out. */
@@ -113,15 +113,6 @@ const readInputs = new WeakMap<Request, Promise<Input>>()
  * The one reader of request input: the JSON body of a POST (an object, else BadInput) merged over the
  * query. Getters check each field and throw BadInput with the message the app shows.
  */
-export interface Paging {
-  page: number
-  limit: number
-  /** the rows [from, to) of the list */
-  from: number
-  to: number
-  slice<T>(rows: T[]): T[]
-}
-
 export class Input {
   private constructor(private readonly fields: Record<string, unknown>) {}
 
@@ -189,10 +180,7 @@ export class Input {
    * refuses it checks `page`), `limit` from 1 to `max`, `fallbackLimit` when absent.
    */
   page(fallbackLimit: number, max = 100): Paging {
-    const page = this.optionalInt('page', 1)
-    const limit = Math.min(max, Math.max(1, this.optionalInt('limit', fallbackLimit)))
-    const from = (Math.max(1, page) - 1) * limit
-    return { page, limit, from, to: from + limit, slice: (rows) => rows.slice(from, from + limit) }
+    return pageWindow(this.optionalInt('page', 1), this.optionalInt('limit', fallbackLimit), max)
   }
 
   /** A day as "YYYY-MM-DD"; '' when absent. */

@@ -1,4 +1,4 @@
-import type { FakeBackend } from './app'
+import { createFakeBackend, type FakeBackend } from './app'
 
 /** A reply envelope as tests read it. */
 export interface TestReply {
@@ -20,4 +20,12 @@ export function apiCaller(backend: FakeBackend) {
     )
     return (await res.json()) as TestReply
   }
+}
+
+/** A fresh test-mode backend with the seeded merchant's and consumer's tokens and a caller of its API. */
+export function backendWithCaller() {
+  const backend = createFakeBackend({ mode: 'test' })
+  const merchant = backend.store.issueToken(2)
+  const consumer = backend.store.issueToken(1)
+  return { backend, merchant, consumer, call: apiCaller(backend) }
 }

@@ -45,25 +45,19 @@ export function applyCross(store: Store, from: Party, to: Party): Outcome {
   if (open?.status === 2) return { error: '已绑定，无需重复申请' }
   if (open && isParty(open, 'from', from)) return { error: '已申请，请等待对方处理' }
   if (open) return { error: '对方已向您发起申请，请先处理' }
-  const now = store.now()
-  const cross: CrossRecord = {
-    id: store.id(),
-    from_type: from.type,
-    from_id: from.id,
-    to_type: to.type,
-    to_id: to.id,
-    status: 1,
-    created_at: now,
-    updated_at: now,
-  }
-  state.crosses.push(cross)
-  return { cross }
+  return { cross: seedCross(store, from, to, 1) }
+}
+
+/** A binding record that one of its parties asks about. */
+const crossOf = (store: Store, me: Party, crossId: number) => {
+  const cross = bindingsOf(store).crosses.find((c) => c.id === crossId)
+  return cross && involves(cross, me) ? cross : undefined
 }
 
 /** Only the asked party answers, and only a pending request. */
 export function confirmCross(store: Store, me: Party, crossId: number, type: CrossConfirmType): Outcome {
-  const cross = bindingsOf(store).crosses.find((c) => c.id === crossId)
-  if (!cross || !involves(cross, me)) return { error: '绑定记录不存在' }
+  const cross = crossOf(store, me, crossId)
+  if (!cross) return { error: '绑定记录不存在' }
   if (!isParty(cross, 'to', me)) return { error: '只能处理对方发起的申请' }
   if (cross.status !== 1) return { error: '该申请已处理' }
   cross.status = type === 1 ? 2 : 3
@@ -73,8 +67,8 @@ export function confirmCross(store: Store, me: Party, crossId: number, type: Cro
 
 /** Either party ends a binding, and only a bound one. */
 export function cancelCross(store: Store, me: Party, crossId: number): Outcome {
-  const cross = bindingsOf(store).crosses.find((c) => c.id === crossId)
-  if (!cross || !involves(cross, me)) return { error: '绑定记录不存在' }
+  const cross = crossOf(store, me, crossId)
+  if (!cross) return { error: '绑定记录不存在' }
   if (cross.status !== 2) return { error: '未绑定，无法解绑' }
   cross.status = 4
   cross.updated_at = store.now()
@@ -88,7 +82,7 @@ export function crossesOf(store: Store, me: Party, status: CrossStatus | null): 
     .sort((a, b) => b.updated_at - a.updated_at || b.id - a.id)
 }
 
-/** Seeds a binding in a given status (development controls and tests). */
+/** Writes a binding in a given status: a new application, or one seeded by development controls and tests. */
 export function seedCross(store: Store, from: Party, to: Party, status: CrossStatus): CrossRecord {
   const now = store.now()
   const cross: CrossRecord = {

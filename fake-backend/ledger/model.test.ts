@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeBackend } from '../app'
+import { yuan } from '../envelope'
 import { createOrder, listMerchantOrders, markPaid, moveOrderStatus, voucherOrderInput, writeOffOrder } from '../orders/model'
 import { sellerById, voucherOfSeller } from '../catalog/model'
 import {
@@ -14,7 +15,6 @@ import {
   recordBalanceEntry,
   settle,
   unfreeze,
-  yuanText,
   type Period,
 } from './model'
 import { registerOrderKinds, writeOffCredits } from './orderKinds'
@@ -180,7 +180,7 @@ describe('balances', () => {
     // the rows add up to what the account holds, and the totals say where it came from
     const t = accountTotals(store, shop)
     expect(t.available + t.frozen + t.paidOut).toBe(t.earned - t.refunded)
-    expect(yuanText(t.available + t.frozen)).toBe(rows[0] && 'balance' in rows[0] ? rows[0].balance : '')
+    expect(yuan(t.available + t.frozen)).toBe(rows[0] && 'balance' in rows[0] ? rows[0].balance : '')
   })
 })
 

@@ -1,6 +1,6 @@
 import type { FinanceEntry, LedgerRole } from '../../src/types/ledger'
 import { sellerById } from '../catalog/model'
-import { timeText } from '../envelope'
+import { dayStartOf, timeText, yuan } from '../envelope'
 import type { Store } from '../store'
 import { Series } from './series'
 
@@ -316,17 +316,6 @@ export function freezeState(store: Store, freezeId: number): FreezeRecord['state
 }
 
 const MONTH = /^(\d{4})-(\d{2})$/
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
-
-function dayStart(text: string): number | null {
-  const m = DAY.exec(text)
-  if (!m) return null
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const date = new Date(y, mo - 1, d)
-  // 2027-02-30 is not a day
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null
-  return date.getTime()
-}
 
 /**
  * The span a ledger query asks for: the day range when both ends are set (it wins over the month, so a
@@ -334,8 +323,8 @@ function dayStart(text: string): number | null {
  */
 export function periodOf(month: string, start: string, end: string): LedgerResult<Period> {
   if (start !== '' || end !== '') {
-    const from = dayStart(start)
-    const last = dayStart(end)
+    const from = dayStartOf(start)
+    const last = dayStartOf(end)
     if (start !== '' && from === null) return { ok: false, error: '开始日期有误' }
     if (end !== '' && last === null) return { ok: false, error: '结束日期有误' }
     if (from !== null && last !== null) {
@@ -349,16 +338,12 @@ export function periodOf(month: string, start: string, end: string): LedgerResul
   if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return { ok: false, error: '月份有误' }
   const from = new Date(Number(m[1]), Number(m[2]) - 1, 1).getTime()
   const to = new Date(Number(m[1]), Number(m[2]), 1).getTime()
-  const startAt = dayStart(start)
-  const endAt = dayStart(end)
+  const startAt = dayStartOf(start)
+  const endAt = dayStartOf(end)
   return { ok: true, value: { from: startAt ?? from, to: endAt !== null ? endAt + 24 * 3600 * 1000 : to } }
 }
 
 export const inPeriod = (period: Period, at: number | null | undefined) => typeof at === 'number' && at >= period.from && at < period.to
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export const yuanText = (cents: number) => `${cents < 0 ? '-' : ''}${Math.floor(Math.abs(cents) / 100)}.${pad(Math.abs(cents) % 100)}`
 
 /** What an event does to the money the account holds: available and frozen together. */
 const heldDelta = (e: BalanceEvent) => e.availableDelta + e.frozenDelta
@@ -390,26 +375,24 @@ export function balanceRows(store: Store, account: LedgerAccount, period: Period
   const income = rows.sum(1, lo, hi)
   const expend = income - rows.sum(0, lo, hi)
   const page = (from: number, to: number) => {
-    const out: FinanceEntry[] = []
     // the newest row of the period first; its balance is the running sum up to it
     let running = rows.prefix(0, hi - from)
-    for (let i = hi - 1 - from; i >= hi - to; i--) {
-      const e = rows.row(i)
+    return rows.newestPage([lo, hi], from, to).map((e): FinanceEntry => {
       const held = heldDelta(e)
-      out.push({
+      const row: FinanceEntry = {
         id: e.key,
         add_time: timeText(e.at),
         source: e.source,
         type: held > 0 ? 1 : 2,
-        price: yuanText(Math.abs(held)),
-        balance: yuanText(running),
+        price: yuan(Math.abs(held)),
+        balance: yuan(running),
         seller_id: e.seller_id ?? null,
         seller_name: e.seller_name ?? (e.seller_id ? (sellerById(store, e.seller_id)?.seller_name ?? '') : ''),
         seller_mark: e.seller_mark ?? '',
-      })
+      }
       running -= held
-    }
-    return out
+      return row
+    })
   }
-  return pagedAnswer(hi - lo, page, { walletIncome: yuanText(income), walletExpend: yuanText(expend) })
+  return pagedAnswer(hi - lo, page, { walletIncome: yuan(income), walletExpend: yuan(expend) })
 }

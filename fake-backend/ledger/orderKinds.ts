@@ -3,7 +3,7 @@ import { voucherOfSeller } from '../catalog/model'
 import { listMerchantOrders, voucherStockCents, watchOrders, type ConsumerOrder } from '../orders/model'
 import { approvedRaises, raiseStockOf } from '../raises/model'
 import { commissionEventOf } from '../salesShops/model'
-import { timeText } from '../envelope'
+import { timeText, yuan } from '../envelope'
 import type { Store } from '../store'
 import {
   addDerivedEvent,
@@ -13,7 +13,6 @@ import {
   pagedAnswer,
   registerBalanceSource,
   registerLedgerKind,
-  yuanText,
   type BalanceEvent,
   type KindAnswer,
   type Period,
@@ -71,41 +70,29 @@ function pendingAnswer(store: Store, book: OrderBook, period: Period) {
   const [lo, hi] = pending.span(period)
   const before = pending.prefix(PENDING.open, lo)
   const count = pending.prefix(PENDING.open, hi) - before
-  const page = (from: number, to: number) => {
-    const rows: FinanceEntry[] = []
-    for (let n = from; n < to; n++) {
-      const { order: o } = pending.row(pending.nth(PENDING.open, before + count - n))
-      rows.push({
-        id: o.id,
-        add_time: timeText(o.paid_at ?? o.created_at),
-        nickname: nicknameOf(store, o.user_id),
-        price_amount: yuanText(o.remaining_cents),
-        quota_amount: yuanText(faceOf(o)),
-      })
-    }
-    return rows
-  }
+  const page = (from: number, to: number) =>
+    pending.newestPage([lo, hi], from, to, PENDING.open).map(({ order: o }): FinanceEntry => ({
+      id: o.id,
+      add_time: timeText(o.paid_at ?? o.created_at),
+      nickname: nicknameOf(store, o.user_id),
+      price_amount: yuan(o.remaining_cents),
+      quota_amount: yuan(faceOf(o)),
+    }))
   return { count, total: pending.sum(PENDING.left, lo, hi), page }
 }
 
 function redemptionAnswer(store: Store, book: OrderBook, period: Period) {
   const { redemptions } = book
   const [lo, hi] = redemptions.span(period)
-  const page = (from: number, to: number) => {
-    const rows: FinanceEntry[] = []
-    for (let i = hi - 1 - from; i >= hi - to; i--) {
-      const { id, at, order: o, cents } = redemptions.row(i)
-      rows.push({
-        id,
-        add_time: timeText(at),
-        nickname: nicknameOf(store, o.user_id),
-        is_auto: o.order_type === 'auto',
-        price: yuanText(cents),
-        quota: yuanText(faceOf(o)),
-      })
-    }
-    return rows
-  }
+  const page = (from: number, to: number) =>
+    redemptions.newestPage([lo, hi], from, to).map(({ id, at, order: o, cents }): FinanceEntry => ({
+      id,
+      add_time: timeText(at),
+      nickname: nicknameOf(store, o.user_id),
+      is_auto: o.order_type === 'auto',
+      price: yuan(cents),
+      quota: yuan(faceOf(o)),
+    }))
   return { count: hi - lo, total: redemptions.sum(0, lo, hi), page }
 }
 
@@ -113,23 +100,17 @@ function redemptionAnswer(store: Store, book: OrderBook, period: Period) {
 export function packageAnswer(store: Store, book: OrderBook, period: Period): KindAnswer {
   const { packages } = book
   const [lo, hi] = packages.span(period)
-  const sum = (channel: number) => yuanText(packages.sum(channel, lo, hi))
-  const page = (from: number, to: number) => {
-    const rows: FinanceEntry[] = []
-    for (let i = hi - 1 - from; i >= hi - to; i--) {
-      const r = packages.row(i)
-      rows.push({
-        id: r.id,
-        add_time: timeText(r.at),
-        user: { nickname: nicknameOf(store, r.order.user_id) },
-        source_text: r.text,
-        type: r.type,
-        price: yuanText(r.cents),
-        combo: { title: r.order.item.title },
-      })
-    }
-    return rows
-  }
+  const sum = (channel: number) => yuan(packages.sum(channel, lo, hi))
+  const page = (from: number, to: number) =>
+    packages.newestPage([lo, hi], from, to).map((r): FinanceEntry => ({
+      id: r.id,
+      add_time: timeText(r.at),
+      user: { nickname: nicknameOf(store, r.order.user_id) },
+      source_text: r.text,
+      type: r.type,
+      price: yuan(r.cents),
+      combo: { title: r.order.item.title },
+    }))
   return pagedAnswer(hi - lo, page, {
     sellAmount: sum(PKG.sold),
     waitBill: sum(PKG.waiting),
@@ -171,8 +152,8 @@ export function registerOrderKinds(): void {
             : []
         // Raised vouchers are not sold to consumers: nothing of them waits or was used.
         return listAnswer(rows, {
-          sendAmount2: yuanText(issued * face),
-          raiseAmount: yuanText(raiseStockOf(store, sellerId) * face),
+          sendAmount2: yuan(issued * face),
+          raiseAmount: yuan(raiseStockOf(store, sellerId) * face),
           volumeAmount2: '0.00',
           writeAmount2: '0.00',
         })
@@ -186,10 +167,10 @@ export function registerOrderKinds(): void {
       const pending = pendingAnswer(store, book, q.period)
       const used = redemptionAnswer(store, book, q.period)
       const amount = {
-        sendAmount1: yuanText(stock + sold),
-        stockAmount: yuanText(stock),
-        volumeAmount1: yuanText(pending.total),
-        writeAmount1: yuanText(used.total),
+        sendAmount1: yuan(stock + sold),
+        stockAmount: yuan(stock),
+        volumeAmount1: yuan(pending.total),
+        writeAmount1: yuan(used.total),
       }
       if (q.subType === 'WAIT_USE') return pagedAnswer(pending.count, pending.page, amount)
       if (q.subType === 'USE') return pagedAnswer(used.count, used.page, amount)
@@ -201,7 +182,7 @@ export function registerOrderKinds(): void {
 
   registerLedgerKind('sale', 'VOLUME', (store, q) => {
     const pending = pendingAnswer(store, shopBook(store, q.account.id), q.period)
-    return pagedAnswer(pending.count, pending.page, { quotaAmount: yuanText(pending.total) })
+    return pagedAnswer(pending.count, pending.page, { quotaAmount: yuan(pending.total) })
   })
   registerLedgerKind('sale', 'COMBO', (store, q) => {
     const answer = packageAnswer(store, shopBook(store, q.account.id), q.period)

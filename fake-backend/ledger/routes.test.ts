@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeBackend } from '../app'
-import { apiCaller } from '../testCaller'
+import { backendWithCaller } from '../testCaller'
 import { freeze } from './model'
 
 function setUp() {
-  const backend = createFakeBackend({ mode: 'test' })
-  const merchant = backend.store.issueToken(2)
-  const consumer = backend.store.issueToken(1)
-  const api = apiCaller(backend)
+  const { backend, merchant, consumer, call: api } = backendWithCaller()
   const call = (token: string, path: string, data: unknown) => api(token, 'POST', path, data)
   const month = (() => {
     const d = new Date(backend.store.now())

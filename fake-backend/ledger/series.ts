@@ -117,6 +117,32 @@ export class Series<T> {
     return [lo, Math.max(lo, this.lowerBound(period.to))]
   }
 
+  /**
+   * One page of the rows of [lo, hi) newest first: places `from` to `to` counted from the newest. With a
+   * channel of 0/1 figures, of its marked rows only, each found in log n.
+   */
+  newestPage([lo, hi]: readonly [number, number], from: number, to: number, channel?: number): T[] {
+    const out: T[] = []
+    if (channel === undefined) {
+      for (let i = hi - 1 - from; i >= lo && i >= hi - to; i--) out.push(this.items[i])
+      return out
+    }
+    const top = this.prefix(channel, hi)
+    const bottom = this.prefix(channel, lo)
+    for (let k = top - from; k > bottom && k > top - to; k--) out.push(this.items[this.nth(channel, k)])
+    return out
+  }
+
+  /** Every row of [lo, hi) newest first; with a channel of 0/1 figures, its marked rows only. */
+  *newest([lo, hi]: readonly [number, number], channel?: number): Generator<T> {
+    if (channel === undefined) {
+      for (let i = hi - 1; i >= lo; i--) yield this.items[i]
+      return
+    }
+    const first = this.prefix(channel, lo)
+    for (let k = this.prefix(channel, hi); k > first; k--) yield this.items[this.nth(channel, k)]
+  }
+
   /** The row where a channel of 0/1 figures reaches `count` (1-based): the count-th marked row. */
   nth(channel: number, count: number): number {
     const tree = this.trees[channel]

@@ -1,9 +1,9 @@
 import type { FinanceEntry } from '../../src/types/ledger'
 import { sellerById } from '../catalog/model'
 import { orderCents, ordersOf, watchPurchases, type OrderRecord } from '../purchases/model'
-import { timeText } from '../envelope'
+import { timeText, yuan } from '../envelope'
 import type { Store } from '../store'
-import { pagedAnswer, yuanText, type KindSource } from './model'
+import { pagedAnswer, type KindSource } from './model'
 import { Series } from './series'
 
 /**
@@ -106,10 +106,10 @@ export const sellKind: KindSource = (store, q) => {
         id: o.id,
         add_time: timeText(o.finish_at ?? o.added_at),
         seller_name: sellerById(store, o.seller_id)?.seller_name ?? '',
-        price: yuanText(shipped(o)),
+        price: yuan(shipped(o)),
         order_no: o.order_no,
       }))
-  return pagedAnswer(hi - lo, page, { finishAmount: yuanText(book.rows.sum(0, lo, hi)) })
+  return pagedAnswer(hi - lo, page, { finishAmount: yuan(book.rows.sum(0, lo, hi)) })
 }
 
 watchPurchases(onPurchase)

@@ -363,16 +363,6 @@ function dayBound(series: PartySeries, day: string, after: boolean): number {
   return lo
 }
 
-/** The rows of one status within [lo, hi), newest first. */
-function* newestOf(series: PartySeries, channel: number | null, lo: number, hi: number): Generator<OrderRecord> {
-  if (channel === null) {
-    for (let i = hi - 1; i >= lo; i--) yield series.row(i)
-    return
-  }
-  const first = series.prefix(channel, lo)
-  for (let k = series.prefix(channel, hi); k > first; k--) yield series.row(series.nth(channel, k))
-}
-
 const newestFirst = (a: OrderRecord, b: OrderRecord) => b.added_at - a.added_at || b.id - a.id
 
 export interface OrderPage {
@@ -397,20 +387,13 @@ export function orderPage(store: Store, side: Side, partyId: number, f: ListFilt
   if (!timedOut && !f.keyword) {
     const total = channel === null ? hi - lo : series.sum(channel, lo, hi)
     const amountCents = series.sum(channel === null ? 0 : channel + 1, lo, hi)
-    const rows: OrderRecord[] = []
-    if (channel === null) for (let i = hi - 1 - from; i >= lo && i > hi - 1 - to; i--) rows.push(series.row(i))
-    else {
-      const top = series.prefix(channel, hi)
-      const bottom = series.prefix(channel, lo)
-      for (let k = top - from; k > bottom && k > top - to; k--) rows.push(series.row(series.nth(channel, k)))
-    }
-    return { rows, total, amountCents }
+    return { rows: series.newestPage([lo, hi], from, to, channel ?? undefined), total, amountCents }
   }
   // timed-out and keyword filters look at each row of the narrowest list that holds them
   const now = store.now()
   const candidates = timedOut
-    ? [...newestOf(series, countChannel(S.accepted), lo, hi), ...newestOf(series, countChannel(S.delivering), lo, hi)].sort(newestFirst)
-    : [...newestOf(series, channel, lo, hi)]
+    ? [...series.newest([lo, hi], countChannel(S.accepted)), ...series.newest([lo, hi], countChannel(S.delivering))].sort(newestFirst)
+    : [...series.newest([lo, hi], channel ?? undefined)]
   const matched = candidates.filter((o) => matchesFilter(o, f, now))
   return { rows: matched.slice(from, to), total: matched.length, amountCents: matched.reduce((sum, o) => sum + orderCents(o), 0) }
 }
@@ -428,7 +411,7 @@ export function countsOf(
   let expectCount = 0
   if (series)
     for (const status of [S.accepted, S.delivering])
-      for (const o of newestOf(series, countChannel(status), 0, series.length)) if (isTimedOut(o, now)) expectCount++
+      for (const o of series.newest([0, series.length], countChannel(status))) if (isTimedOut(o, now)) expectCount++
   return { ...counts, expectCount }
 }
 

@@ -28,8 +28,9 @@ async function call(token: string, method: string, path: string, body?: unknown)
   return (await reply.json()) as { code: number; message: string; data: unknown }
 }
 
-async function placeOrder(): Promise<number> {
-  const done = await call(merchant, 'POST', '/seller/buy_now', {
+/** A buy-now of one unit of goods 2, always under the same purchase key. */
+const buyNow = () =>
+  call(merchant, 'POST', '/seller/buy_now', {
     goods_id: 2,
     quantity: 1,
     address_id: 1,
@@ -37,6 +38,9 @@ async function placeOrder(): Promise<number> {
     sku_id: 0,
     purchase_key: 'routes-test-key',
   })
+
+async function placeOrder(): Promise<number> {
+  const done = await buyNow()
   expect(done.code).toBe(0)
   return (done.data as { order_ids: number[] }).order_ids[0]
 }
@@ -108,14 +112,7 @@ describe('purchase endpoints against a hostile client', () => {
 
   it('answers a repeated purchase key with the first order and takes the stock once', async () => {
     const first = await placeOrder()
-    const again = await call(merchant, 'POST', '/seller/buy_now', {
-      goods_id: 2,
-      quantity: 1,
-      address_id: 1,
-      remark: '',
-      sku_id: 0,
-      purchase_key: 'routes-test-key',
-    })
+    const again = await buyNow()
     expect((again.data as { order_ids: number[] }).order_ids).toEqual([first])
     const goods = await call(merchant, 'GET', '/seller/goods_item', { goods_id: '2' })
     expect((goods.data as { stock: number }).stock).toBe(79)

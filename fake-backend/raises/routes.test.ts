@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeBackend } from '../app'
-import { apiCaller } from '../testCaller'
+import { backendWithCaller } from '../testCaller'
 
 function setUp() {
-  const backend = createFakeBackend({ mode: 'test' })
-  const merchant = backend.store.issueToken(2)
-  const consumer = backend.store.issueToken(1)
-  const call = apiCaller(backend)
+  const { backend, merchant, consumer, call } = backendWithCaller()
   const review = async (id: number, approve: boolean) => {
     const res = await backend.app.fetch(
       new Request('http://app.test/__dev/raise_review', {

@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeBackend } from '../app'
 import { listMerchantOrders } from '../orders/model'
+import { backendWithCaller } from '../testCaller'
 import { amountCents } from './model'
 
 function setUp() {
-  const backend = createFakeBackend({ mode: 'test' })
-  const merchant = backend.store.issueToken(2)
-  const consumer = backend.store.issueToken(1)
+  const { backend, merchant, consumer, call } = backendWithCaller()
   const paid = listMerchantOrders(backend.store, 1).filter((o) => o.status === 1)
-  const call = async (token: string, method: string, path: string, data?: unknown) => {
-    const res = await backend.app.fetch(
-      new Request(`http://app.test/api${path}`, {
-        method,
-        headers: { LqsfKvt: token, 'content-type': 'application/json' },
-        body: data === undefined ? undefined : JSON.stringify(data),
-      }),
-    )
-    return (await res.json()) as { code: number; message: string; data: Record<string, unknown> }
-  }
   return { backend, merchant, consumer, voucher: paid.find((o) => o.kind === 0)!, combo: paid.find((o) => o.kind === 1)!, call }
 }
 

@@ -1,5 +1,6 @@
 import { amountTextCents } from '../../src/types/amount'
 import { catalogOf, discountOf, type SeedCombo, type SeedComboGroup } from '../catalog/model'
+import { dayStartOf } from '../envelope'
 import type { Store } from '../store'
 
 /**
@@ -10,7 +11,6 @@ import type { Store } from '../store'
 
 export const PRICE_PATTERN = /^(0\.0[1-9]|0\.[1-9]\d?|[1-9]\d{0,4}(\.\d{1,2})?)$/
 const STOCK_PATTERN = /^\d{1,4}$/
-const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/
 
 /** What a save asks for, as the request carried it. */
 export interface ComboFormInput {
@@ -46,12 +46,7 @@ function priceCents(v: unknown): number | null {
   return PRICE_PATTERN.test(t) ? amountTextCents(t) : null
 }
 
-function validDay(v: string): boolean {
-  if (!DAY_PATTERN.test(v)) return false
-  const [y, m, d] = v.split('-').map(Number)
-  const date = new Date(y, m - 1, d)
-  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d
-}
+const validDay = (v: string) => dayStartOf(v) !== null
 
 function groupsOf(v: unknown): SeedComboGroup[] | null {
   if (!Array.isArray(v)) return null

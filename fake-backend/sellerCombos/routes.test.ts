@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeBackend } from '../app'
-import { apiCaller } from '../testCaller'
+import { backendWithCaller } from '../testCaller'
 import { combosOfSeller } from '../catalog/model'
 
-function setUp() {
-  const backend = createFakeBackend({ mode: 'test' })
-  const merchant = backend.store.issueToken(2)
-  const consumer = backend.store.issueToken(1)
-  const call = apiCaller(backend)
-  return { backend, merchant, consumer, call }
-}
+const setUp = backendWithCaller
 
 const body = {
   id: 0,

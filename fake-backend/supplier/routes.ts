@@ -1,4 +1,4 @@
-import { imageHostOf, Input, ownRecord, withRole, type RouteModule } from '../context'
+import { imageHostOf, Input, ownRecord, withRole, type FakeContext, type RouteModule } from '../context'
 import { fail, ok } from '../envelope'
 import type { Store } from '../store'
 import {
@@ -8,6 +8,7 @@ import {
   deliveryInfoOf,
   goodsById,
   goodsView,
+  type GoodsRecord,
   ownGoods,
   saveGoods,
   saveProfile,
@@ -33,6 +34,17 @@ function picturePaths(input: Input, key: string, imageHost: string): string[] {
 /** The supplier catalogue: the supplier's shop and goods, and the merchants' view of shelved goods. */
 export const supplierRoutes: RouteModule = (api, store: Store) => {
   catalogueOf(store)
+
+  // both sides' goods lists: a page of 20 with the count of all that match
+  const goodsPage = (c: FakeContext, input: Input, rows: GoodsRecord[]) =>
+    ok(
+      c,
+      input
+        .page(20)
+        .slice(rows)
+        .map((g) => goodsView(store, g, imageHostOf(c))),
+      { total: rows.length },
+    )
 
   api.get(
     '/delivery/delivery_info',
@@ -63,14 +75,7 @@ export const supplierRoutes: RouteModule = (api, store: Store) => {
       const rows = ownGoods(store, deliveryId, input.text('keyword')).filter(
         (g) => !input.has('cate_id') || !input.int('cate_id') || g.cate_id === input.int('cate_id'),
       )
-      return ok(
-        c,
-        input
-          .page(20)
-          .slice(rows)
-          .map((g) => goodsView(store, g, imageHostOf(c))),
-        { total: rows.length },
-      )
+      return goodsPage(c, input, rows)
     }),
   )
 
@@ -175,14 +180,7 @@ export const supplierRoutes: RouteModule = (api, store: Store) => {
         deliveryId: input.optionalInt('delivery_id', 0),
         cateId: input.optionalInt('cate_id', 0),
       })
-      return ok(
-        c,
-        input
-          .page(20)
-          .slice(rows)
-          .map((g) => goodsView(store, g, imageHostOf(c))),
-        { total: rows.length },
-      )
+      return goodsPage(c, input, rows)
     }),
   )
 

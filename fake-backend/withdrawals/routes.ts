@@ -1,7 +1,7 @@
 import type { FinanceEntry, LedgerRole } from '../../src/types/ledger'
 import { authed, Input, withRole, type RouteModule } from '../context'
-import { fail, ok, timeText } from '../envelope'
-import { pagedAnswer, registerLedgerKind, yuanText, type KindSource } from '../ledger/model'
+import { fail, ok, timeText, yuan } from '../envelope'
+import { pagedAnswer, registerLedgerKind, type KindSource } from '../ledger/model'
 import { sellKind } from '../ledger/shipments'
 import { allRequests, applyCash, CYCLES, cycleRow, expireDay, requestSeries, review, roleNameOf } from './model'
 
@@ -24,22 +24,16 @@ const cashKind =
     const series = requestSeries(store, q.account)
     const [lo, hi] = series.span(q.period)
     const now = store.now()
-    const page = (from: number, to: number) => {
-      const rows: FinanceEntry[] = []
-      for (let i = hi - 1 - from; i >= hi - to; i--) {
-        const r = series.row(i)
-        rows.push({
-          id: r.id,
-          add_time: timeText(r.created_at),
-          role_name: roleNameOf(r),
-          status: r.status,
-          price: yuanText(r.final_cents),
-          expire_day: expireDay(r, now),
-        })
-      }
-      return rows
-    }
-    return pagedAnswer(hi - lo, page, { [figure]: yuanText(series.sum(0, lo, hi)) })
+    const page = (from: number, to: number) =>
+      series.newestPage([lo, hi], from, to).map((r): FinanceEntry => ({
+        id: r.id,
+        add_time: timeText(r.created_at),
+        role_name: roleNameOf(r),
+        status: r.status,
+        price: yuan(r.final_cents),
+        expire_day: expireDay(r, now),
+      }))
+    return pagedAnswer(hi - lo, page, { [figure]: yuan(series.sum(0, lo, hi)) })
   }
 
 /** Withdrawal requests of every business role, the supplier's cycles, and the review control. */
@@ -71,7 +65,7 @@ export const withdrawalRoutes: RouteModule = (api, store, { dev }) => {
         invoice: input.text('invoice'),
       })
       return made.ok
-        ? ok(c, { id: made.value.id, money: yuanText(made.value.cents), final_money: yuanText(made.value.final_cents) }, {}, '提交成功')
+        ? ok(c, { id: made.value.id, money: yuan(made.value.cents), final_money: yuan(made.value.final_cents) }, {}, '提交成功')
         : fail(c, made.error)
     }),
   )
@@ -84,8 +78,8 @@ export const withdrawalRoutes: RouteModule = (api, store, { dev }) => {
         id: r.id,
         role: r.account.role,
         role_id: r.account.id,
-        money: yuanText(r.cents),
-        final_money: yuanText(r.final_cents),
+        money: yuan(r.cents),
+        final_money: yuan(r.final_cents),
         status: r.status,
       })),
     }),

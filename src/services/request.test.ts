@@ -5,7 +5,7 @@ import { installTestHost, type TestHost } from '@/test/host'
 import { pageDefinitions } from '@/app/pages'
 import { routes } from '@/app/routes'
 import { session } from '@/stores/session'
-import { startTestApp } from '@/test/app'
+import { useTestApp } from '@/test/app'
 import { apiRequest, setUpConnectivity, transportFailureDialog } from './request'
 import { BadReply, failureMessage } from '@/utils/toast'
 
@@ -172,6 +172,8 @@ describe('apiRequest while offline', () => {
 })
 
 describe('transport failures', () => {
+  const testApp = useTestApp()
+
   it.each([
     { m: 'request:fail timeout', connected: true, title: '请求超时', retry: true },
     { m: 'request:fail abort', connected: true, title: '请求中断', retry: true },
@@ -202,7 +204,7 @@ describe('transport failures', () => {
         return () => h('div')
       },
     })
-    const app = await startTestApp()
+    const app = await testApp.start()
     pageStack.configure([...pageDefinitions(), { route: 'test/page', load: async () => Page }])
     await app.open('/test/page?id=7')
     expect(calls).toEqual(['load:7', 'show'])
@@ -220,7 +222,6 @@ describe('transport failures', () => {
     expect(calls).toEqual(['load:7'])
     await vi.advanceTimersByTimeAsync(100)
     expect(calls).toEqual(['load:7', 'show'])
-    app.unmount()
   })
 
   it('a dropped connection gives "网络已断开" whose "确定" re-runs the page too', async () => {
@@ -231,7 +232,7 @@ describe('transport failures', () => {
         return () => h('div')
       },
     })
-    const app = await startTestApp()
+    const app = await testApp.start()
     pageStack.configure([...pageDefinitions(), { route: 'test/page', load: async () => Page }])
     await app.open('/test/page')
     calls.length = 0
@@ -242,6 +243,5 @@ describe('transport failures', () => {
     modal.answer(true)
     await app.settle()
     expect(calls).toEqual(['load'])
-    app.unmount()
   })
 })

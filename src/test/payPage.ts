@@ -1,6 +1,6 @@
 import { routes } from '@/app/routes'
 import { pageStack } from '@/host'
-import { startTestApp, type TestApp } from '@/test/app'
+import { apiPath, startTestApp, type TestApp } from '@/test/app'
 import type { PayRequest } from '@/types/pay'
 import { comboById } from '../../fake-backend/catalog/model'
 import { comboOrderInput, createOrder, listOrders } from '../../fake-backend/orders/model'
@@ -22,7 +22,8 @@ export async function openPay(app: TestApp, request: PayRequest | null, depth: 2
   await app.settle()
 }
 
-export const paths = (app: TestApp) => app.sent.map((r) => new URL(r.url).pathname.replace(/^\/api/, ''))
+/** The API paths of every request the app sent, oldest first. */
+export const paths = (app: TestApp) => app.sent.map(apiPath)
 
 export async function dev(app: TestApp, path: string, data: unknown): Promise<void> {
   await app.backend.app.request(

@@ -70,8 +70,6 @@ async function search(a: TestApp, keyword: string) {
 }
 
 const countOf = (a: TestApp, path: string) => a.sentTo(path).length
-const bodiesOf = async (a: TestApp, path: string) =>
-  Promise.all(a.sentTo(path).map((r) => r.clone().json() as Promise<Record<string, unknown>>))
 
 function seedMerchantBindings(a: TestApp) {
   const s = a.backend.store
@@ -157,7 +155,7 @@ describe('binding pages, merchant side', () => {
     expect(a.host.openModal()).toMatchObject({ title: '提示', content: '确定同意该用户申请吗？' })
     a.host.openModal()!.answer(true)
     await a.settle()
-    expect(await bodiesOf(a, '/seller/cross_confirm')).toEqual([{ cross_id: asked.id, type: 1 }])
+    expect(await a.bodiesOf('/seller/cross_confirm')).toEqual([{ cross_id: asked.id, type: 1 }])
     expect(a.host.lastToast()).toBe('已同意该申请')
     const listsBefore = countOf(a, '/seller/cross_list')
     await vi.advanceTimersByTimeAsync(1000)
@@ -176,10 +174,10 @@ describe('binding pages, merchant side', () => {
     seedCross(a.backend.store, supplier(5), merchant(), 4)
     await a.open(routes.merchantUserManagement({}))
     await search(a, '   ')
-    expect(await bodiesOf(a, '/seller/cross_search')).toEqual([])
+    expect(await a.bodiesOf('/seller/cross_search')).toEqual([])
     expect(page(a).find('[data-test="cross-tabs"]').isVisible()).toBe(true)
     await search(a, '1390571002')
-    expect(await bodiesOf(a, '/seller/cross_search')).toEqual([{ page: 1, limit: 20, keyword: '1390571002' }])
+    expect(await a.bodiesOf('/seller/cross_search')).toEqual([{ page: 1, limit: 20, keyword: '1390571002' }])
     expect(page(a).find('[data-test="cross-tabs"]').isVisible()).toBe(false)
     expect(rowsOf(a)).toEqual([
       '绿源蔬菜批发:已解绑: 已申请 ',
@@ -210,8 +208,8 @@ describe('binding pages, merchant side', () => {
     expect(a.host.openModal()?.content).toBe('确定解除与该用户关系吗？')
     a.host.openModal()!.answer(true)
     await a.settle()
-    expect(await bodiesOf(a, '/seller/cross_confirm')).toEqual([{ cross_id: pending.id, type: 1 }])
-    expect(await bodiesOf(a, '/seller/cross_cancel')).toEqual([{ cross_id: bound.id }])
+    expect(await a.bodiesOf('/seller/cross_confirm')).toEqual([{ cross_id: pending.id, type: 1 }])
+    expect(await a.bodiesOf('/seller/cross_cancel')).toEqual([{ cross_id: bound.id }])
     expect(a.host.lastToast()).toBe('解绑成功')
   })
 
@@ -221,12 +219,12 @@ describe('binding pages, merchant side', () => {
     await search(a, '四季')
     await page(a).find('[data-button="apply"]').trigger('click')
     await a.settle()
-    expect(await bodiesOf(a, '/seller/cross_apply')).toEqual([{ to_id: 5 }])
+    expect(await a.bodiesOf('/seller/cross_apply')).toEqual([{ to_id: 5 }])
     expect(a.host.lastToast()).toBe('申请成功，请等待对方处理')
     await vi.advanceTimersByTimeAsync(1000)
     await a.settle()
     expect(rowsOf(a)).toEqual(['四季粮油:未绑定: 已申请 '])
-    expect((await bodiesOf(a, '/seller/cross_search')).length).toBe(2)
+    expect((await a.bodiesOf('/seller/cross_search')).length).toBe(2)
     // asking again while the request is pending is refused with the backend's message
     a.backend.store.state.faults.clear()
     const again = await a.backend.app.request('/api/seller/cross_apply', {

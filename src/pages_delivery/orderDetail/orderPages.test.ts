@@ -42,7 +42,6 @@ async function as(user: 2 | 3) {
   a.loginAs(user)
   return a
 }
-const bodies = (a: TestApp, p: string) => Promise.all(a.sentTo(p).map((r) => r.clone().json() as Promise<Record<string, unknown>>))
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 /** Lists show their skeleton for 300 ms after each load. */
 async function skeletonGone(a: TestApp) {
@@ -84,7 +83,7 @@ describe("the supplier's sale orders", () => {
     expect(a.top().find('[data-test="time-slot-picker"]').exists()).toBe(true)
     await a.top().find('[data-test="confirm-slot"]').trigger('click')
     await a.settle()
-    const sent = await bodies(a, '/delivery/sell_accept')
+    const sent = await a.bodiesOf('/delivery/sell_accept')
     expect(sent).toHaveLength(2)
     expect(String(sent[1].expect_time)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:00-\d{2}:00$/)
     expect(a.host.lastToast()).toBe('订单接手成功')
@@ -135,7 +134,7 @@ describe('the order detail', () => {
     await a.settle()
     a.host.openModal()!.answer(true)
     await a.settle()
-    expect(await bodies(a, '/seller/buy_after_cancel')).toEqual([{ order_id: o.id, after_id: o.after[0].id }])
+    expect(await a.bodiesOf('/seller/buy_after_cancel')).toEqual([{ order_id: o.id, after_id: o.after[0].id }])
     await new Promise((r) => setTimeout(r, 1050))
     await a.settle()
     expect(pageStack.top()?.route).toBe(routes.orderCenter.route)
@@ -160,7 +159,7 @@ describe('the order detail', () => {
     await input.trigger('blur')
     await popup().find('[data-test="revise-ok"]').trigger('click')
     await a.settle()
-    expect(await bodies(a, '/delivery/revise_price')).toEqual([{ order_id: o.id, revises: [{ id: o.lines[0].id, price: 17.1 }] }])
+    expect(await a.bodiesOf('/delivery/revise_price')).toEqual([{ order_id: o.id, revises: [{ id: o.lines[0].id, price: 17.1 }] }])
     a.host.openModal()!.answer(true)
     await a.settle()
     expect(a.top().find('[data-test="order-price"]').text()).toBe('￥34.20')
@@ -194,13 +193,13 @@ describe('the price revision of a dear line', () => {
       await a.settle()
       expect(a.host.lastToast()).toBe(refusal)
     }
-    expect(await bodies(a, '/delivery/revise_price')).toEqual([])
+    expect(await a.bodiesOf('/delivery/revise_price')).toEqual([])
     await input.setValue('12500.5')
     await input.trigger('blur')
     expect((input.element as HTMLInputElement).value).toBe('12500.50')
     await popup().find('[data-test="revise-ok"]').trigger('click')
     await a.settle()
-    expect(await bodies(a, '/delivery/revise_price')).toEqual([{ order_id: o.id, revises: [{ id: o.lines[0].id, price: 12500.5 }] }])
+    expect(await a.bodiesOf('/delivery/revise_price')).toEqual([{ order_id: o.id, revises: [{ id: o.lines[0].id, price: 12500.5 }] }])
   })
 })
 
@@ -249,7 +248,7 @@ describe("the merchant's after-sale popup", () => {
     await amount.setValue('5.')
     await popup().find('[data-test="after-submit"]').trigger('click')
     await a.settle()
-    const [sent] = await bodies(a, '/seller/buy_after')
+    const [sent] = await a.bodiesOf('/seller/buy_after')
     expect(sent).toMatchObject({ after_type: 1, after_mark: '', refund_price: '5', after_image: [] })
     expect((amount.element as HTMLInputElement).value).toBe('5')
     expect(a.host.openModal()?.content).toBe('已提交该订单售后申请')

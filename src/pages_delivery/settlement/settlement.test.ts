@@ -66,6 +66,22 @@ async function merchantWithdrawal() {
   return a
 }
 
+/** The supplier logged in, with a bank account of its own saved (the seed gives it none). */
+async function supplierWithAccount() {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  const a = await testApp.start()
+  a.loginAs('delivery')
+  const saved = saveAccount(a.backend.store, 3, {
+    id: null,
+    bank_id: 2,
+    full_name: '鲜丰配送',
+    card_no: '6217000000001111',
+    is_default: 1,
+  })
+  if (!saved.ok) throw new Error(saved.error)
+  return { a, saved }
+}
+
 async function type(a: TestApp, text: string) {
   const input = a.top().find('[data-test="money"]')
   ;(input.element as HTMLInputElement).value = text
@@ -182,17 +198,7 @@ describe('withdrawal request page', () => {
   })
 
   it('tells a supplier the final amount after its cycle, or to choose a cycle when none came', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-    const a = await testApp.start()
-    a.loginAs('delivery')
-    const saved = saveAccount(a.backend.store, 3, {
-      id: null,
-      bank_id: 2,
-      full_name: '鲜丰配送',
-      card_no: '6217000000001111',
-      is_default: 1,
-    })
-    if (!saved.ok) throw new Error(saved.error)
+    const { a, saved } = await supplierWithAccount()
     a.backend.store.state.faults.set('/delivery/cycle_list', { kind: 'code', code: 1, message: '周期加载失败', times: 1 })
     await a.open(routes.settlement({ id: saved.account.id, role_type: '1' }))
     await type(a, '100')
@@ -213,17 +219,7 @@ describe('withdrawal request page', () => {
   })
 
   it('attaches an uploaded invoice by its path; a failed upload attaches nothing; a submit waits for one on its way', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-    const a = await testApp.start()
-    a.loginAs('delivery')
-    const saved = saveAccount(a.backend.store, 3, {
-      id: null,
-      bank_id: 2,
-      full_name: '鲜丰配送',
-      card_no: '6217000000001111',
-      is_default: 1,
-    })
-    if (!saved.ok) throw new Error(saved.error)
+    const { a, saved } = await supplierWithAccount()
     await a.open(routes.settlement({ id: saved.account.id, role_type: '1' }))
     const png = () => new File([new Uint8Array([137, 80, 78, 71])], 'invoice.png', { type: 'image/png' })
     a.backend.store.state.faults.set('/user/upload', { kind: 'code', code: 1, message: '上传失败', times: 1 })

@@ -316,36 +316,11 @@ describe('the package form', () => {
 })
 
 describe('the package list', () => {
-  it.each([
-    [1, '下架', 0, '上架'],
-    [0, '上架', 1, '下架'],
-    [7, '上架', 1, '下架'],
-  ])('a package of status %s reads "%s" and after the switch is %s ("%s")', async (start, label, after, nextLabel) => {
+  /** The merchant's package list with its first package in a status, and that package's on-sale switch. */
+  async function packageListWith(status: number) {
     const a = await merchantApp()
     const combo = catalogOf(a.backend.store).combos.find((c) => c.seller_id === 1)!
-    combo.status = start
-    await a.open(routes.packageList({}))
-    await pastSkeleton(a)
-    const row = () =>
-      a
-        .top()
-        .findAll('[data-test="combo-row"]')
-        .find((r) => r.text().includes(combo.title))!
-    expect(row().find('[data-test="combo-shelf"]').text()).toBe(label)
-    await row().find('[data-test="combo-shelf"]').trigger('click')
-    await row().find('[data-test="combo-shelf"]').trigger('click')
-    await a.settle()
-    expect(a.sentTo('/seller/combo_toggle')).toHaveLength(1)
-    expect(combo.status).toBe(after)
-    expect(row().find('[data-test="combo-shelf"]').text()).toBe(nextLabel)
-    expect(a.host.toasts.at(-1)).toMatchObject({ duration: 1000 })
-    expect(pageStack.top()?.route).toBe(routes.packageList.route)
-  })
-
-  it('a refused switch shows the state the backend holds', async () => {
-    const a = await merchantApp()
-    const combo = catalogOf(a.backend.store).combos.find((c) => c.seller_id === 1)!
-    combo.status = 1
+    combo.status = status
     await a.open(routes.packageList({}))
     await pastSkeleton(a)
     const shelf = () =>
@@ -354,6 +329,28 @@ describe('the package list', () => {
         .findAll('[data-test="combo-row"]')
         .find((r) => r.text().includes(combo.title))
         ?.find('[data-test="combo-shelf"]')
+    return { a, combo, shelf }
+  }
+
+  it.each([
+    [1, '下架', 0, '上架'],
+    [0, '上架', 1, '下架'],
+    [7, '上架', 1, '下架'],
+  ])('a package of status %s reads "%s" and after the switch is %s ("%s")', async (start, label, after, nextLabel) => {
+    const { a, combo, shelf } = await packageListWith(start)
+    expect(shelf()!.text()).toBe(label)
+    await shelf()!.trigger('click')
+    await shelf()!.trigger('click')
+    await a.settle()
+    expect(a.sentTo('/seller/combo_toggle')).toHaveLength(1)
+    expect(combo.status).toBe(after)
+    expect(shelf()!.text()).toBe(nextLabel)
+    expect(a.host.toasts.at(-1)).toMatchObject({ duration: 1000 })
+    expect(pageStack.top()?.route).toBe(routes.packageList.route)
+  })
+
+  it('a refused switch shows the state the backend holds', async () => {
+    const { a, combo, shelf } = await packageListWith(1)
     expect(shelf()?.text()).toBe('下架')
     // taken off sale on another phone, then this switch is refused
     combo.status = 0
@@ -367,21 +364,11 @@ describe('the package list', () => {
   })
 
   it('a switch that timed out and is tapped again from the same label is made once, not undone', async () => {
-    const a = await merchantApp()
-    const combo = catalogOf(a.backend.store).combos.find((c) => c.seller_id === 1)!
-    combo.status = 1
-    await a.open(routes.packageList({}))
-    await pastSkeleton(a)
-    const shelf = () =>
-      a
-        .top()
-        .findAll('[data-test="combo-row"]')
-        .find((r) => r.text().includes(combo.title))!
-        .find('[data-test="combo-shelf"]')
+    const { a, combo, shelf } = await packageListWith(1)
     // the backend switches after 7.5 s, when the app has given up waiting
     a.backend.store.state.faults.set('/seller/combo_toggle', { kind: 'delay', ms: 7500, times: 1 })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await shelf().trigger('click')
+    await shelf()!.trigger('click')
     await vi.advanceTimersByTimeAsync(7100)
     await a.settle()
     expect(a.host.openModal()).toMatchObject({ title: '请求超时' })
@@ -390,7 +377,7 @@ describe('the package list', () => {
     // the list is read again after the failure, past its placeholders; the backend has not switched yet
     await vi.advanceTimersByTimeAsync(400)
     expect(await a.waitFor(() => shelf()?.text())).toBe('下架')
-    await shelf().trigger('click')
+    await shelf()!.trigger('click')
     await vi.advanceTimersByTimeAsync(600)
     await a.settle()
     const keys = a.sentTo('/seller/combo_toggle').map((r) => r.headers.get('X-Request-Key'))

@@ -61,6 +61,23 @@ async function chooseTab(a: TestApp, index: number) {
   await a.settle()
 }
 
+/** Opens the refund popup of the first order under a tab. */
+async function refundPopup(a: TestApp, tab: number) {
+  await openList(a)
+  await chooseTab(a, tab)
+  await page(a).find('[data-action="refund"]').trigger('click')
+  await a.settle()
+  return a.wrapper.find('[data-test="refund-popup"]')
+}
+
+/** Picks the first refund type in the popup's picker. */
+async function pickRefundType(a: TestApp, popup: ReturnType<TestApp['wrapper']['find']>) {
+  await popup.find('[data-test="refund-type"]').trigger('click')
+  await a.settle()
+  ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+  await a.settle()
+}
+
 const cards = (a: TestApp) =>
   page(a)
     .findAll('[data-test="order-card"]')
@@ -122,19 +139,12 @@ describe('special-offer orders', () => {
   it('asks for a refund under "待配送" with type and note only', async () => {
     const a = await merchantApp()
     const paid = orderAt(a.backend.store, 'paid')
-    await openList(a)
-    await chooseTab(a, 1)
-    await page(a).find('[data-action="refund"]').trigger('click')
-    await a.settle()
-    const popup = a.wrapper.find('[data-test="refund-popup"]')
+    const popup = await refundPopup(a, 1)
     expect(popup.find('[data-test="refund-amount"]').exists()).toBe(false)
     await popup.find('[data-test="refund-submit"]').trigger('click')
     await a.settle()
     expect(a.host.lastToast()).toBe('请填写完整信息')
-    await popup.find('[data-test="refund-type"]').trigger('click')
-    await a.settle()
-    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
-    await a.settle()
+    await pickRefundType(a, popup)
     await popup.find('[data-test="refund-note"] textarea').setValue('放错地址了')
     await popup.find('[data-test="refund-submit"]').trigger('click')
     await a.settle()
@@ -153,15 +163,8 @@ describe('special-offer orders', () => {
   it('asks under "已完成" for an amount capped at the price, and waits for a picture still uploading', async () => {
     const a = await merchantApp()
     const received = orderAt(a.backend.store, 'received')
-    await openList(a)
-    await chooseTab(a, 3)
-    await page(a).find('[data-action="refund"]').trigger('click')
-    await a.settle()
-    const popup = a.wrapper.find('[data-test="refund-popup"]')
-    await popup.find('[data-test="refund-type"]').trigger('click')
-    await a.settle()
-    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
-    await a.settle()
+    const popup = await refundPopup(a, 3)
+    await pickRefundType(a, popup)
     const amount = popup.find('[data-test="refund-amount"] input')
     await popup.find('[data-test="refund-submit"]').trigger('click')
     await a.settle()
@@ -191,15 +194,8 @@ describe('special-offer orders', () => {
   it('never sends a picture whose upload failed', async () => {
     const a = await merchantApp()
     orderAt(a.backend.store, 'received')
-    await openList(a)
-    await chooseTab(a, 3)
-    await page(a).find('[data-action="refund"]').trigger('click')
-    await a.settle()
-    const popup = a.wrapper.find('[data-test="refund-popup"]')
-    await popup.find('[data-test="refund-type"]').trigger('click')
-    await a.settle()
-    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
-    await a.settle()
+    const popup = await refundPopup(a, 3)
+    await pickRefundType(a, popup)
     await popup.find('[data-test="refund-amount"] input').setValue('5')
     a.backend.store.state.faults.set('/user/upload', { kind: 'code', code: 1, message: '上传失败', times: 1 })
     a.host.picked.next = [new File([new Uint8Array([137, 80, 78, 71])], 'box.png', { type: 'image/png' })]

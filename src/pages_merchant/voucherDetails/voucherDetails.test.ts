@@ -33,8 +33,7 @@ async function centre(amountFor: (body: Body) => Record<string, unknown> | null 
     return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } })
   })
   await a.open(routes.voucherDetails({}))
-  const bodies = () => a.sentTo('/seller/finance').map((r) => r)
-  const asked = async () => Promise.all(bodies().map((r) => r.clone().json() as Promise<Body>))
+  const asked = () => a.bodiesOf<Body>('/seller/finance')
   const tap = async (selector: string) => {
     await a.top().find(selector).trigger('click')
     await a.settle()

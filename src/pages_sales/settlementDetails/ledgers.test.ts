@@ -10,7 +10,6 @@ import { formatDate, formatMonth } from '@/utils/dates'
 
 const testApp = useTestApp()
 
-type Body = Record<string, unknown>
 const thisMonth = () => formatMonth(new Date())
 const daysAgo = (n: number) => formatDate(new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate() - n))
 
@@ -20,7 +19,7 @@ async function ledger(userId: number, url: string, path: string) {
   const a = await testApp.start()
   a.loginAs(userId)
   await a.open(url)
-  const asked = () => Promise.all(a.sentTo(path).map((r) => r.clone().json() as Promise<Body>))
+  const asked = () => a.bodiesOf(path)
   const tap = async (selector: string) => {
     await a.top().find(selector).trigger('click')
     await a.settle()

@@ -19,6 +19,14 @@ async function openReasons() {
 const page = () => app().top()
 const logoffs = () => app().sentTo('/user/logoff')
 
+/** On to the cancellation page with the reason chosen so far, and its confirm tapped. */
+async function toConfirmDialog() {
+  await page().find('[data-test="next"]').trigger('click')
+  await app().settle()
+  await page().find('[data-test="confirm"]').trigger('click')
+  await app().settle()
+}
+
 describe('account cancellation', () => {
   it('sends off_type 0 ("其他") as a number when no reason was touched, and relaunches 1500 ms after the toast', async () => {
     await openReasons()
@@ -60,10 +68,7 @@ describe('account cancellation', () => {
 
   it('relaunches logged out even when the user goes back before the relaunch', async () => {
     await openReasons()
-    await page().find('[data-test="next"]').trigger('click')
-    await app().settle()
-    await page().find('[data-test="confirm"]').trigger('click')
-    await app().settle()
+    await toConfirmDialog()
     app().host.openModal()!.answer(true)
     await app().settle()
     await pageStack.navigateBack(1)
@@ -78,10 +83,7 @@ describe('account cancellation', () => {
   it('sends the reason chosen', async () => {
     await openReasons()
     await page().find('[data-reason="3"]').trigger('click')
-    await page().find('[data-test="next"]').trigger('click')
-    await app().settle()
-    await page().find('[data-test="confirm"]').trigger('click')
-    await app().settle()
+    await toConfirmDialog()
     app().host.openModal()!.answer(true)
     await app().settle()
     expect(await logoffs()[0].json()).toEqual({ off_type: 3 })
@@ -89,10 +91,7 @@ describe('account cancellation', () => {
 
   it('keeps the login when the cancellation fails or the dialog is cancelled', async () => {
     await openReasons()
-    await page().find('[data-test="next"]').trigger('click')
-    await app().settle()
-    await page().find('[data-test="confirm"]').trigger('click')
-    await app().settle()
+    await toConfirmDialog()
     app().host.openModal()!.answer(false)
     await app().settle()
     expect(logoffs()).toHaveLength(0)
