@@ -4,7 +4,16 @@ import { computed, ref } from 'vue'
 export const UPLOADING_TEXT = '图片上传中，请稍候'
 /** What a picture tile says over the picture while it uploads, and once its upload failed. */
 export const UPLOADING_TILE_TEXT = '上传中...'
-export const FAILED_TILE_TEXT = '上传失败'
+const FAILED_TILE_TEXT = '上传失败'
+
+/**
+ * A picture as the uploader control draws it: a picked picture's address (blob:) names no picture
+ * type, so the tile is told it is one, with its state's word over it.
+ */
+export function tileOf<T extends { status: 'uploading' | 'done' | 'failed' }>(item: T): T & { isImage: true; message: string } {
+  const message = item.status === 'uploading' ? UPLOADING_TILE_TEXT : item.status === 'failed' ? FAILED_TILE_TEXT : ''
+  return { ...item, isImage: true, message }
+}
 
 /**
  * Which of a form's picture uploaders have an upload on its way (from their `busy` events), so the
