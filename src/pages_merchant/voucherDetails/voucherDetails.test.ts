@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { routes } from '@/app/routes'
-import MonthPicker from '@/components/Ledger/MonthPicker.vue'
+import MonthPicker from '@/components/Pickers/MonthPicker.vue'
 import RangeFields from '@/components/Ledger/RangeFields.vue'
 import { useTestApp } from '@/test/app'
 import { formatDate, formatMonth } from '@/utils/dates'

@@ -4,7 +4,7 @@ import { saveAccount } from '../../../fake-backend/settlementAccounts/model'
 import { applyCash } from '../../../fake-backend/withdrawals/model'
 import { merchantOptions } from '../../pages_delivery/billDetails/merchantOptions'
 import { routes } from '@/app/routes'
-import MonthPicker from '@/components/Ledger/MonthPicker.vue'
+import MonthPicker from '@/components/Pickers/MonthPicker.vue'
 import { useTestApp } from '@/test/app'
 import { formatDate, formatMonth } from '@/utils/dates'
 
