@@ -2,14 +2,14 @@ import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import TimeSlotPicker from '../TimeSlotPicker/TimeSlotPicker.vue'
 import { firstFreeSlot, slotDays } from '../TimeSlotPicker/timeSlots'
-import { badgeOf, MERCHANT_TABS, merchantButtons, SUPPLIER_TABS, supplierButton, supplierButtons, thousands } from './orderTables'
+import { badgeOf, MERCHANT_TABS, merchantButtons, SUPPLIER_TABS, supplierButtons, thousands } from './orderTables'
 import { changedPrices, effectiveCents } from '@/pages_delivery/orderDetail/priceRevision'
 
 afterEach(() => vi.useRealTimers())
 
 describe('purchase-order tables', () => {
   it.each([
-    // status, isAfter, the merchant's buttons, the supplier's button
+    // status, isAfter, the merchant's buttons, the supplier's next step (the button beside the number)
     [0, false, [' 取消订单 '], ' 接单 '],
     [1, false, [' 催发货 '], ' 发货 '],
     [3, false, [' 确定收货 '], ' 确定送达 '],
@@ -19,7 +19,7 @@ describe('purchase-order tables', () => {
     [6, true, [' 申请售后 ', ' 查看详情 '], ''],
   ] as const)('status %s with isAfter %s', (status, isAfter, merchant, supplier) => {
     expect(merchantButtons({ status, isAfter }).map((b) => b.label)).toEqual(merchant)
-    expect(supplierButton(status)?.label ?? '').toBe(supplier)
+    expect(supplierButtons(status).find((b) => b.beside)?.label ?? '').toBe(supplier)
   })
 
   it('names each button by what it does, and puts the supplier’s 查看详情 on a line of its own', () => {

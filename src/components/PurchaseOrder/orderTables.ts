@@ -70,12 +70,9 @@ const SUPPLIER_NEXT_STEPS: Partial<Record<number, OrderButton<SupplierAction>>> 
 }
 const SUPPLIER_DETAIL: OrderButton<SupplierAction> = { action: 'detail', label: ' 查看详情 ', plain: true }
 
-/** The supplier's next step, the button beside the order number. */
-export const supplierButton = (status: number): OrderButton<SupplierAction> | null => SUPPLIER_NEXT_STEPS[status] ?? null
-
-/** The supplier's row buttons: the next step, or in after-sale " 查看详情 " on a line of its own. */
+/** The supplier's row buttons: the next step beside the order number, or in after-sale " 查看详情 " on a line of its own. */
 export function supplierButtons(status: number): OrderButton<SupplierAction>[] {
-  const next = supplierButton(status)
+  const next = SUPPLIER_NEXT_STEPS[status]
   return next ? [next] : status === S.afterSale ? [SUPPLIER_DETAIL] : []
 }
 
