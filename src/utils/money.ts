@@ -15,6 +15,15 @@ export function formatYuan(cents: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
+/** A header figure: two decimals, "," between thousands; a missing figure is 0 (1234567.8 → "1,234,567.80"). */
+export function groupedAmount(value: unknown): string {
+  const text = formatYuan(toCents(value))
+  const [whole, fraction] = text.split('.')
+  const sign = whole.startsWith('-') ? '-' : ''
+  const digits = sign ? whole.slice(1) : whole
+  return `${sign}${digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`
+}
+
 /** A backend amount shown with two decimals. */
 export const showAmount = (value: unknown) => formatYuan(toCents(value))
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { balanceSourceText, cashStatusText, groupedAmount, refundedTotal, settlementDays, signedAmount } from './ledgerText'
+import { groupedAmount } from '@/utils/money'
+import { balanceSourceText, cashStatusText, refundedTotal, settlementDays, signedAmount } from './ledgerText'
 import { useLedgerFilter } from './useLedgerFilter'
 
 describe('ledger texts', () => {

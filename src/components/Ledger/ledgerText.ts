@@ -35,15 +35,6 @@ export function signedAmount(row: Pick<BalanceRow, 'type' | 'price'>): { text: s
   return { text: `${income ? '+' : '-'}${formatYuan(Math.abs(toCents(row.price)))}`, income }
 }
 
-/** A header figure: two decimals, "," between thousands; a missing figure is 0. */
-export function groupedAmount(value: unknown): string {
-  const text = formatYuan(toCents(value))
-  const [whole, fraction] = text.split('.')
-  const sign = whole.startsWith('-') ? '-' : ''
-  const digits = sign ? whole.slice(1) : whole
-  return `${sign}${digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`
-}
-
 /** The package summary's "已退款：" figure: refunds and expiries added in cents. */
 export function refundedTotal(summary: ComboSummary): string {
   return formatYuan(toCents(summary.refundAmount) + toCents(summary.expireAmount))

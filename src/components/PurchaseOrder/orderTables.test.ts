@@ -2,7 +2,8 @@ import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import TimeSlotPicker from '../TimeSlotPicker/TimeSlotPicker.vue'
 import { firstFreeSlot, slotDays } from '../TimeSlotPicker/timeSlots'
-import { badgeOf, MERCHANT_TABS, merchantButtons, SUPPLIER_TABS, supplierButtons, thousands } from './orderTables'
+import { badgeOf, MERCHANT_TABS, merchantButtons, SUPPLIER_TABS, supplierButtons } from './orderTables'
+import { groupedAmount } from '@/utils/money'
 import { changedPrices, effectiveCents } from '@/pages_delivery/orderDetail/priceRevision'
 
 afterEach(() => vi.useRealTimers())
@@ -51,7 +52,7 @@ describe('purchase-order tables', () => {
   })
 
   it('writes the header sum with thousands separators', () => {
-    expect([thousands('1234567.8'), thousands(0), thousands('12.5')]).toEqual(['1,234,567.80', '0.00', '12.50'])
+    expect([groupedAmount('1234567.8'), groupedAmount(0), groupedAmount('12.5')]).toEqual(['1,234,567.80', '0.00', '12.50'])
   })
 })
 

@@ -79,13 +79,5 @@ export function supplierButtons(status: number): OrderButton<SupplierAction>[] {
 /** Tabs 1 and 2 ("待发货", "已发货") show the expected delivery time; the others the order date. */
 export const showsExpectTime = (tabIndex: number) => tabIndex === 1 || tabIndex === 2
 
-/** Yuan with "," between thousands: 1234567 cents → "12,345.67". */
-export function thousands(value: unknown): string {
-  const cents = toCents(value)
-  const abs = Math.abs(cents)
-  const whole = String(Math.floor(abs / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-  return `${cents < 0 ? '-' : ''}${whole}.${String(abs % 100).padStart(2, '0')}`
-}
-
 /** "0.00" means the supplier did not revise the unit price. */
 export const isRevised = (line: { revise_price: string }) => toCents(line.revise_price) !== 0
