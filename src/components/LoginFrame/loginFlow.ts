@@ -1,3 +1,4 @@
+import { ref, type Ref } from 'vue'
 import { go, routes } from '@/app/routes'
 import { host } from '@/host'
 import { toastFailure } from '@/utils/toast'
@@ -36,6 +37,29 @@ export function finishLogin(
     }
   })
   return true
+}
+
+/**
+ * The login button of a login page: refused with a toast until the agreement is ticked, then busy from
+ * the request until the relaunch replaces the page, or until the request fails (`onFailure` tells).
+ */
+export function useLoginSend(agreed: Ref<boolean>, options: { onFailure: (error: unknown) => void; reportUserInfoFailure?: boolean }) {
+  const loggingIn = ref(false)
+  /** Toasts and answers false while the agreement is not ticked. */
+  function consented(): boolean {
+    if (!agreed.value) host.feedback.showToast({ title: CONSENT_REQUIRED, icon: 'none' })
+    return agreed.value
+  }
+  async function send(request: () => Promise<{ data: LoginResult | null; message: string }>): Promise<void> {
+    loggingIn.value = true
+    try {
+      loggingIn.value = finishLogin(await request(), { reportUserInfoFailure: options.reportUserInfoFailure })
+    } catch (error) {
+      options.onFailure(error)
+      loggingIn.value = false
+    }
+  }
+  return { loggingIn, consented, send }
 }
 
 export function openAgreement(type: 0 | 1): void {
