@@ -1,4 +1,5 @@
-import { isMoveRefused, pageStack, type PageEntry, type PageQuery } from '@/host'
+import type { Ref } from 'vue'
+import { host, isMoveRefused, pageStack, type PageEntry, type PageQuery } from '@/host'
 import type { UpdateInfo } from '@/types/app'
 import type { SaleInfo, SellerInfo } from '@/types/business'
 import type { UserOrder } from '@/types/order'
@@ -156,6 +157,18 @@ export function readQuery<S extends QuerySpec>(builder: RouteBuilder<S>, query: 
   } catch {
     return { ok: false, message: QUERY_ERROR_MESSAGE }
   }
+}
+
+/**
+ * A page's query read at its load: one that does not parse is told at once and its message kept in
+ * `error`, for the page to show or tell again on a save. Gives the value, or null then.
+ */
+export function readQueryOrTell<S extends QuerySpec>(builder: RouteBuilder<S>, query: PageQuery, error: Ref<string>): QueryOf<S> | null {
+  const read = readQuery(builder, query)
+  if (read.ok) return read.value
+  error.value = read.message
+  host.feedback.showToast({ title: read.message, icon: 'none' })
+  return null
 }
 
 export function routeInfo(route: string): RouteInfo | undefined {
