@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { type Dev, expect, loggedIn, openRoleHome, phone, test, topPage } from './fixtures'
+import { confirmDialog, type Dev, expect, loggedIn, openRoleHome, phone, test, topPage } from './fixtures'
 
 const MERCHANT_HOME = 'pages_merchant/merchantManagement/merchantManagement'
 const SUPPLIER_HOME = 'pages_delivery/deliveryManagement/deliveryManagement'
@@ -99,9 +99,7 @@ test('both purchase-order lists: opened from the role home, a tab switch shows i
   const deliver = await onlyRow(sales, '发货')
   await screens.shot(supplier, 'sale-orders')
   await deliver.click()
-  const dialog = supplier.locator('.van-dialog').filter({ hasText: '是否确认准备发货？' })
-  await dialog.locator('.van-dialog__confirm').click()
-  await expect(dialog).toBeHidden()
+  await confirmDialog(supplier, '是否确认准备发货？')
   await expect(sales.locator('.order-card')).toHaveCount(0)
   await chooseTab(sales, '已发货')
   await onlyRow(sales, '确定送达')
