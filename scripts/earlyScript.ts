@@ -3,7 +3,7 @@ import { SNAPSHOT_KEY, TYPED_KEY } from '../src/host/browserHistory'
 import { sendEarly, type EarlyPlan } from '../src/host/earlyFetch'
 import { firstFeedQuery } from '../src/pages/index/feedQuery'
 import { advertListRequest, cateListRequest, voucherListRequest } from '../src/services/homeRequests'
-import { requestAddress, requestHeaders, TOKEN_HEADER } from '../src/services/wire'
+import { REQUEST_TIMEOUT, requestAddress, requestHeaders, TOKEN_HEADER } from '../src/services/wire'
 import { STORAGE_KEYS } from '../src/types/storage'
 
 /** The home's first requests as the app's own modules write them, for the page script. */
@@ -18,6 +18,7 @@ export function earlyPlan(apiBaseUrl = ''): EarlyPlan {
     tokenHeader: TOKEN_HEADER,
     first: requestAddress('', advertListRequest(1)),
     next: [requestAddress('', cateListRequest(0)), requestAddress('', voucherListRequest(firstFeedQuery()))],
+    timeout: REQUEST_TIMEOUT,
   }
 }
 

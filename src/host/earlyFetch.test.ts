@@ -51,6 +51,24 @@ describe('the page script', () => {
     expect(asked.map((a) => a.url)).toEqual([`${base}/index/advert_list?type=1`])
   })
 
+  it('asks for nothing more when the adverts answer after the app has given up on them', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    localStorage.setItem('runFlag', 'true')
+    const asked: string[] = []
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        asked.push(url)
+        vi.setSystemTime(Date.now() + plan.timeout + 1)
+        return new Response(JSON.stringify({ code: 0, message: '', data: [] }), { status: 200 })
+      }),
+    )
+    sendEarly(plan)
+    await earlyAnswered()
+    vi.useRealTimers()
+    expect(asked).toEqual([`${base}/index/advert_list?type=1`])
+  })
+
   it.each([
     ['a first run', () => localStorage.removeItem('runFlag')],
     ['a saved page stack (a reload)', () => sessionStorage.setItem('pageStack', JSON.stringify([{ url: '/pages/index/index?id=0' }]))],

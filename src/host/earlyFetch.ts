@@ -21,6 +21,8 @@ export interface EarlyPlan {
   /** Addresses below the base: the first request, then those sent when it answers with code 0. */
   first: string
   next: string[]
+  /** The app's time limit: a first reply later than this is a failure to the app, so nothing follows it. */
+  timeout: number
 }
 
 /** A reply read whole as it arrives, so the app's request takes it without waiting on the network again. */
@@ -71,10 +73,11 @@ export function sendEarly(plan: EarlyPlan): void {
       board.sent[base + path] = { at: Date.now(), headers, reply }
       return reply
     }
+    const sentAt = Date.now()
     board.planned = send(plan.first)
       .then((reply) => {
         const body = JSON.parse(reply.text) as { code?: unknown } | null
-        if (body && body.code === 0) next = plan.next.map(send)
+        if (body && body.code === 0 && Date.now() - sentAt <= plan.timeout) next = plan.next.map(send)
       })
       .catch(() => undefined)
     board.answered = board.planned.then(() => Promise.all(next)).catch(() => undefined)

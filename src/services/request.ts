@@ -5,9 +5,7 @@ import { session } from '@/stores/session'
 import type { ApiResponse } from '@/types/api'
 import { NOT_LOGGED_IN, RESOLVING_CODES } from '@/types/api'
 import { BadReply } from '@/utils/toast'
-import { requestAddress, requestHeaders, type RequestData } from './wire'
-
-export const REQUEST_TIMEOUT = 7000
+import { REQUEST_TIMEOUT, requestAddress, requestHeaders, type RequestData } from './wire'
 
 export type { RequestData }
 

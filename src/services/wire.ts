@@ -6,6 +6,9 @@
 
 export type RequestData = Record<string, unknown>
 
+/** How long a request may take, reply body included. */
+export const REQUEST_TIMEOUT = 7000
+
 function queryString(data: RequestData): string {
   const params = new URLSearchParams()
   for (const [key, value] of Object.entries(data)) {
