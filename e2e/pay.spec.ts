@@ -51,12 +51,30 @@ test('pays a voucher on the Alipay web page and confirms the status', async ({ p
   await expect(provider.getByText('确认付款')).toBeVisible()
   await page.waitForTimeout(400) // the view's slide-in
   await screens.shot(page, 'alipay-page')
+  // when the tap shield goes up and down, and when the status popup comes
+  await page.evaluate(() => {
+    const w = window as unknown as { __moves: Array<[string, number]> }
+    w.__moves = []
+    let shielded = false
+    new MutationObserver(() => {
+      const now = !!document.querySelector('[data-test="tap-shield"]')
+      if (now !== shielded) w.__moves.push([now ? 'shield up' : 'shield down', performance.now()])
+      shielded = now
+      if (document.querySelector('[data-test="pay-status-popup"]') && !w.__moves.some(([m]) => m === 'popup'))
+        w.__moves.push(['popup', performance.now()])
+    }).observe(document.body, { childList: true, subtree: true })
+  })
   await provider.getByText('确认付款').click()
   await expect(provider.getByText('支付成功，正在返回商家')).toBeVisible()
   // the callback address closes the view after a second and asks the user to confirm
   const popup = page.getByTestId('pay-status-popup')
   await expect(popup).toBeVisible()
   await expect(view).toHaveCount(0)
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0)
+  // the shield covers the view's slide-out from its first frame and is down for good once it has gone,
+  // so a tap on the popup just after the slide is taken (it used to go up only then, and eat that tap)
+  const moves = (await page.evaluate(() => (window as unknown as { __moves: Array<[string, number]> }).__moves)).map(([m]) => m)
+  expect(moves.slice(moves.indexOf('popup') - 1)).toEqual(['shield up', 'popup', 'shield down'])
   await screens.shot(page, 'status-popup')
   await popup.getByText('已确认支付').click()
   await screens.shot(page, 'paid')

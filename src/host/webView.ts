@@ -94,11 +94,6 @@ export function createBrowserWebView(): WebViewService {
         const report = readAddressMessage(event, frame?.contentWindow)
         if (report) listeners.title.forEach((l) => l(report))
       }
-      const remove = () => {
-        window.removeEventListener('message', onMessage)
-        view?.close()
-        view = null
-      }
       const fail = (errMsg: string) => setTimeout(() => listeners.error.forEach((l) => l({ errMsg })), 0)
       const handle: WebViewHandle = {
         id: options.id,
@@ -135,7 +130,11 @@ export function createBrowserWebView(): WebViewService {
           if (!state.open) return
           state.open = false
           state.visible = false
-          setTimeout(remove, SLIDE_MS)
+          window.removeEventListener('message', onMessage)
+          // it slides out under the tap shield from its first frame, so a tap just after it has gone
+          // lands on what it uncovered
+          view?.close(SLIDE_MS)
+          view = null
         },
         onLoaded: (l) => void listeners.loaded.push(l),
         onError: (l) => void listeners.error.push(l),
