@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UserOrderStatus } from '../../src/types/order'
-import { comboById, combosOfSeller, registerCatalog, sellerById, voucherOfSeller } from '../catalog/model'
+import { comboById, combosOfSeller, feedOrder, registerCatalog, sellerById, voucherOfSeller } from '../catalog/model'
 import { yuan } from '../envelope'
 import { Store } from '../store'
 import {
@@ -190,6 +190,22 @@ describe('stock', () => {
     voucherOrder(store, status, 2)
     expect(voucher.stock).toBe(back ? before.stock : before.stock - 2)
     expect(voucher.sell_num).toBe(status === 1 || status === 2 || status === 5 ? before.sold + 2 : before.sold)
+  })
+
+  it('keeps the feed in best-seller order after a sale and after a granted refund', () => {
+    const store = catalogStore()
+    const sorted = () => [...feedOrder(store, 0)].sort((a, b) => b.v.sell_num - a.v.sell_num || a.s.id - b.s.id).map((e) => e.v.id)
+    const kept = () => feedOrder(store, 0).map((e) => e.v.id)
+    expect(kept()).toEqual(sorted())
+    // enough sales for the second best seller to lead, then refunded
+    const [first, second] = feedOrder(store, 0)
+    const order = createOrder(store, voucherOrderInput(1, second.s, second.v, first.v.sell_num - second.v.sell_num + 1, 0))
+    markPaid(store, order.order_no)
+    expect(kept()[0]).toBe(second.v.id)
+    expect(kept()).toEqual(sorted())
+    moveOrderStatus(store, order, 2)
+    moveOrderStatus(store, order, 3)
+    expect(kept()).toEqual(sorted())
   })
 
   it('cancels an unpaid order once its time is up on the backend clock, and then it can not be paid', () => {

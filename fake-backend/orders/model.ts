@@ -310,8 +310,10 @@ export function moveOrderStatus(store: Store, order: ConsumerOrder, to: UserOrde
       addStock(store, item, s.held.get(order.id) ?? 0)
       // a refunded order no longer counts as sold
       if (to === 3) {
-        if (item.kind === 'voucher') item.voucher.sell_num = Math.max(0, item.voucher.sell_num - order.quantity)
-        else item.combo.sell_num = Math.max(0, item.combo.sell_num - order.quantity)
+        if (item.kind === 'voucher') {
+          item.voucher.sell_num = Math.max(0, item.voucher.sell_num - order.quantity)
+          feedChanged(store)
+        } else item.combo.sell_num = Math.max(0, item.combo.sell_num - order.quantity)
       }
     }
     s.held.delete(order.id)
