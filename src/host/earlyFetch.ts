@@ -7,6 +7,8 @@
  * token, a saved stack it missed) only costs a reply nobody takes.
  */
 
+import type { HeldReply } from './http'
+
 /** What the page script is told, written at build time from the app's own request and storage modules. */
 export interface EarlyPlan {
   /** The API's base address, '' for the page's own origin and "/api". */
@@ -29,7 +31,7 @@ export interface EarlyPlan {
 interface EarlyReply {
   at: number
   headers: Record<string, string>
-  reply: Promise<{ status: number; text: string }>
+  reply: Promise<HeldReply>
 }
 
 interface EarlyBoard {
@@ -94,7 +96,7 @@ const sameHeaders = (a: Record<string, string>, b: Record<string, string>) =>
   Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((k) => a[k] === b[k])
 
 /** The early reply of a request like this one, read whole, handed out once; undefined when there is none. */
-export function takeEarly(url: string, init: RequestInit): Promise<{ status: number; text: string }> | undefined {
+export function takeEarly(url: string, init: RequestInit): Promise<HeldReply> | undefined {
   const sent = board()?.sent
   const found = sent?.[url]
   if (!found || (init.method ?? 'GET').toUpperCase() !== 'GET' || init.body != null) return undefined

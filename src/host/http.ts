@@ -114,8 +114,13 @@ export function parseBody(text: string): unknown {
   }
 }
 
-/** A reply the page already holds for a request like this one (src/host/earlyFetch.ts), read whole. */
-export type EarlyReplies = (url: string, init: RequestInit) => Promise<{ status: number; text: string }> | undefined
+/** A reply read whole as it arrived. */
+export interface HeldReply {
+  status: number
+  text: string
+}
+/** A reply the page already holds for a request like this one (src/host/earlyFetch.ts). */
+export type EarlyReplies = (url: string, init: RequestInit) => Promise<HeldReply> | undefined
 
 export function createFetchTransport(fetchFn: FetchLike, resolveFile: FileResolver, early: EarlyReplies = () => undefined): HttpTransport {
   return {
