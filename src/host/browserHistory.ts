@@ -115,6 +115,16 @@ export function createBrowserHistory(win: BrowserWindow = window): BrowserHistor
       win.history.pushState({ app: true, depth } satisfies AppHistoryState, '', hash(topUrl))
     }
   })
+  let launch: string | null | undefined
+  const readLaunchLink = (): string | null => {
+    const typed = win.sessionStorage.getItem(TYPED_KEY) === '1'
+    if (typed) win.sessionStorage.setItem(TYPED_KEY, '')
+    // a reload, or back or forward into the app, brings the saved stack back whatever the address says
+    const how = (win.performance?.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type ?? 'navigate'
+    if (how !== 'navigate' && !typed) return null
+    const hash = win.location?.hash ?? ''
+    return hash.startsWith('#/') ? hash.slice(1) : null
+  }
   const adapter: BrowserHistory = {
     push(url) {
       depth++
@@ -169,13 +179,9 @@ export function createBrowserHistory(win: BrowserWindow = window): BrowserHistor
       return owed
     },
     launchLink() {
-      const typed = win.sessionStorage.getItem(TYPED_KEY) === '1'
-      if (typed) win.sessionStorage.setItem(TYPED_KEY, '')
-      // a reload, or back or forward into the app, brings the saved stack back whatever the address says
-      const how = (win.performance?.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type ?? 'navigate'
-      if (how !== 'navigate' && !typed) return null
-      const hash = win.location?.hash ?? ''
-      return hash.startsWith('#/') ? hash.slice(1) : null
+      // read once: reading clears the typed flag, and a later read would take the typed address for a reload
+      if (launch === undefined) launch = readLaunchLink()
+      return launch
     },
     onBack(listener) {
       backListener = listener

@@ -205,8 +205,10 @@ describe('the browser address and back button', () => {
     createBrowserHistory(browser.win)
     browser.type('#/next?id=4')
     expect(browser.reloads()).toBe(1)
-    // the reload it makes opens the typed address, once
-    expect(createBrowserHistory(browser.win).launchLink()).toBe('/next?id=4')
+    // the reload it makes opens the typed address, once, however often that start asks for it
+    const reloaded = createBrowserHistory(browser.win)
+    expect(reloaded.launchLink()).toBe('/next?id=4')
+    expect(reloaded.launchLink()).toBe('/next?id=4')
     expect(createBrowserHistory(browser.win).launchLink()).toBeNull()
     // the address of the page on top, typed again, opens nothing
     browser.storage.set('pageStack', JSON.stringify([{ url: '/home' }, { url: '/next?id=4' }]))
