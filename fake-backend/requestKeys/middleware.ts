@@ -2,9 +2,8 @@ import type { MiddlewareHandler } from 'hono'
 import { fail } from '../envelope'
 import type { FakeEnv } from '../context'
 import type { Store } from '../store'
+import { REQUEST_KEY_HEADER } from '../../src/types/api'
 
-/** The header of a create or change that the app may send again after a lost reply. */
-export const REQUEST_KEY_HEADER = 'X-Request-Key'
 const KEY = /^[A-Za-z0-9_-]{8,64}$/
 
 interface StoredReply {

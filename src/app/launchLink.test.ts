@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { browserLaunchOptions } from '@/host/runtime'
 import { launchUrl } from '@/pages/index/shopLink'
-import { linkedStack, sameAddress } from './launchLink'
+import { sameAddress } from '@/host/browserHistory'
+import { linkedStack } from './launchLink'
 
 const origin = 'https://shop.example'
 

@@ -1,13 +1,6 @@
+import { decodeOnce } from '@/host/browserHistory'
 import { parseUrl } from '@/host/pageStack'
 import { routeInfo, routes } from './routes'
-
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
 
 /**
  * The stack that a page address given at start ("/route?query", typed into the address bar or shared)
@@ -24,9 +17,4 @@ export function linkedStack(link: string): string[] | null {
     .join('&')
   const url = `/${info.route}${search ? `?${search}` : ''}`
   return info.tab !== undefined ? [url] : [routes.home({}), url]
-}
-
-/** Whether two page addresses are the same page, however each was percent-encoded. */
-export function sameAddress(a: string, b: string): boolean {
-  return decodeOnce(a) === decodeOnce(b)
 }

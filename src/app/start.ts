@@ -1,11 +1,11 @@
 import { createApp } from 'vue'
 import { host, pageStack } from '@/host'
-import type { BrowserHistory } from '@/host/browserHistory'
+import { sameAddress, type BrowserHistory } from '@/host/browserHistory'
 import { closeTopPopup, trackPopups } from '@/host/popupBack'
 import type { TapShield } from '@/host/tapShield'
 import { setUpConnectivity } from '@/services/request'
 import AppRoot from './AppRoot.vue'
-import { linkedStack, sameAddress } from './launchLink'
+import { linkedStack } from './launchLink'
 import { isBuiltPage, pageDefinitions } from './pages'
 import { ENTRY_ROUTE, routes } from './routes'
 

@@ -19,16 +19,18 @@ export interface BrowserWindow {
   performance?: Pick<Performance, 'getEntriesByType'>
 }
 
-/** Two addresses the same however each was percent-encoded. */
-function sameText(a: string, b: string): boolean {
-  const decoded = (t: string) => {
-    try {
-      return decodeURIComponent(t)
-    } catch {
-      return t
-    }
+/** A percent-encoded text decoded once; as it is when it does not decode. */
+export function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
   }
-  return decoded(a) === decoded(b)
+}
+
+/** Whether two page addresses are the same page, however each was percent-encoded. */
+export function sameAddress(a: string, b: string): boolean {
+  return decodeOnce(a) === decodeOnce(b)
 }
 
 function readOwed(value: unknown): OwedMove | null {
@@ -89,7 +91,7 @@ export function createBrowserHistory(win: BrowserWindow = window): BrowserHistor
     if (at === undefined && win.location?.hash.startsWith('#/')) {
       const typed = win.location.hash.slice(1)
       const saved = adapter.savedStack()
-      if (saved?.length && sameText(typed, saved[saved.length - 1].url)) {
+      if (saved?.length && sameAddress(typed, saved[saved.length - 1].url)) {
         // the page on top typed again: nothing to open
         write(topUrl || typed)
         return

@@ -1,5 +1,6 @@
 import { createApp, h, type Component } from 'vue'
 import { pageStack } from './pageStack'
+import { CLOSE_MARGIN_MS } from './tapShield'
 
 export interface Overlay {
   /** Unmounts the overlay, after `afterMs` when it first slides or fades away; later calls do nothing. */
@@ -27,7 +28,7 @@ export function mountOverlay(component: Component, props: Record<string, unknown
       if (closed) return
       closed = true
       // the tap that closed it, or the next one, must not land on what lies under it
-      pageStack.shieldFor(afterMs + 120)
+      pageStack.shieldFor(afterMs + CLOSE_MARGIN_MS)
       if (afterMs > 0) setTimeout(remove, afterMs)
       else remove()
     },

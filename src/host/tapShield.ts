@@ -20,7 +20,7 @@ const EXTEND_MS = 300
 const MAX_HOLD_MS = 3000
 /** What a closing popup's slide or fade takes at most, and the margin after it. */
 const MAX_CLOSE_MS = 1000
-const CLOSE_MARGIN_MS = 120
+export const CLOSE_MARGIN_MS = 120
 /** How long after a touch the browser's mouse events for it may come. */
 const COMPAT_MOUSE_MS = 1000
 

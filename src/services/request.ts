@@ -3,7 +3,7 @@ import { go, routes } from '@/app/routes'
 import { host, isTransportFailure, pageStack, type TransportFailure } from '@/host'
 import { session } from '@/stores/session'
 import type { ApiResponse } from '@/types/api'
-import { NOT_LOGGED_IN, RESOLVING_CODES } from '@/types/api'
+import { NOT_LOGGED_IN, REQUEST_KEY_HEADER, RESOLVING_CODES } from '@/types/api'
 import { BadReply } from '@/utils/toast'
 import { REQUEST_TIMEOUT, requestAddress, requestHeaders, type RequestData } from './wire'
 
@@ -17,9 +17,6 @@ export interface ApiRequest {
   /** A change the user may send again (a retry, a resubmit after a reload): the backend does it once per key. */
   key?: string
 }
-
-/** The header that carries a change's request key. */
-export const REQUEST_KEY_HEADER = 'X-Request-Key'
 
 let isNetworkConnected = true
 let stopListening: (() => void) | null = null

@@ -74,9 +74,6 @@ export function cartBadge(sections: CartSection[]): number {
 export const lineCents = (line: Pick<CartLine, 'quantity'> & { goods: { goods_price: string | number } }) =>
   Math.max(0, Math.trunc(Number(line.quantity) || 0)) * toCents(line.goods.goods_price)
 
-/** One key per checkout page: a resubmit after a lost reply gets the first orders back. */
-export const newPurchaseKey = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`
-
 export const ORDER_CENTRE_DELAY_MS = 100
 
 /**

@@ -39,7 +39,8 @@ export function useAction<A extends unknown[], R>(
 }
 
 // Random enough to tell one change from another; not a secret.
-const newRequestKey = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`
+/** A fresh request key: the backend does a change once per key. */
+export const newRequestKey = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`
 
 /**
  * Request keys of a page's changes, one per name, kept with the page entry so that a page rebuilt by a

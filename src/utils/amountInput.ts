@@ -11,9 +11,7 @@ export function cleanAmountInput(value: unknown, cap: unknown, capLabel: string)
   const trimmed = original.trim()
   // Nothing typed yet: the field keeps what it holds.
   if (trimmed === '') return original
-  let text = trimmed.replace(/[^\d.]/g, '')
-  const dot = text.indexOf('.')
-  if (dot >= 0) text = text.slice(0, dot + 1) + text.slice(dot + 1).replace(/\./g, '')
+  let text = keepAmountCharacters(trimmed)
   if (text.startsWith('.')) text = text.slice(1)
   const at = text.indexOf('.')
   let whole = at < 0 ? text : text.slice(0, at)
@@ -46,7 +44,7 @@ export function keepAmountCharacters(typed: string): string {
  * kept so that decimals could be typed is dropped ("12." is 12), and a lone fraction gets its zero
  * (".5" is 0.5). Anything else stays as it is.
  */
-export function settleAmountText(text: string): string {
+export function settleAmountText(text: unknown): string {
   let out = String(text ?? '').trim()
   if (out.endsWith('.')) out = out.slice(0, -1)
   if (/^\.\d/.test(out)) out = `0${out}`
@@ -54,8 +52,7 @@ export function settleAmountText(text: string): string {
 }
 
 /** A typed amount in cents as it will be sent ("12." is 1200, ".5" is 50), or null when it is no amount. */
-export const parseYuan = (text: unknown): number | null =>
-  amountTextCents(settleAmountText(text === null || text === undefined ? '' : String(text)))
+export const parseYuan = (text: unknown): number | null => amountTextCents(settleAmountText(text))
 
 /**
  * Why an amount cannot be sent, or null: nothing typed (`empty`), or not an amount of at most two
@@ -66,8 +63,7 @@ export function amountRefusal(
   limits: { min: number; max: number },
   texts: { empty: string; range: string },
 ): string | null {
-  const text = settleAmountText(value === null || value === undefined ? '' : String(value))
-  if (text === '') return texts.empty
-  const cents = amountTextCents(text)
+  if (settleAmountText(value) === '') return texts.empty
+  const cents = parseYuan(value)
   return cents === null || cents < limits.min || cents > limits.max ? texts.range : null
 }

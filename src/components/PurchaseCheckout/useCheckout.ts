@@ -2,7 +2,8 @@ import { ref } from 'vue'
 import { go, routes } from '@/app/routes'
 import { host, usePageState } from '@/host'
 import type { CheckoutForm, CheckoutOutcome } from '@/stores/cartChannel'
-import { leaveToOrderCentre, newPurchaseKey } from '@/stores/purchaseCart'
+import { leaveToOrderCentre } from '@/stores/purchaseCart'
+import { newRequestKey } from '@/utils/action'
 import { useAction } from '@/utils/action'
 import { useAlive } from '@/utils/pageScope'
 import { usePageLeave } from '@/utils/pageLeave'
@@ -19,7 +20,7 @@ export function useCheckout(options: {
   const remark = ref('')
   // Kept with the page, so a checkout rebuilt by a reload after a lost reply sends the same key again.
   const kept = usePageState()
-  const purchaseKey = kept.get<string>('purchaseKey') ?? newPurchaseKey()
+  const purchaseKey = kept.get<string>('purchaseKey') ?? newRequestKey()
   kept.set('purchaseKey', purchaseKey)
   const alive = useAlive()
   const leave = usePageLeave()

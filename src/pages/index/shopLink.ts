@@ -1,3 +1,4 @@
+import { decodeOnce } from '@/host/browserHistory'
 import { routes } from '@/app/routes'
 import { settings } from '@/app/settings'
 
@@ -38,14 +39,6 @@ export function scannedTextUrl(text: string, origin = shopLinkOrigin()): string 
   if (link) return shopLinkUrl(link)
   if (isWriteOffCode(text)) return routes.writeOffAmount({ info: text })
   return null
-}
-
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
 }
 
 /** The page a launch by a scanned shop code opens (scenes 1011 and 1047 with q), or null. */
