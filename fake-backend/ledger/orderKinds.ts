@@ -97,7 +97,7 @@ function redemptionAnswer(store: Store, book: OrderBook, period: Period) {
 }
 
 /** Package sales, write-offs and refunds of a period, with the package summary. */
-export function packageAnswer(store: Store, book: OrderBook, period: Period): KindAnswer {
+function packageAnswer(store: Store, book: OrderBook, period: Period): KindAnswer {
   const { packages } = book
   const [lo, hi] = packages.span(period)
   const sum = (channel: number) => yuan(packages.sum(channel, lo, hi))

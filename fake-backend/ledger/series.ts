@@ -83,11 +83,6 @@ export class Series<T> {
     return to > from ? this.prefix(channel, to) - this.prefix(channel, from) : 0
   }
 
-  figure(id: string | number, channel: number): number {
-    const i = this.positions.get(id)
-    return i === undefined ? 0 : this.values[channel][i]
-  }
-
   /** Changes one figure of a row. */
   set(id: string | number, channel: number, value: number): void {
     const i = this.positions.get(id)

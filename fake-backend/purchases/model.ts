@@ -257,7 +257,7 @@ export function slotEnd(expect: string): number | null {
 }
 
 /** Accepted or shipped orders whose delivery slot is over. */
-export const isTimedOut = (o: OrderRecord, now: number) =>
+const isTimedOut = (o: OrderRecord, now: number) =>
   (o.status === S.accepted || o.status === S.delivering) && (slotEnd(o.expect_time) ?? Infinity) < now
 
 function matchesFilter(o: OrderRecord, f: ListFilter, now: number): boolean {
@@ -542,7 +542,7 @@ export function completeOrder(store: Store, o: OrderRecord, by: Side): MoveResul
 }
 
 // a revision keeps a price within the goods' own limits
-export const MAX_UNIT_PRICE_CENTS = GOODS_PRICE_LIMITS.max
+const MAX_UNIT_PRICE_CENTS = GOODS_PRICE_LIMITS.max
 
 /** New unit prices before acceptance; lines named must be the order's, and at least one must change. */
 export function revisePrices(o: OrderRecord, revises: { id: number; cents: number }[]): MoveResult {

@@ -97,7 +97,7 @@ export function requestSeries(store: Store, account: LedgerAccount): Series<Cash
 
 export const roleNameOf = (r: CashRecord) => ROLE_NAME[r.account.role]
 
-export const requestById = (store: Store, id: number) => state(store).byId.get(id)
+const requestById = (store: Store, id: number) => state(store).byId.get(id)
 export const allRequests = (store: Store) => [...state(store).requests]
 
 export interface CashInput {

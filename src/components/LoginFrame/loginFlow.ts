@@ -7,17 +7,14 @@ import { session } from '@/stores/session'
 import type { LoginResult } from '@/types/user'
 
 export const RELAUNCH_DELAY = 1000
-export const CONSENT_REQUIRED = '请先同意用户协议'
-export const NO_TOKEN_MESSAGE = '登录失败，请稍后重试'
+const CONSENT_REQUIRED = '请先同意用户协议'
+const NO_TOKEN_MESSAGE = '登录失败，请稍后重试'
 
 /**
  * Takes a resolved login reply: stores the token, relaunches on the home tab, then stores the user's record.
  * Answers false (and stores nothing) for a reply that carries no token.
  */
-export function finishLogin(
-  reply: { data: LoginResult | null; message: string },
-  options: { reportUserInfoFailure?: boolean } = {},
-): boolean {
+function finishLogin(reply: { data: LoginResult | null; message: string }, options: { reportUserInfoFailure?: boolean } = {}): boolean {
   const token = reply.data?.token
   if (typeof token !== 'string' || !token) {
     host.feedback.showToast({ title: NO_TOKEN_MESSAGE, icon: 'error' })
