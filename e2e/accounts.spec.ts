@@ -1,15 +1,8 @@
-import type { Page } from '@playwright/test'
-import { confirmDialog, expect, loggedIn, phone, test, topPage } from './fixtures'
+import { confirmDialog, expect, loggedIn, phone, test, topPage, userTab } from './fixtures'
 
 const USER = 'pages/user/user'
 const HOME = 'pages/index/index'
 const MESSAGES = 'pages/message/message'
-
-async function userTab(page: Page) {
-  await page.locator('.app-tab[data-tab="3"]').click()
-  await expect(topPage(page, USER)).toBeVisible()
-  return topPage(page, USER)
-}
 
 test('a merchant changes its password, after which the old one fails, and its number, and still holds its role', async ({
   page,

@@ -1,15 +1,9 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, loggedIn, test, topPage } from './fixtures'
+import { expect, loggedIn, test, topPage, userTab } from './fixtures'
 
 const USER = 'pages/user/user'
 const PNG = readFileSync('fake-backend/pictures/seed/shop2.png')
-
-async function userTab(page: Page) {
-  await page.locator('.app-tab[data-tab="3"]').click()
-  await expect(topPage(page, USER)).toBeVisible()
-  return topPage(page, USER)
-}
 
 /** What a toast with this text looks like on screen: its box and its letters. */
 async function toastDrawn(page: Page, text: string) {

@@ -154,3 +154,19 @@ export async function openRoleHome(page: Page, entry: string, route: string) {
   await agreeContract(page, route)
   return topPage(page, route)
 }
+
+/** The routes of the pages on the stack, bottom first. */
+export const stackRoutes = (page: Page) => page.locator('.app-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+
+/** Opens a stack as the app saves it and reloads, as a returning tab would. */
+export async function reloadInto(page: Page, urls: string[]) {
+  await page.evaluate((saved) => sessionStorage.setItem('pageStack', JSON.stringify(saved.map((url) => ({ url })))), urls)
+  await page.reload()
+}
+
+/** Opens the user tab and hands back its page. */
+export async function userTab(page: Page) {
+  await page.locator('.app-tab[data-tab="3"]').click()
+  await expect(topPage(page, 'pages/user/user')).toBeVisible()
+  return topPage(page, 'pages/user/user')
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, startReturning, test, topPage, type Dev } from './fixtures'
+import { expect, reloadInto, stackRoutes, startReturning, test, topPage, type Dev } from './fixtures'
 
 const home = 'pages/index/index'
 const voucherPage = 'pages_index/voucherDetail/voucherDetail'
@@ -11,14 +11,6 @@ async function onHome(page: Page, dev: Dev) {
   const login = (await dev.post('/login', { mobile: '13800000001' })) as { token: string; userInfo: unknown }
   await startReturning(page, { token: login.token, userInfo: login.userInfo })
 }
-
-/** Opens a stack as the app saves it and reloads, as a returning tab would. */
-async function reloadInto(page: Page, urls: string[]) {
-  await page.evaluate((saved) => sessionStorage.setItem('pageStack', JSON.stringify(saved.map((url) => ({ url })))), urls)
-  await page.reload()
-}
-
-const routes = (page: Page) => page.locator('.app-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 
 test('a double tap on "立即购买" opens one pay page and creates one order', async ({ page, dev, screens }) => {
   await onHome(page, dev)
@@ -34,7 +26,7 @@ test('a double tap on "立即购买" opens one pay page and creates one order', 
   await buy.dblclick()
   await expect(topPage(page, payPage).getByTestId('pay-confirm')).toBeVisible()
   await page.waitForTimeout(500)
-  expect((await routes(page)).filter((r) => r === payPage)).toHaveLength(1)
+  expect((await stackRoutes(page)).filter((r) => r === payPage)).toHaveLength(1)
   expect(creates).toHaveLength(1)
   await screens.shot(page, 'one-pay-page')
 })
@@ -71,13 +63,13 @@ test('browser back pops a page and browser forward never closes one', async ({ p
   await reloadInto(page, ['/pages/index/index?id=0', '/pages_index/voucherDetail/voucherDetail?id=1'])
   await topPage(page, voucherPage).locator('[data-test="buy"]').click()
   await expect(topPage(page, payPage).getByTestId('pay-confirm')).toBeVisible()
-  expect(await routes(page)).toEqual([home, voucherPage, payPage])
+  expect(await stackRoutes(page)).toEqual([home, voucherPage, payPage])
 
   await page.goBack()
   await expect(topPage(page, voucherPage).locator('[data-test="buy"]')).toBeVisible()
   await page.goForward()
   await page.waitForTimeout(500)
-  expect(await routes(page)).toEqual([home, voucherPage])
+  expect(await stackRoutes(page)).toEqual([home, voucherPage])
   await expect(topPage(page, voucherPage).locator('[data-test="buy"]')).toBeVisible()
   expect(page.url()).toContain('#/pages_index/voucherDetail/voucherDetail')
 })
@@ -97,7 +89,7 @@ test('start-up pages are never restored, and a fresh load of a saved stack keeps
   // a new load of the address, not a reload: the browser holds one entry of the app
   await page.goto('/?fresh=1')
   await expect(topPage(page, voucherPage).locator('[data-test="buy"]')).toBeVisible()
-  expect(await routes(page)).toEqual([home, voucherPage])
+  expect(await stackRoutes(page)).toEqual([home, voucherPage])
   await page.goBack()
   await expect(topPage(page, home)).toBeVisible()
   expect(page.url()).toContain('?fresh=1#/pages/index/index')

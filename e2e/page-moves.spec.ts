@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, loggedIn, test, topPage } from './fixtures'
+import { expect, loggedIn, reloadInto, stackRoutes, test, topPage } from './fixtures'
 
 const HOME = 'pages/index/index'
 const USER = 'pages/user/user'
@@ -12,14 +12,6 @@ const ADDRESSES = 'pages_merchant/deliveryAddress/deliveryAddress'
 const ACCOUNT_FORM = 'pages_delivery/addSettlementInfo/addSettlementInfo'
 const CANCEL = 'pages_user/cancelledApp/cancelledApp'
 const SHOP = 'pages_store/storeDetail/storeDetail'
-
-const routes = (page: Page) => page.locator('.app-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
-
-/** Opens a stack as the app saves it and reloads, as a returning tab would. */
-async function reloadInto(page: Page, urls: string[]) {
-  await page.evaluate((saved) => sessionStorage.setItem('pageStack', JSON.stringify(saved.map((url) => ({ url })))), urls)
-  await page.reload()
-}
 
 /** Where a thumb would tap `target`, once the page it is on has settled and takes taps. */
 async function centre(target: Locator) {
@@ -56,8 +48,8 @@ test('a double tap on a merchant card of the message tab opens one voucher page 
     const voucher = topPage(page, VOUCHER)
     await expect(voucher.locator('[data-test="buy"]')).toBeVisible()
     await page.waitForTimeout(700)
-    expect((await routes(page)).filter((r) => r === VOUCHER)).toHaveLength(1)
-    expect(await routes(page)).not.toContain(PAY)
+    expect((await stackRoutes(page)).filter((r) => r === VOUCHER)).toHaveLength(1)
+    expect(await stackRoutes(page)).not.toContain(PAY)
     await screens.shot(page, `voucher-after-double-tap-${gap}`)
     await page.goBack()
     await expect(card).toBeVisible()
@@ -72,7 +64,7 @@ test('a mouse double click on a feed card and a double tap on an entry each open
   await page.mouse.dblclick(x, y)
   await expect(topPage(page, VOUCHER).locator('[data-test="buy"]')).toBeVisible()
   await page.waitForTimeout(600)
-  expect(await routes(page)).toEqual([HOME, VOUCHER])
+  expect(await stackRoutes(page)).toEqual([HOME, VOUCHER])
   await page.goBack()
 
   await page.locator('.app-tab[data-tab="3"]').click()
@@ -80,7 +72,7 @@ test('a mouse double click on a feed card and a double tap on an entry each open
   await doubleTap(page, entry, 90)
   await expect(topPage(page, MY_VOUCHERS)).toBeVisible()
   await page.waitForTimeout(600)
-  expect((await routes(page)).filter((r) => r === MY_VOUCHERS)).toHaveLength(1)
+  expect((await stackRoutes(page)).filter((r) => r === MY_VOUCHERS)).toHaveLength(1)
   // what lies under the thumb on the new page after it settled takes taps again
   await expect.poll(() => page.evaluate(() => !!document.querySelector('[data-test="tap-shield"]'))).toBe(false)
 })
@@ -97,7 +89,7 @@ test('a double tap on the checkout address card opens the address list and picks
     await expect(list.locator('.addresses__card').first()).toBeVisible()
     await page.waitForTimeout(700)
     // a second tap on the first row would have chosen it and closed the list
-    expect((await routes(page)).slice(-2)).toEqual([BUY_NOW, ADDRESSES])
+    expect((await stackRoutes(page)).slice(-2)).toEqual([BUY_NOW, ADDRESSES])
     await screens.shot(page, `address-list-${gap}`)
     await page.goBack()
     await expect(addressCard).toBeVisible()
@@ -109,7 +101,7 @@ test('a double tap on the checkout address card opens the address list and picks
   await page.mouse.dblclick(x, y)
   await expect(addressCard).toBeVisible()
   await page.waitForTimeout(700)
-  expect((await routes(page)).slice(-1)).toEqual([BUY_NOW])
+  expect((await stackRoutes(page)).slice(-1)).toEqual([BUY_NOW])
 })
 
 test('the payout-method popup: a double tap on 确定 keeps the method shown, and browser back closes the popup first', async ({
@@ -142,12 +134,12 @@ test('the payout-method popup: a double tap on 确定 keeps the method shown, an
   await expect(popup).toBeHidden()
   await expect(form).toBeVisible()
   await expect(form.getByTestId('full_name').locator('input')).toHaveValue('王小鲜')
-  expect(await routes(page)).toContain(ACCOUNT_FORM)
+  expect(await stackRoutes(page)).toContain(ACCOUNT_FORM)
   // and the next back closes the page
   await page.waitForTimeout(400)
   await page.goBack()
   await expect(topPage(page, HOME)).toBeVisible()
-  expect(await routes(page)).not.toContain(ACCOUNT_FORM)
+  expect(await stackRoutes(page)).not.toContain(ACCOUNT_FORM)
 })
 
 test('a reload in the wait after an account cancellation still ends logged out on the home tab', async ({ page, dev, screens }) => {
@@ -158,9 +150,9 @@ test('a reload in the wait after an account cancellation still ends logged out o
   await expect(page.locator('.van-toast')).toBeVisible()
   await page.reload()
   await expect(topPage(page, HOME)).toBeVisible()
-  expect(await routes(page)).toEqual([HOME])
+  expect(await stackRoutes(page)).toEqual([HOME])
   await page.waitForTimeout(1800)
-  expect(await routes(page)).toEqual([HOME])
+  expect(await stackRoutes(page)).toEqual([HOME])
   await page.locator('.app-tab[data-tab="3"]').click()
   await expect(topPage(page, USER).getByText('登录 / 注册')).toBeVisible()
   await screens.shot(page, 'logged-out-after-reload')
@@ -177,7 +169,7 @@ test('a typed address and a shop link open their pages above the home tab; an un
   const shop = topPage(page, SHOP)
   await expect(shop).toBeVisible()
   await expect(shop).toContainText('阿月的美食小铺')
-  expect(await routes(page)).toEqual([HOME, SHOP])
+  expect(await stackRoutes(page)).toEqual([HOME, SHOP])
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 5000 })
   await expect(shop.getByTestId('listing').first()).toBeVisible()
   await screens.shot(page, 'typed-link')
@@ -187,7 +179,7 @@ test('a typed address and a shop link open their pages above the home tab; an un
   // typed into the bar of the running app
   await page.evaluate(() => (window.location.hash = '#/pages_index/voucherDetail/voucherDetail?id=1'))
   await expect(topPage(page, VOUCHER).locator('[data-test="buy"]')).toBeVisible()
-  expect(await routes(page)).toEqual([HOME, VOUCHER])
+  expect(await stackRoutes(page)).toEqual([HOME, VOUCHER])
 
   const fresh = await page.context().newPage()
   await fresh.goto('/hyj?type=store&id=1')
@@ -199,10 +191,10 @@ test('a typed address and a shop link open their pages above the home tab; an un
   // a reload is no second launch by the link
   await fresh.reload()
   await expect(topPage(fresh, SHOP)).toBeVisible()
-  expect(await routes(fresh)).toEqual([HOME, SHOP])
+  expect(await stackRoutes(fresh)).toEqual([HOME, SHOP])
 
   const unknown = await page.context().newPage()
   await unknown.goto('/#/pages/nowhere/nowhere?x=1')
   await expect(topPage(unknown, HOME)).toBeVisible()
-  expect(await routes(unknown)).toEqual([HOME])
+  expect(await stackRoutes(unknown)).toEqual([HOME])
 })

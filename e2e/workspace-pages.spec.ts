@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, loggedIn, openRoleHome, test, topPage } from './fixtures'
+import { confirmDialog, expect, loggedIn, openRoleHome, test, topPage } from './fixtures'
 
 const PNG = readFileSync('fake-backend/pictures/seed/dish2.png')
 const HOME = 'pages/index/index'
@@ -25,13 +25,6 @@ async function openByRoute(page: Page, ...urls: string[]) {
   await page.reload()
   await expect(topPage(page, urls.at(-1)!.split('?')[0])).toBeVisible()
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 5000 })
-}
-
-async function confirmDialog(page: Page, text: string) {
-  const d = page.locator('.van-dialog').filter({ hasText: text })
-  await expect(d).toBeVisible()
-  await d.locator('.van-dialog__confirm').click()
-  await expect(d).toBeHidden()
 }
 
 /** Calls the backend as a logged-in user, the way another phone of the same user would. */
